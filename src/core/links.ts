@@ -1,0 +1,14 @@
+/**
+ * The one place that decides whether a text is a web address the page may be
+ * sent to: it must start with http: or https: and parse as such an address.
+ * "javascript:", "data:" and texts that merely contain "http://" are not.
+ */
+export function isWebAddress(text: unknown): text is string {
+  if (typeof text !== 'string' || !/^https?:/i.test(text)) return false
+  try {
+    const url = new URL(text)
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host !== ''
+  } catch {
+    return false
+  }
+}

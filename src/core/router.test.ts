@@ -1,0 +1,189 @@
+/* eslint-disable vue/one-component-per-file -- small stand-in screens for the tests */
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { createMemoryHistory, RouterView } from 'vue-router'
+import { mount, flushPromises } from '@vue/test-utils'
+import { routes, SHELL_NAME } from './routes'
+import { createAppRouter, createScrollBehavior, pathOfScreenFile, PendingScreen } from './router'
+import { getRouter } from './navigation'
+
+const Detail = defineComponent({
+  name: 'DetailScreen',
+  render: () => h('p', { class: 'detail' }, 'detail'),
+})
+const Getcash = defineComponent({
+  name: 'GetcashScreen',
+  render: () => h('p', { class: 'getcash' }, 'getcash'),
+})
+
+const files = {
+  '../pages/order/detail.vue': () => Promise.resolve({ default: Detail }),
+  '../pages/finance/getcash.vue': () => Promise.resolve({ default: Getcash }),
+  '../pages/goods/post.vue': () => Promise.reject(new Error('chunk failed')),
+}
+
+function makeRouter() {
+  return createAppRouter({ history: createMemoryHistory(), files })
+}
+
+async function shown(path: string) {
+  const router = makeRouter()
+  const wrapper = mount(defineComponent({ render: () => h(RouterView) }), {
+    global: { plugins: [router] },
+  })
+  await router.push(path)
+  await flushPromises()
+  return { router, wrapper }
+}
+
+describe('route table', () => {
+  it('has 101 records with distinct paths under /pages/', () => {
+    expect(routes).toHaveLength(101)
+    expect(new Set(routes.map((r) => r.path.toLowerCase())).size).toBe(101)
+    expect(routes.filter((r) => r.path !== '/').every((r) => r.path.startsWith('/pages/'))).toBe(
+      true,
+    )
+  })
+
+  it.each([
+    ['/', 'index'],
+    ['/pages/kefu/chat', 'kefuChat'],
+    ['/pages/kefu/index', 'kefuIndex'],
+    ['/pages/kefu/update', 'kefuUpdate'],
+    ['/pages/kefu/setting', 'kefuSetting'],
+    ['/pages/shop/agreement', 'shopAgreement'],
+  ])('names %s %s, and no other route has a name', (path, name) => {
+    expect(routes.find((r) => r.path === path)?.name).toBe(name)
+    expect(routes.filter((r) => r.name)).toHaveLength(6)
+  })
+
+  it.each([
+    ['/pages/order/index', '订单列表'],
+    ['/pages/finance/getcash', '余额提现'],
+    ['/pages/gohome/index', 'Zorv生活圈'],
+    ['/pages/shop/agreement', '服务协议/隐私政策'],
+    ['/pages/kefu/update', ''],
+    ['/pages/shop/wx', `${SHELL_NAME}微信模块测试`],
+  ])('%s is titled %j', (path, title) => {
+    expect(routes.find((r) => r.path === path)?.title).toBe(title)
+  })
+
+  it('titles the shell test screen with the default platform name', () => {
+    expect(SHELL_NAME).toBe('Zorv App')
+  })
+})
+
+describe('pathOfScreenFile', () => {
+  it.each([
+    ['../pages/order/detail.vue', '/pages/order/detail'],
+    ['../pages/gohome/kanjia/goods/post.vue', '/pages/gohome/kanjia/goods/post'],
+  ])('%s serves %s', (file, path) => {
+    expect(pathOfScreenFile(file)).toBe(path)
+  })
+})
+
+describe('createAppRouter', () => {
+  beforeEach(() => {
+    document.title = '首页'
+  })
+
+  it('becomes the router of navigation', () => {
+    const router = makeRouter()
+    expect(getRouter()).toBe(router)
+  })
+
+  it.each([['/'], ['']])('leads %j to the order list', async (path) => {
+    const { router } = await shown(path || '/')
+    expect(router.currentRoute.value.path).toBe('/pages/order/index')
+    expect(document.title).toBe('订单列表')
+  })
+
+  it('shows the screen file of a route', async () => {
+    const { wrapper } = await shown('/pages/order/detail?id=7')
+    expect(wrapper.find('.detail').exists()).toBe(true)
+    expect(document.title).toBe('订单详情')
+  })
+
+  it.each([['/pages/finance/getCash'], ['/PAGES/FINANCE/GETCASH'], ['/pages/finance/getcash']])(
+    'matches %s without regard to case',
+    async (path) => {
+      const { router, wrapper } = await shown(path)
+      expect(router.currentRoute.value.matched[0]?.path).toBe('/pages/finance/getcash')
+      expect(wrapper.find('.getcash').exists()).toBe(true)
+      expect(document.title).toBe('余额提现')
+    },
+  )
+
+  it('shows nothing for a screen that is not built yet, under its title', async () => {
+    const { router, wrapper } = await shown('/pages/shop/index')
+    await router.push('/pages/news/notice')
+    await flushPromises()
+    expect(wrapper.text()).toBe('')
+    expect(wrapper.findComponent(PendingScreen).exists()).toBe(true)
+    expect(document.title).toBe('公告列表')
+  })
+
+  it('shows nothing for a path that is in no record', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { router, wrapper } = await shown('/pages/nowhere/at-all')
+    expect(router.currentRoute.value.matched).toHaveLength(0)
+    expect(wrapper.text()).toBe('')
+  })
+
+  it('keeps the current screen and title when a screen cannot load', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { router, wrapper } = await shown('/pages/order/detail')
+    await router.push('/pages/goods/post').catch(() => undefined)
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/pages/order/detail')
+    expect(wrapper.find('.detail').exists()).toBe(true)
+    expect(document.title).toBe('订单详情')
+  })
+
+  it('shows an empty title for the route that sets its own', async () => {
+    await shown('/pages/kefu/update')
+    await nextTick()
+    expect(document.title).toBe('')
+  })
+})
+
+describe('scroll behaviour', () => {
+  const to = {} as never
+  it('starts a new entry at the top', () => {
+    expect(createScrollBehavior()(to, to, null)).toEqual({ top: 0 })
+  })
+
+  it('returns to the saved position once the page is tall enough', async () => {
+    let height = 500
+    let frames = 0
+    const behave = createScrollBehavior({
+      pageHeight: () => height,
+      viewHeight: () => 800,
+      nextFrame: (fn) => {
+        frames += 1
+        if (frames === 3) height = 3000
+        setTimeout(fn, 0)
+      },
+      now: () => 0,
+    })
+    await expect(behave(to, to, { left: 0, top: 1200 })).resolves.toEqual({ left: 0, top: 1200 })
+    expect(frames).toBe(3)
+  })
+
+  it('gives up waiting after a while and scrolls as far as it can', async () => {
+    let clock = 0
+    const behave = createScrollBehavior({
+      maxWait: 1000,
+      pageHeight: () => 500,
+      viewHeight: () => 800,
+      nextFrame: (fn) => {
+        clock += 400
+        setTimeout(fn, 0)
+      },
+      now: () => clock,
+    })
+    await expect(behave(to, to, { left: 0, top: 1200 })).resolves.toEqual({ left: 0, top: 1200 })
+    expect(clock).toBe(1200)
+  })
+})

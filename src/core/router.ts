@@ -1,0 +1,117 @@
+import { defineComponent, h, type Component } from 'vue'
+import {
+  createRouter,
+  createWebHashHistory,
+  type RouteComponent,
+  type RouteLocationNormalized,
+  type RouteRecordRaw,
+  type Router,
+  type RouterHistory,
+  type RouterScrollBehavior,
+} from 'vue-router'
+import { routes as routeTable, type RouteEntry } from './routes'
+import { setRouter } from './navigation'
+
+type ScreenLoader = () => Promise<unknown>
+
+/** The screen files, one per route path, loaded when their route is first entered. */
+const screenFiles: Record<string, ScreenLoader> = import.meta.glob([
+  '../pages/**/*.vue',
+  '!../pages/**/components/**',
+])
+
+/** "../pages/order/detail.vue" → "/pages/order/detail" */
+export function pathOfScreenFile(file: string): string {
+  return file.replace(/^(\.\.\/)+/, '/').replace(/\.vue$/, '')
+}
+
+/** A screen whose file does not exist yet shows nothing, as an unknown path does. */
+export const PendingScreen: Component = defineComponent({
+  name: 'PendingScreen',
+  setup() {
+    return () => h('div', { class: 'pending-screen' })
+  },
+})
+
+function screenLoaders(files: Record<string, ScreenLoader>): Map<string, ScreenLoader> {
+  const byPath = new Map<string, ScreenLoader>()
+  for (const [file, load] of Object.entries(files))
+    byPath.set(pathOfScreenFile(file).toLowerCase(), load)
+  return byPath
+}
+
+export function buildRouteRecords(
+  entries: readonly RouteEntry[],
+  files: Record<string, ScreenLoader> = screenFiles,
+): RouteRecordRaw[] {
+  const loaders = screenLoaders(files)
+  return entries.map((entry): RouteRecordRaw => {
+    const meta = { title: entry.title }
+    const named = entry.name ? { name: entry.name } : {}
+    if (entry.redirect) return { path: entry.path, redirect: entry.redirect, meta, ...named }
+    const load = loaders.get(entry.path.toLowerCase())
+    const component = load ? (load as () => Promise<RouteComponent>) : PendingScreen
+    return { path: entry.path, component, meta, ...named }
+  })
+}
+
+/** The route's title becomes the document title (an empty title included). */
+export function applyRouteTitle(route: Pick<RouteLocationNormalized, 'meta'>): void {
+  const title = route.meta.title
+  document.title = typeof title === 'string' ? title : ''
+}
+
+export interface ScrollWaitOptions {
+  /** How long to wait for the page to grow tall enough again, in ms. */
+  maxWait?: number
+  pageHeight?: () => number
+  viewHeight?: () => number
+  nextFrame?: (fn: () => void) => void
+  now?: () => number
+}
+
+/**
+ * Back and forward steps return to the saved position, every other entry to
+ * the top. The screen is built anew and fades in, so the saved position is
+ * applied once the page is tall enough to hold it (or after a short wait).
+ */
+export function createScrollBehavior(options: ScrollWaitOptions = {}): RouterScrollBehavior {
+  const maxWait = options.maxWait ?? 1000
+  const pageHeight = options.pageHeight ?? (() => document.documentElement.scrollHeight)
+  const viewHeight = options.viewHeight ?? (() => globalThis.innerHeight)
+  const nextFrame =
+    options.nextFrame ?? ((fn: () => void) => void requestAnimationFrame(() => fn()))
+  const now = options.now ?? (() => Date.now())
+  return (_to, _from, saved) => {
+    if (!saved) return { top: 0 }
+    const target = { left: saved.left, top: saved.top }
+    const started = now()
+    return new Promise((resolve) => {
+      const check = (): void => {
+        if (pageHeight() >= target.top + viewHeight() || now() - started >= maxWait) resolve(target)
+        else nextFrame(check)
+      }
+      check()
+    })
+  }
+}
+
+export interface AppRouterOptions {
+  history?: RouterHistory
+  files?: Record<string, ScreenLoader>
+  entries?: readonly RouteEntry[]
+}
+
+/** The application's router on the page address's fragment; also made the navigation router. */
+export function createAppRouter(options: AppRouterOptions = {}): Router {
+  const router = createRouter({
+    history: options.history ?? createWebHashHistory(),
+    routes: buildRouteRecords(options.entries ?? routeTable, options.files ?? screenFiles),
+    scrollBehavior: createScrollBehavior(),
+  })
+  router.afterEach((to, _from, failure) => {
+    if (!failure) applyRouteTitle(to)
+  })
+  setRouter(router)
+  return router
+}

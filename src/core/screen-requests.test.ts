@@ -1,0 +1,259 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { reactive } from 'vue'
+import type { HttpReply } from './envelope'
+
+vi.mock('./navigation', () => ({ routerGo: vi.fn(), jsUrl: vi.fn(), getUrl: vi.fn() }))
+vi.mock('./request', () => {
+  class RequestFailure extends Error {}
+  return { request: vi.fn(), RequestFailure }
+})
+
+import { request, RequestFailure } from './request'
+import { routerGo } from './navigation'
+import {
+  loadRecords,
+  loadData,
+  postData,
+  jspost,
+  jsToggleSwitch,
+  jsSetValue,
+  $toast,
+  newRecords,
+  type ScreenState,
+} from './screen-requests'
+import { setUiPort, type UiPort } from './ui'
+import { setPagePort } from './platform/page'
+
+type Settle = { resolve: (r: HttpReply) => void; reject: (e: unknown) => void }
+let pending: Array<{ options: { url: string; data?: Record<string, unknown>; method?: string } } & Settle>
+
+function answer(n: number, errno: unknown, message: unknown): Promise<void> {
+  pending[n].resolve({ status: 200, data: { message: { errno: errno as number, message } } })
+  return flush()
+}
+const flush = () => new Promise<void>((r) => setTimeout(r, 0))
+const rows = (n: number) => Array.from({ length: n }, (_, k) => ({ id: k }))
+
+const ui = { loading: vi.fn(), toast: vi.fn(), alert: vi.fn(), confirm: vi.fn() }
+const clear = vi.fn()
+const reload = vi.fn()
+const assign = vi.fn()
+
+beforeEach(() => {
+  pending = []
+  vi.mocked(request).mockImplementation(
+    (options) => new Promise((resolve, reject) => pending.push({ options, resolve, reject })) as never,
+  )
+  ui.loading.mockReset().mockReturnValue(clear)
+  ui.toast.mockReset()
+  ui.confirm.mockReset().mockResolvedValue(true)
+  clear.mockReset()
+  setUiPort(ui as unknown as UiPort)
+  reload.mockReset()
+  assign.mockReset()
+  setPagePort({ href: () => 'https://x/', assign, reload })
+  vi.mocked(routerGo).mockReset()
+})
+afterEach(() => vi.useRealTimers())
+
+function listScreen(psize = 15): ScreenState {
+  return reactive({ showPreLoading: true, records: newRecords(psize), isRefresh: true, filter: { items: { status: '1' } }, condition: { items: null } }) as ScreenState
+}
+
+describe('loadRecords', () => {
+  it('pages through a list until fewer rows than a page come', async () => {
+    const screen = listScreen()
+    expect(loadRecords({ screen, url: 'manage/order/takeout/list', recordsName: 'orders' })).toBe(true)
+    expect(pending[0].options.data).toEqual({ page: 1, psize: 15, filter: '{"status":"1"}' })
+    await answer(0, 0, { orders: rows(15), filter: [{ title: 'x' }] })
+    expect(screen.records).toMatchObject({ page: 2, finished: false, empty: false, loading: false })
+    expect([screen.showPreLoading, screen.isRefresh, screen.condition?.items]).toEqual([false, false, [{ title: 'x' }]])
+    loadRecords({ screen, url: 'manage/order/takeout/list', recordsName: 'orders' })
+    await answer(1, 0, { orders: [] })
+    expect(screen.records).toMatchObject({ finished: true, empty: false })
+    expect(screen.records?.data).toHaveLength(15)
+    expect(loadRecords({ screen, url: 'manage/order/takeout/list' })).toBe(false)
+    expect(pending).toHaveLength(2)
+  })
+
+  it('marks a first page of no rows empty and finished', async () => {
+    const screen = listScreen()
+    loadRecords({ screen, url: 'a/b/c' })
+    await answer(0, 0, {})
+    expect(screen.records).toMatchObject({ empty: true, finished: true })
+  })
+
+  it('drops a page that arrives after a forced reload, and restarts at 15 rows', async () => {
+    const screen = listScreen(10)
+    loadRecords({ screen, url: 'a/b/c' })
+    loadRecords({ screen, url: 'a/b/c', force: true })
+    expect(pending[1].options.data).toMatchObject({ page: 1, psize: 15 })
+    await answer(1, 0, { records: [{ id: 'new' }] })
+    await answer(0, 0, { records: [{ id: 'old' }] })
+    expect(screen.records?.data).toEqual([{ id: 'new' }])
+    expect(screen.records?.page).toBe(2)
+  })
+
+  it('shows the server text exactly and keeps the list on a failure code', async () => {
+    const screen = listScreen()
+    screen.records = { ...newRecords(), page: 3, data: [1, 2], loading: true }
+    loadRecords({ screen, url: 'a/b/c' })
+    await answer(0, 1, '门店已打烊')
+    expect(ui.toast).toHaveBeenCalledWith('门店已打烊', 1500)
+    expect(screen.records).toMatchObject({ page: 3, data: [1, 2], loading: true })
+    expect(screen.showPreLoading).toBe(false)
+  })
+
+  it('clears the first-load overlay when the request fails', async () => {
+    const screen = listScreen()
+    loadRecords({ screen, url: 'a/b/c' })
+    pending[0].reject(new RequestFailure('transport'))
+    await flush()
+    expect(screen.showPreLoading).toBe(false)
+  })
+})
+
+describe('loadData', () => {
+  it('merges the named payload member into the screen', async () => {
+    const screen = reactive({ store: { a: 1, b: { x: 1 }, keep: 'k', zero: 5 } }) as ScreenState
+    loadData({ screen, url: 'a/b/c', autoAssign: true, variable: 'store' })
+    await answer(0, 0, { store: { b: { y: 2 }, c: [3], keep: 'undefined', zero: 0 } })
+    expect(screen.store).toEqual({ a: 1, b: { x: 1, y: 2 }, c: [3], keep: 'k', zero: 0 })
+  })
+
+  it('hands a failure to fail, else toasts it', async () => {
+    const fail = vi.fn()
+    loadData({ screen: reactive({}), url: 'a/b/c', fail })
+    loadData({ screen: reactive({}), url: 'a/b/c' })
+    await answer(0, 2, 'x')
+    await answer(1, 2, '没有权限')
+    expect(fail).toHaveBeenCalledWith({ errno: 2, message: 'x' })
+    expect(ui.toast).toHaveBeenCalledWith('没有权限', 1500)
+  })
+})
+
+describe('postData', () => {
+  it('toasts "保存成功" for 1 s and then reloads the page', async () => {
+    vi.useFakeTimers()
+    void postData({ url: 'a/b/c', data: { title: 'x' } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(pending[0].options.method).toBe('post')
+    pending[0].resolve({ status: 200, data: { message: { errno: 0, message: '' } } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ui.toast).toHaveBeenCalledWith('保存成功', 1000)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(reload).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(reload).toHaveBeenCalled()
+  })
+
+  it('replaces the route with a route redirect, and sends nothing when the confirm is cancelled', async () => {
+    vi.useFakeTimers()
+    ui.confirm.mockResolvedValueOnce(false)
+    await postData({ url: 'a/b/c', confirm: '确定吗' })
+    expect(pending).toHaveLength(0)
+    expect(ui.confirm).toHaveBeenCalledWith(expect.objectContaining({ title: '温馨提示', message: '确定吗' }))
+    void postData({ url: 'a/b/c', redirect: { path: '/pages/goods/index' }, redirectType: 'replace' })
+    await vi.advanceTimersByTimeAsync(0)
+    pending[0].resolve({ status: 200, data: { message: { errno: 0, message: '' } } })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(routerGo).toHaveBeenCalledWith({ path: '/pages/goods/index' }, 'replace')
+  })
+})
+
+describe('jspost and jsToggleSwitch', () => {
+  it('lets one operation run at a time, across both', async () => {
+    const success = vi.fn()
+    void jspost({ url: 'a/b/c', success })
+    await flush()
+    await jspost({ url: 'a/b/c', success })
+    await jsToggleSwitch({ screen: reactive({ on: 0 }), key: 'on', value: 1, url: 'a/b/d' })
+    expect(pending).toHaveLength(1)
+    expect(ui.loading.mock.calls[0][0]).toBe('加载中')
+    await answer(0, 0, 'ok')
+    expect(clear).toHaveBeenCalled()
+    void jspost({ url: 'a/b/c', success })
+    await flush()
+    expect(pending).toHaveLength(2)
+    pending[1].reject(new RequestFailure('transport'))
+    await flush()
+    void jspost({ url: 'a/b/c', success })
+    await flush()
+    expect(pending).toHaveLength(3)
+    await answer(2, 0, '')
+  })
+
+  it('returns false without a url', () => {
+    expect(jspost()).toBe(false)
+    expect(jspost({ url: '' })).toBe(false)
+  })
+
+  it.each([
+    ['已接单', '已接单'],
+    ['', '操作成功'],
+  ])('toasts payload %j as %s, then reloads', async (payload, text) => {
+    vi.useFakeTimers()
+    void jspost({ url: 'a/b/c' })
+    await vi.advanceTimersByTimeAsync(0)
+    pending[0].resolve({ status: 200, data: { message: { errno: 0, message: payload } } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ui.toast).toHaveBeenCalledWith(text, 1500)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(reload).toHaveBeenCalledTimes(1)
+  })
+
+  it('sets a local switch at once, and keeps a field whose server change failed', async () => {
+    const screen = reactive({ form: { on: 0 } }) as ScreenState
+    await jsToggleSwitch({ screen, key: 'form.on', value: 1 })
+    expect(screen.form).toEqual({ on: 1 })
+    expect(pending).toHaveLength(0)
+    const done = jsToggleSwitch({ screen, key: 'form.on', value: 0, url: 'a/b/c' })
+    await flush()
+    await answer(0, 1, '设置失败')
+    await done
+    expect(ui.toast.mock.calls.at(-1)?.[0]).toBe('设置失败')
+    expect(screen.form).toEqual({ on: 1 })
+  })
+})
+
+describe('jsSetValue', () => {
+  it.each([
+    ['a.b.c.d', true],
+    ['a.b.c.d.e', false],
+  ])('%s changes the screen: %s', (key, changes) => {
+    const screen = reactive({ a: { b: { c: { d: 0, e: 0 } } } }) as ScreenState
+    expect(jsSetValue({ screen, key, value: 9 })).toBe(true)
+    expect(JSON.stringify(screen).includes('9')).toBe(changes)
+  })
+  it('takes key and value from data, and refuses without a screen', () => {
+    const screen = reactive({ x: 1 }) as ScreenState
+    jsSetValue({ screen, data: { key: 'x', value: '' } })
+    expect(screen.x).toBe('')
+    expect(jsSetValue({ key: 'x', value: 1 })).toBe(false)
+  })
+})
+
+describe('$toast', () => {
+  it.each([
+    ['refresh', 1],
+    [{ path: '/pages/order/index' }, 0],
+    ['/pages/order/index', 0],
+    ['javascript:alert(1)', 0],
+  ])('with url %j waits 1500 ms for a zero duration', async (url, reloads) => {
+    vi.useFakeTimers()
+    $toast('好了', url, 0)
+    vi.advanceTimersByTime(1499)
+    expect(reload).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(reload).toHaveBeenCalledTimes(reloads)
+    expect(assign).not.toHaveBeenCalled()
+    expect(vi.mocked(routerGo).mock.calls.length).toBe(typeof url === 'object' ? 1 : 0)
+  })
+
+  it('follows a full web address', () => {
+    vi.useFakeTimers()
+    $toast({ message: '去支付', url: 'https://pay.example/', duration: 100 })
+    vi.advanceTimersByTime(100)
+    expect(assign).toHaveBeenCalledWith('https://pay.example/')
+  })
+})

@@ -1,0 +1,4 @@
+/** The customer-service socket client. */
+export const iwebsocket = {
+  init(): void {},
+}

@@ -1,0 +1,75 @@
+import { showToast, showLoadingToast, showDialog, showConfirmDialog, closeToast, showImagePreview } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+
+/**
+ * The few control-kit services the core needs, behind one object so the core
+ * stays testable and every loading toast is closed by whoever opened it.
+ */
+export interface UiPort {
+  /** Shows the blocking loading toast; the returned function clears it. */
+  loading(message: string, duration?: number): () => void
+  toast(message: string, duration?: number): void
+  alert(message: string, title?: string): Promise<void>
+  /** Resolves true when confirmed. */
+  confirm(options: { title?: string; message: string; confirmButtonText?: string }): Promise<boolean>
+  /** Full-screen preview of pictures, starting at `start`. */
+  previewImage(images: string[], start: number): void
+}
+
+let loadingOpen = 0
+let toastKind: 'loading' | 'text' | null = null
+
+export const vantUi: UiPort = {
+  loading(message, duration = 0) {
+    loadingOpen += 1
+    toastKind = 'loading'
+    showLoadingToast({ message, forbidClick: true, duration })
+    let closed = false
+    return () => {
+      if (closed) return
+      closed = true
+      loadingOpen -= 1
+      if (loadingOpen <= 0 && toastKind === 'loading') {
+        loadingOpen = 0
+        toastKind = null
+        closeToast()
+      }
+    }
+  },
+  toast(message, duration = 1500) {
+    toastKind = 'text'
+    showToast({ message, duration, position: 'middle' })
+  },
+  async alert(message, title) {
+    await showDialog({ title, message }).catch(() => undefined)
+  },
+  async confirm({ title, message, confirmButtonText }) {
+    try {
+      await showConfirmDialog({ title, message, confirmButtonText: confirmButtonText ?? '确定' })
+      return true
+    } catch {
+      return false
+    }
+  },
+  previewImage(images, start) {
+    showImagePreview({ images, startPosition: start, closeable: true })
+  },
+}
+
+let current: UiPort = vantUi
+
+export const ui: UiPort = {
+  loading: (...args) => current.loading(...args),
+  toast: (...args) => current.toast(...args),
+  alert: (...args) => current.alert(...args),
+  confirm: (o) => current.confirm(o),
+  previewImage: (...args) => current.previewImage(...args),
+}
+
+export function setUiPort(port: UiPort): UiPort {
+  const prev = current
+  current = port
+  return prev
+}

@@ -1,0 +1,35 @@
+import * as storage from './storage'
+import * as url from './url'
+import * as hosts from './hosts'
+import * as format from './format'
+import * as navigation from './navigation'
+import * as signIn from './sign-in'
+import { request, getFullUrl, getOtherParams, initBaseParams } from './request'
+import { jspost, jsToggleSwitch, jsSetValue, $toast } from './screen-requests'
+import { isWebAddress } from './links'
+import { copyText } from './clipboard'
+
+/**
+ * The service object every screen reaches. Each area's services are spread in
+ * from their own module, so adding a service is adding one line here.
+ */
+export const util = {
+  ...storage,
+  ...url,
+  ...hosts,
+  ...format,
+  ...navigation,
+  ...signIn,
+  request,
+  getFullUrl,
+  getOtherParams,
+  initBaseParams,
+  jspost,
+  jsToggleSwitch,
+  jsSetValue,
+  $toast,
+  isWebAddress,
+  copyText,
+}
+
+export type Util = typeof util

@@ -1,0 +1,21 @@
+/** True for the values the server uses for "nothing": undefined, null, "" (0 is a value). */
+export function isBlank(v: unknown): boolean {
+  return v === undefined || v === null || v === ''
+}
+
+/**
+ * Codes, ids and flags come as numbers or decimal texts; compare them by value
+ * so that 1 and "1" are the same. Non-numeric texts compare as texts.
+ */
+export function eqCode(a: unknown, b: unknown): boolean {
+  if (isBlank(a) || isBlank(b)) return isBlank(a) && isBlank(b) && a === b
+  if (typeof a === 'boolean' || typeof b === 'boolean') return a === b
+  const na = Number(a)
+  const nb = Number(b)
+  if (!Number.isNaN(na) && !Number.isNaN(nb)) return na === nb
+  return String(a) === String(b)
+}
+
+export function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+}

@@ -1,0 +1,20 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Host name of the development server (package build). */
+  readonly VITE_DEV_SERVER?: string
+  /** User-agent marker of the native app-shell platform. */
+  readonly VITE_SHELL_UA_MARKER?: string
+  /** Name of the native app-shell platform, shown in a screen title. */
+  readonly VITE_SHELL_NAME?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

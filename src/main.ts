@@ -1,0 +1,40 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { createAppRouter } from './core/router'
+import { util } from './core/util'
+import { wx } from './core/wx'
+import { iwebsocket } from './core/socket'
+import { clipboardPlugin } from './core/clipboard'
+import { initBaseParams } from './core/request'
+import { appValues } from './core/app-values'
+import { pickLang } from './core/currency'
+import { getStorage } from './core/storage'
+import { isWeixin } from './core/hosts'
+import iloading from './components/iloading.vue'
+
+// Start-up, in order. The build configuration is computed as its module loads.
+const router = createAppRouter()
+const pinia = createPinia()
+const app = createApp(App)
+app.use(router)
+app.use(pinia)
+app.use(clipboardPlugin)
+// eslint-disable-next-line vue/component-definition-name-casing -- the overlay's registered name
+app.component('iloading', iloading)
+
+app.config.globalProperties.util = util
+app.config.globalProperties.wx = wx
+app.config.globalProperties.isWeixin = isWeixin()
+app.config.globalProperties.theme = getStorage('theme')
+
+initBaseParams()
+appValues.Lang = pickLang(String(appValues.DollarType))
+app.config.globalProperties.Lang = appValues.Lang
+
+// Neither is awaited: their failures never hold up the first screen.
+wx.init()
+iwebsocket.init()
+app.config.globalProperties.iwebsocket = iwebsocket
+
+app.mount('#app')

@@ -63,7 +63,7 @@ count(buildOk)
 if (buildOk) {
   ensureBrowser()
   const e2eReport = join(reports, 'e2e.json')
-  const e2eOk = run('npx', ['playwright', 'test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport })
+  const e2eOk = run('npx', ['playwright', 'test'])
   if (existsSync(e2eReport)) {
     const r = JSON.parse(readFileSync(e2eReport, 'utf8'))
     const s = r.stats ?? {}

@@ -1,0 +1,13 @@
+import type { RouteMap } from './types'
+import { auth } from './auth'
+import { home } from './home'
+import { kefu } from './kefu'
+import { system } from './system'
+
+// Each area adds its map here, one line each.
+export const routes: RouteMap = {
+  ...auth,
+  ...home,
+  ...kefu,
+  ...system,
+}

@@ -1,0 +1,91 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { WebSocket } from 'ws'
+import { startPlatform, type Platform } from './server'
+import { api, call, signIn } from './testing'
+
+let platform: Platform
+
+beforeAll(async () => {
+  platform = await startPlatform({ port: 0, quiet: true })
+})
+afterAll(() => platform.close())
+
+interface Frame {
+  type: string
+  data: Record<string, unknown>
+}
+
+function open(): Promise<{ ws: WebSocket; frames: Frame[]; next: () => Promise<Frame> }> {
+  const ws = new WebSocket(`${platform.url.replace('https', 'wss')}/wss`, { ca: platform.cert })
+  const frames: Frame[] = []
+  const waiting: ((f: Frame) => void)[] = []
+  ws.on('message', (raw) => {
+    const frame = JSON.parse(raw.toString()) as Frame
+    const w = waiting.shift()
+    if (w) w(frame)
+    else frames.push(frame)
+  })
+  const next = () =>
+    new Promise<Frame>((resolve) =>
+      frames.length ? resolve(frames.shift() as Frame) : waiting.push(resolve),
+    )
+  return new Promise((resolve, reject) => {
+    ws.once('open', () => resolve({ ws, frames, next }))
+    ws.once('error', reject)
+  })
+}
+
+const control = (body: unknown) =>
+  call(platform, '/__local/socket', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+
+describe('customer-service socket', () => {
+  it('announces the connection, answers pings, and binds to the signed-in clerk', async () => {
+    const { ws, next } = await open()
+    const connect = await next()
+    expect(connect.type).toBe('connect')
+    expect(connect.data.clientId).toMatch(/^[0-9a-f]{20}$/)
+
+    ws.send('not json')
+    ws.send(JSON.stringify({ type: 'ping', data: {} }))
+    expect(await next()).toEqual({ type: 'pong', data: {} })
+
+    const token = await signIn(platform)
+    const { envelope } = await api(platform, 'manage/kefu/bind/clerk', {
+      token,
+      sid: '1',
+      query: { client_id: String(connect.data.clientId) },
+    })
+    expect(envelope.message.errno).toBe(0)
+    ws.close()
+  })
+
+  it('sends a test frame to every open socket and closes them on demand', async () => {
+    const a = await open()
+    const b = await open()
+    await Promise.all([a.next(), b.next()])
+    const frame = { type: 'message', data: { chat: { chatid: 3, toopenid: 'x', content: '你好' } } }
+    expect((await control({ frame })).json()).toMatchObject({ sent: 2 })
+    expect(await a.next()).toEqual(frame)
+    expect(await b.next()).toEqual(frame)
+    const closed = Promise.all(
+      [a, b].map(({ ws }) => new Promise((resolve) => ws.once('close', resolve))),
+    )
+    await control({ close: true })
+    await closed
+  })
+
+  it('refuses upgrades on other paths', async () => {
+    const ws = new WebSocket(`${platform.url.replace('https', 'wss')}/other`, { ca: platform.cert })
+    await expect(
+      new Promise((resolve, reject) => {
+        ws.once('open', resolve)
+        ws.once('error', reject)
+      }),
+    ).rejects.toThrow()
+  })
+})

@@ -1,0 +1,113 @@
+// Small HTTPS client for the platform's own tests: trusts the certificate the
+// server made, keeps the visitor cookie, and builds endpoint addresses.
+import { request } from 'node:https'
+import type { Platform } from './server'
+
+export interface Reply {
+  status: number
+  headers: Record<string, string | string[] | undefined>
+  body: Buffer
+  text: string
+  json<T = Record<string, unknown>>(): T
+}
+
+export interface CallOptions {
+  method?: string
+  headers?: Record<string, string>
+  body?: string | Buffer
+}
+
+export function call(platform: Platform, path: string, options: CallOptions = {}): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const url = new URL(platform.url)
+    const req = request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path,
+        method: options.method ?? 'GET',
+        headers: options.headers,
+        ca: platform.cert,
+      },
+      (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (c: Buffer) => chunks.push(c))
+        res.on('end', () => {
+          const body = Buffer.concat(chunks)
+          const text = body.toString('utf8')
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body,
+            text,
+            json: () => JSON.parse(text),
+          })
+        })
+        res.on('error', reject)
+      },
+    )
+    req.on('error', reject)
+    req.end(options.body)
+  })
+}
+
+export interface Envelope<T = unknown> {
+  message: { errno: number | string; message: T }
+  global?: Record<string, unknown>
+}
+
+export interface ApiCall {
+  query?: Record<string, string>
+  form?: string
+  token?: string
+  sid?: string
+  tenant?: string
+  cookie?: string
+}
+
+/** Calls "ctrl/ac/op/ta" on the endpoint the way the client builds the address. */
+export async function api<T = unknown>(
+  platform: Platform,
+  route: string,
+  call_: ApiCall = {},
+): Promise<{ envelope: Envelope<T>; reply: Reply }> {
+  const [ctrl, ac, op, ta] = route.split('/')
+  const pairs: [string, string | undefined][] = [
+    ['i', call_.tenant ?? '1'],
+    ['m', 'qx5_tovix'],
+    ['c', 'entry'],
+    ['do', 'mobile'],
+    ['ctrl', ctrl],
+    ['ac', ac],
+    ['op', op],
+    ['ta', ta],
+    ['sid', call_.sid],
+    ['token', call_.token],
+    ['from', 'vue'],
+    ['u', 'wap'],
+  ]
+  const search = new URLSearchParams(pairs.filter((p): p is [string, string] => !!p[1]))
+  for (const [k, v] of Object.entries(call_.query ?? {})) search.append(k, v)
+  const headers: Record<string, string> = {}
+  if (call_.cookie) headers.Cookie = call_.cookie
+  if (call_.form !== undefined)
+    headers['Content-Type'] = 'application/x-www-form-urlencoded;charset=utf-8'
+  const reply = await call(platform, `/app/wxapp.php?${search}`, {
+    method: call_.form !== undefined ? 'POST' : 'GET',
+    headers,
+    body: call_.form,
+  })
+  return { envelope: reply.json<Envelope<T>>(), reply }
+}
+
+export async function signIn(
+  platform: Platform,
+  mobile = '13800000001',
+  password = 'demo1234',
+): Promise<string> {
+  const { envelope } = await api<{ clerk: { token: string } }>(platform, 'manage/auth/login', {
+    sid: 'null',
+    form: new URLSearchParams({ mobile, password, nosid: '1' }).toString(),
+  })
+  return envelope.message.message.clerk.token
+}

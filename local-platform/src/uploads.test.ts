@@ -1,0 +1,71 @@
+// @vitest-environment node
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { startPlatform, type Platform } from './server'
+import { call } from './testing'
+import type { UploadResult } from './uploads'
+
+let platform: Platform
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(64, 7),
+])
+const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.alloc(32)])
+const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')
+
+beforeAll(async () => {
+  platform = await startPlatform({ port: 0, quiet: true })
+})
+afterAll(() => platform.close())
+
+function upload(type: string, bytes: Buffer, filename = '../../evil.php'): Promise<UploadResult> {
+  const boundary = '----zorv' + Date.now()
+  const body = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: image/png\r\n\r\n`,
+    ),
+    bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  return call(platform, `/app/wxapp.php?i=1&c=utility&a=file&do=upload&type=${type}&thumb=1`, {
+    method: 'POST',
+    headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+    body,
+  }).then((r) => r.json<UploadResult>())
+}
+
+it.each([
+  ['image', PNG, 'image/png', /^images\/1\/\d{4}\/\d{2}\/[0-9a-f]{24}\.png$/],
+  ['video', MP4, 'video/mp4', /^videos\/1\/\d{4}\/\d{2}\/[0-9a-f]{24}\.mp4$/],
+])(
+  'stores an uploaded %s under a name of its own and serves it back',
+  async (type, bytes, mime, name) => {
+    const result = await upload(type, bytes)
+    expect(result).toMatchObject({ errno: 0, message: '', error: '' })
+    expect(result.filename).toMatch(name)
+    expect(result.url).toBe(`${platform.url}/attachment/${result.filename}`)
+    const served = await call(platform, new URL(String(result.url)).pathname)
+    expect(served.headers['content-type']).toBe(mime)
+    expect(served.body.equals(bytes)).toBe(true)
+  },
+)
+
+it.each([
+  ['image', SVG],
+  ['image', MP4],
+  ['video', PNG],
+  ['image', Buffer.alloc(0)],
+  ['audio', PNG],
+])('refuses a %s upload of the wrong kind', async (type, bytes) => {
+  const result = await upload(type, bytes)
+  expect(result.errno).toBe(1)
+  expect(result.message).not.toBe('')
+  expect(result.error).toEqual({ message: result.message })
+})
+
+it('answers a request that is not multipart with an upload failure', async () => {
+  const reply = await call(platform, '/app/wxapp.php?i=1&c=utility&a=file&do=upload&type=image', {
+    method: 'POST',
+    body: 'x',
+  })
+  expect(reply.json<UploadResult>().errno).toBe(1)
+})

@@ -1,11 +1,12 @@
 // Runs every check of the project: lint, types, unit tests, build, browser tests.
 // Ends with one line "N passed, N failed" and a non-zero exit on any failure.
 import { spawnSync } from 'node:child_process'
-import { existsSync, mkdirSync, readFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
 
 const root = new URL('..', import.meta.url).pathname
 const reports = join(root, 'reports')
+rmSync(reports, { recursive: true, force: true })
 mkdirSync(reports, { recursive: true })
 
 function run(cmd, args, env = {}) {

@@ -11,6 +11,7 @@ import { sendJson, sendText, send } from './respond'
 import { serveStatic, safeSegments } from './static'
 import { ChatSockets } from './socket'
 import { handleWxapp, type ForcedReply, type PlatformState } from './wxapp'
+import { addOrder } from './orders'
 
 export interface PlatformOptions {
   port: number
@@ -122,6 +123,10 @@ export async function startPlatform(opts: PlatformOptions): Promise<Platform> {
           else state.db.global[key] = value
         }
         return sendJson(req, res, 200, { ok: true, global: state.db.global })
+      case 'orders': {
+        const added = addOrder(state.db, body)
+        return sendJson(req, res, added.status, added.body)
+      }
       default:
         return sendJson(req, res, 404, { error: 'unknown control' })
     }

@@ -3,6 +3,8 @@ import { auth } from './auth'
 import { home } from './home'
 import { kefu } from './kefu'
 import { system } from './system'
+import { takeout } from './takeout'
+import { tangshi } from './tangshi'
 
 // Each area adds its map here, one line each.
 export const routes: RouteMap = {
@@ -10,4 +12,6 @@ export const routes: RouteMap = {
   ...home,
   ...kefu,
   ...system,
+  ...takeout,
+  ...tangshi,
 }

@@ -3,6 +3,7 @@ import { auth } from './auth'
 import { home } from './home'
 import { kefu } from './kefu'
 import { system } from './system'
+import { shell } from './shell'
 
 // Each area adds its map here, one line each.
 export const routes: RouteMap = {
@@ -10,4 +11,5 @@ export const routes: RouteMap = {
   ...home,
   ...kefu,
   ...system,
+  ...shell,
 }

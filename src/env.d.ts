@@ -7,6 +7,16 @@ interface ImportMetaEnv {
   readonly VITE_SHELL_UA_MARKER?: string
   /** Name of the native app-shell platform, shown in a screen title. */
   readonly VITE_SHELL_NAME?: string
+  /** App ids of the shell's speech module (8 hex digits each), when the shell holds none. */
+  readonly VITE_XUNFEI_ANDROID_APPID?: string
+  readonly VITE_XUNFEI_IOS_APPID?: string
+  /** Settings of the shell's payment test routines. */
+  readonly VITE_ALIPAY_APP_ID?: string
+  readonly VITE_ALIPAY_RSA_PRIVATE_KEY?: string
+  readonly VITE_WXPAY_MCH_ID?: string
+  readonly VITE_WXPAY_PARTNER_KEY?: string
+  readonly VITE_WXPAY_NOTIFY_URL?: string
+  readonly VITE_WXPAY_CLIENT_IP?: string
 }
 
 interface ImportMeta {

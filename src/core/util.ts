@@ -8,6 +8,7 @@ import { request, getFullUrl, getOtherParams, initBaseParams } from './request'
 import { jspost, jsToggleSwitch, jsSetValue, $toast } from './screen-requests'
 import { isWebAddress } from './links'
 import { copyText } from './clipboard'
+import { shellServices } from './app-shell'
 
 /**
  * The service object every screen reaches. Each area's services are spread in
@@ -30,6 +31,7 @@ export const util = {
   $toast,
   isWebAddress,
   copyText,
+  ...shellServices,
 }
 
 export type Util = typeof util

@@ -5,6 +5,7 @@ import { kefu } from './kefu'
 import { system } from './system'
 import { takeout } from './takeout'
 import { tangshi } from './tangshi'
+import { shell } from './shell'
 
 // Each area adds its map here, one line each.
 export const routes: RouteMap = {
@@ -14,4 +15,5 @@ export const routes: RouteMap = {
   ...system,
   ...takeout,
   ...tangshi,
+  ...shell,
 }

@@ -7,6 +7,12 @@ interface ImportMetaEnv {
   readonly VITE_SHELL_UA_MARKER?: string
   /** Name of the native app-shell platform, shown in a screen title. */
   readonly VITE_SHELL_NAME?: string
+  /** The web map service's API key. */
+  readonly VITE_AMAP_KEY?: string
+  /** The address of the web map service's interface loader. */
+  readonly VITE_AMAP_LOADER_URL?: string
+  /** The address of the web map service's mobile page that shows a point. */
+  readonly VITE_AMAP_PAGE_URL?: string
 }
 
 interface ImportMeta {

@@ -15,6 +15,22 @@ export interface ShellBridge {
   requireModule(name: string): unknown
   /** Closes the application. */
   closeApp(options?: { silent?: boolean }): void
+  /** Which of the named permissions the shell holds, one entry per name. */
+  hasPermission?(names: string[]): PermissionState[]
+  /** Asks the person for the named permissions; the answer lists each with `granted`. */
+  requestPermission?(request: { list: string[]; code: number }, callback: (answer: PermissionAnswer) => void): void
+}
+
+/** One permission as the shell reports it ("storage", "camera", "photos"). */
+export interface PermissionState {
+  name: string
+  granted: boolean
+}
+
+/** The shell's answer to a permission request. */
+export interface PermissionAnswer {
+  list?: PermissionState[]
+  [member: string]: unknown
 }
 
 export interface AppShellPort {

@@ -113,8 +113,8 @@ async function locateWithMap(options: GetLocationOptions): Promise<void> {
   }
   options.successLocation?.(pointOf(point.lat, point.lng))
   if (!options.successAddress) return
-  const answer = await webMap.geocode(point)
-  if (answer.status !== 'complete' || answer.info !== 'OK') return
+  const answer = await webMap.geocode(point).catch(() => null)
+  if (!answer || answer.status !== 'complete' || answer.info !== 'OK') return
   const address = trimAddress(answer.formattedAddress, [
     answer.province,
     answer.district,

@@ -3,6 +3,8 @@ import { auth } from './auth'
 import { home } from './home'
 import { kefu } from './kefu'
 import { system } from './system'
+import { pay } from './pay'
+import { map } from './map'
 
 // Each area adds its map here, one line each.
 export const routes: RouteMap = {
@@ -10,4 +12,6 @@ export const routes: RouteMap = {
   ...home,
   ...kefu,
   ...system,
+  ...pay,
+  ...map,
 }

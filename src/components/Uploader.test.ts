@@ -63,26 +63,35 @@ describe('Uploader', () => {
     expect(ui.previewImage).not.toHaveBeenCalled()
   })
 
-  it('uploads three files chosen at once even with max 1, keeping every accepted one', async () => {
+  it('uploads three files chosen at once even with max 1, and keeps all three', async () => {
     const state = reactive({ pictures: [] as Array<{ url: string; filename: string }> })
     const wrapper = mount(Uploader, { props: { value: state.pictures, max: 1 } })
-    replies = [
-      { errno: 0, ...entry(1) },
-      { errno: 0, url: 'https://x/2.png' },
-      { errno: 0, ...entry(3) },
-    ]
+    replies = [1, 2, 3].map((n) => ({ errno: 0, ...entry(n) }))
     await choose(wrapper, 3)
     expect(fetch).toHaveBeenCalledTimes(3)
     expect(ui.loading).toHaveBeenCalledWith('上传中', 0)
     expect(clear).toHaveBeenCalled()
-    expect(state.pictures).toEqual([entry(1), entry(3)])
-    expect(wrapper.emitted('onGetUrl')).toHaveLength(2)
-    expect(wrapper.emitted('onGetUrl')?.[1][0]).toBe(state.pictures)
-    expect(wrapper.findAll('.uploader__picture img').map((i) => i.attributes('src'))).toEqual([
-      entry(1).url,
-      entry(3).url,
-    ])
+    expect(state.pictures).toEqual([entry(1), entry(2), entry(3)])
+    expect(wrapper.emitted('onGetUrl')).toHaveLength(3)
+    expect(wrapper.emitted('onGetUrl')?.[2][0]).toBe(state.pictures)
+    expect(wrapper.findAll('.uploader__picture img').map((i) => i.attributes('src'))).toEqual(
+      [1, 2, 3].map((n) => entry(n).url),
+    )
+    expect(wrapper.find('.uploader__add').exists()).toBe(false)
   })
+
+  it.each([[{ errno: 0, url: 'https://x/2.png' }], [{ errno: 0, filename: 'images/2.png' }]])(
+    'ignores a reply without both address and stored name: %o',
+    async (reply) => {
+      const pictures = reactive([entry(1)])
+      const wrapper = mount(Uploader, { props: { value: pictures } })
+      replies = [reply]
+      await choose(wrapper, 1)
+      expect(pictures).toEqual([entry(1)])
+      expect(wrapper.emitted('onGetUrl')).toBeUndefined()
+      expect(alert).not.toHaveBeenCalled()
+    },
+  )
 
   it('alerts a refused upload and leaves the list as it was', async () => {
     const pictures = reactive([entry(1)])

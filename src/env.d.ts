@@ -17,6 +17,12 @@ interface ImportMetaEnv {
   readonly VITE_WXPAY_PARTNER_KEY?: string
   readonly VITE_WXPAY_NOTIFY_URL?: string
   readonly VITE_WXPAY_CLIENT_IP?: string
+  /** The web map service's API key. */
+  readonly VITE_AMAP_KEY?: string
+  /** The address of the web map service's interface loader. */
+  readonly VITE_AMAP_LOADER_URL?: string
+  /** The address of the web map service's mobile page that shows a point. */
+  readonly VITE_AMAP_PAGE_URL?: string
 }
 
 interface ImportMeta {

@@ -4,6 +4,7 @@ import { getStorage, setStorage } from './storage'
 import { getToken } from './session'
 import { isMzorv } from './hosts'
 import { isWebAddress } from './links'
+import { requestPermission } from './permissions'
 import { page } from './platform/page'
 import {
   isModule,
@@ -150,21 +151,6 @@ function listenOnce(bridge: ShellBridge, name: string, listener: (event: unknown
   bridge.addEventListener(name, listener)
 }
 
-/** Makes sure the shell holds one permission; `granted` runs once it does. */
-function requestShellPermission(name: string, granted?: () => void): void {
-  const bridge = shell.bridge()
-  if (!bridge) return
-  const held = bridge.hasPermission([name])
-  if (held.length > 0 && held.every((p) => p.granted)) {
-    granted?.()
-    return
-  }
-  bridge.requestPermission({ list: [name], code: 1 }, (answer) => {
-    const list = Array.isArray(answer?.list) ? answer.list : []
-    if (list.some((p) => p.name === name && p.granted)) granted?.()
-  })
-}
-
 /** Sends one log line to the platform; the reply is not read. */
 export function slog(type: unknown, title: unknown, message: unknown): boolean {
   if (isBlank(type) || isBlank(message)) return false
@@ -244,7 +230,8 @@ function speechRecognizerRead(notice: PushNotice, count: number): true {
   const speech = moduleOf(bridge, 'iflyRecognition')
   if (!bridge || !speech) return true
   const appIds = {
-    android_appid: bridge.getSecureValue('xunfei_android_appid') || setting('VITE_XUNFEI_ANDROID_APPID'),
+    android_appid:
+      bridge.getSecureValue('xunfei_android_appid') || setting('VITE_XUNFEI_ANDROID_APPID'),
     ios_appid: bridge.getSecureValue('xunfei_ios_appid') || setting('VITE_XUNFEI_IOS_APPID'),
   }
   speech.createUtility(appIds, (created) => {
@@ -252,7 +239,13 @@ function speechRecognizerRead(notice: PushNotice, count: number): true {
     if (count <= 0) return
     let done = false
     speech.read(
-      { readStr: String(notice.voice_text ?? ''), speed: 60, volume: 100, voice: 'xiaoyan', rate: 16000 },
+      {
+        readStr: String(notice.voice_text ?? ''),
+        speed: 60,
+        volume: 100,
+        voice: 'xiaoyan',
+        rate: 16000,
+      },
       (report) => {
         if (done || !report?.status || Number(report.speakProgress) !== 100) return
         done = true
@@ -273,7 +266,10 @@ function netAudioPlay(notice: PushNotice, count: number): true {
   audio.play({ path: String(notice.resource ?? '') }, (report) => {
     if (done || !report?.complete) return
     done = true
-    void stillWaiting('system/common/order/check', { id: notice.id, order_from: notice.order_from }).then((waiting) => {
+    void stillWaiting('system/common/order/check', {
+      id: notice.id,
+      order_from: notice.order_from,
+    }).then((waiting) => {
       if (waiting) netAudioPlay(notice, count - 1)
     })
   })
@@ -345,7 +341,8 @@ function initAjpush(): void {
     push.bindAliasAndTags(binding, (result) => {
       const status = result?.statusCode
       if (eqCode(status, 0)) bridge.setPrefs('push_code', String(code))
-      else slog('jpushrelation', '商户同步推送信息', `商户同步推送信息出错，错误码:${String(status)}`)
+      else
+        slog('jpushrelation', '商户同步推送信息', `商户同步推送信息出错，错误码:${String(status)}`)
     })
   }
 
@@ -380,21 +377,24 @@ function init(registration?: ShellRegistration | null): void {
 
 function scanQRCode(options: ScanOptions = {}): void {
   if (!shell.bridge()) return
-  requestShellPermission('camera', () => {
-    const bridge = shell.bridge()
-    const scanner = moduleOf(bridge, 'FNScanner')
-    if (!bridge || !scanner) return
-    scanner.open({ autorotation: true }, (result, error) => {
-      if (!result) {
-        if (options.fail) options.fail(error)
-        else shellAlert(bridge, JSON.stringify(error ?? null))
-        return
-      }
-      if (result.eventType !== 'success') return
-      const content = String(result.content ?? '')
-      if (options.success) options.success({ content })
-      else openAddress(content)
-    })
+  requestPermission({
+    perm: 'camera',
+    success: () => {
+      const bridge = shell.bridge()
+      const scanner = moduleOf(bridge, 'FNScanner')
+      if (!bridge || !scanner) return
+      scanner.open({ autorotation: true }, (result, error) => {
+        if (!result) {
+          if (options.fail) options.fail(error)
+          else shellAlert(bridge, JSON.stringify(error ?? null))
+          return
+        }
+        if (result.eventType !== 'success') return
+        const content = String(result.content ?? '')
+        if (options.success) options.success({ content })
+        else openAddress(content)
+      })
+    },
   })
 }
 
@@ -406,7 +406,7 @@ function thumbnailOf(savePath: string): { folder: string; name: string } {
 function download(options: DownloadOptions): void {
   const bridge = shell.bridge()
   if (!bridge) return
-  requestShellPermission('storage')
+  requestPermission({ perm: 'storage' })
   bridge.download({ url: options.url }, (result, error) => {
     if (result?.state !== 1) {
       options.fail?.(String(error?.msg ?? ''))
@@ -421,7 +421,11 @@ function download(options: DownloadOptions): void {
     if (!filter) return
     const thumb = thumbnailOf(savePath)
     filter.compress(
-      { img: savePath, size: { w: 120, h: 120 }, save: { album: false, imgPath: thumb.folder, imgName: thumb.name } },
+      {
+        img: savePath,
+        size: { w: 120, h: 120 },
+        save: { album: false, imgPath: thumb.folder, imgName: thumb.name },
+      },
       (compressed, failure) => {
         if (compressed?.status) options.success?.(thumb.folder + thumb.name)
         else options.fail?.(THUMB_FAILURES[String(failure?.code ?? -1)] ?? THUMB_FAILURES['-1'])
@@ -443,7 +447,11 @@ function gMapNavigation(options: MapNavigationOptions): void {
       options.fail?.()
       return
     }
-    navigator.navigate({ app: 'gMap', mode: 'driving', to: { lon: Number(options.lng), lat: Number(options.lat) } })
+    navigator.navigate({
+      app: 'gMap',
+      mode: 'driving',
+      to: { lon: Number(options.lng), lat: Number(options.lat) },
+    })
   })
 }
 
@@ -469,7 +477,13 @@ function aliPayPlus2(): void {
         return
       }
       alipay.payOrder(
-        { subject: '支付宝支付测试商品', body: '交易商品的简介', amount: '0.01', tradeNO: 'ZORVTEST20240101000001', rsa2: true },
+        {
+          subject: '支付宝支付测试商品',
+          body: '交易商品的简介',
+          amount: '0.01',
+          tradeNO: 'ZORVTEST20240101000001',
+          rsa2: true,
+        },
         (result, payError) => {
           if (eqCode(result?.code, 9000)) shellAlert(bridge, JSON.stringify(result), '支付结果')
           else shellAlert(bridge, `支付宝支付结果错误码:${codeOf(result, payError)}`)
@@ -528,12 +542,22 @@ function wxLogin(): void {
   if (!bridge || !wechat) return
   const fail = (step: string, result: unknown, error: ShellError | null | undefined): void =>
     shellAlert(bridge, `${step}错误码:${codeOf(result, error)}`)
-  const keepTokens = (tokens: { accessToken?: string; dynamicToken?: string; openId?: string; expires?: number }): void => {
+  const keepTokens = (tokens: {
+    accessToken?: string
+    dynamicToken?: string
+    openId?: string
+    expires?: number
+  }): void => {
     setStorage('accessToken', String(tokens.accessToken ?? ''), Number(tokens.expires) || 0)
     setStorage('dynamicToken', String(tokens.dynamicToken ?? ''))
     setStorage('openId', String(tokens.openId ?? ''))
   }
-  const readUser = (accessToken: string, openId: string, mayRefresh: boolean, dynamicToken: string): void => {
+  const readUser = (
+    accessToken: string,
+    openId: string,
+    mayRefresh: boolean,
+    dynamicToken: string,
+  ): void => {
     wechat.getUserInfo({ accessToken, openId }, (user, error) => {
       if (user?.status) {
         setStorage('userInfo', user)
@@ -552,7 +576,12 @@ function wxLogin(): void {
         }
         keepTokens(tokens)
         shellAlert(bridge, `refreshToken返回值:${JSON.stringify(tokens)}`)
-        readUser(String(tokens.accessToken ?? ''), String(tokens.openId ?? ''), false, String(tokens.dynamicToken ?? ''))
+        readUser(
+          String(tokens.accessToken ?? ''),
+          String(tokens.openId ?? ''),
+          false,
+          String(tokens.dynamicToken ?? ''),
+        )
       })
     })
   }
@@ -575,7 +604,12 @@ function wxLogin(): void {
           return
         }
         keepTokens(tokens)
-        readUser(String(tokens.accessToken ?? ''), String(tokens.openId ?? ''), true, String(tokens.dynamicToken ?? ''))
+        readUser(
+          String(tokens.accessToken ?? ''),
+          String(tokens.openId ?? ''),
+          true,
+          String(tokens.dynamicToken ?? ''),
+        )
       })
     })
   })

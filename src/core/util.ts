@@ -9,6 +9,10 @@ import { jspost, jsToggleSwitch, jsSetValue, $toast } from './screen-requests'
 import { isWebAddress } from './links'
 import { copyText } from './clipboard'
 import { shellServices } from './app-shell'
+import { image, video, imageCompress } from './media'
+import { pay } from './pay'
+import { getLocation, jsLocation } from './location'
+import { requestPermissionList, requestPermission } from './permissions'
 
 /**
  * The service object every screen reaches. Each area's services are spread in
@@ -32,6 +36,14 @@ export const util = {
   isWebAddress,
   copyText,
   ...shellServices,
+  image,
+  video,
+  imageCompress,
+  pay,
+  getLocation,
+  jsLocation,
+  requestPermissionList,
+  requestPermission,
 }
 
 export type Util = typeof util

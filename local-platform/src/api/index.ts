@@ -6,6 +6,8 @@ import { system } from './system'
 import { takeout } from './takeout'
 import { tangshi } from './tangshi'
 import { shell } from './shell'
+import { pay } from './pay'
+import { map } from './map'
 
 // Each area adds its map here, one line each.
 export const routes: RouteMap = {
@@ -16,4 +18,6 @@ export const routes: RouteMap = {
   ...takeout,
   ...tangshi,
   ...shell,
+  ...pay,
+  ...map,
 }

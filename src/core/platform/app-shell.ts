@@ -56,7 +56,10 @@ export interface ShellBridge {
 
   // Permissions, by name ("camera", "storage", "photos", ...).
   hasPermission(names: string[]): PermissionState[]
-  requestPermission(request: { list: string[]; code: number }, callback: (answer: PermissionAnswer) => void): void
+  requestPermission(
+    request: { list: string[]; code: number },
+    callback: (answer: PermissionAnswer) => void,
+  ): void
 
   // Native modules, looked up by name; nothing (or the text "undefined") when absent.
   requireModule(name: string): unknown
@@ -93,13 +96,19 @@ export interface PushNotification {
 export interface AjpushModule {
   setBadge(options: { badge: number }): void
   init(callback: ShellCallback<{ status?: boolean }>): void
-  bindAliasAndTags(options: { alias?: unknown; tags?: unknown }, callback: (result: { statusCode: number | string }) => void): void
+  bindAliasAndTags(
+    options: { alias?: unknown; tags?: unknown },
+    callback: (result: { statusCode: number | string }) => void,
+  ): void
   /** Replaces any earlier listener. */
   setListener(listener: (notification: PushNotification) => void): void
 }
 
 export interface SpeechModule {
-  createUtility(options: { android_appid: string; ios_appid: string }, callback: ShellCallback<{ status: boolean }>): void
+  createUtility(
+    options: { android_appid: string; ios_appid: string },
+    callback: ShellCallback<{ status: boolean }>,
+  ): void
   read(
     options: { readStr: string; speed: number; volume: number; voice: string; rate: number },
     callback: ShellCallback<{ status: boolean; speakProgress?: number }>,
@@ -111,12 +120,19 @@ export interface NetAudioModule {
 }
 
 export interface ScannerModule {
-  open(options: { autorotation: boolean }, callback: ShellCallback<{ eventType: string; content?: string }>): void
+  open(
+    options: { autorotation: boolean },
+    callback: ShellCallback<{ eventType: string; content?: string }>,
+  ): void
 }
 
 export interface ImageFilterModule {
   compress(
-    options: { img: string; size: { w: number; h: number }; save: { album: boolean; imgPath: string; imgName: string } },
+    options: {
+      img: string
+      size: { w: number; h: number }
+      save: { album: boolean; imgPath: string; imgName: string }
+    },
     callback: ShellCallback<{ status: boolean }>,
   ): void
 }
@@ -141,7 +157,10 @@ export interface BleModule {
 }
 
 export interface AliPayModule {
-  config(options: { appId: string; rsaPriKey: string }, callback: ShellCallback<{ status: boolean; code?: number | string }>): void
+  config(
+    options: { appId: string; rsaPriKey: string },
+    callback: ShellCallback<{ status: boolean; code?: number | string }>,
+  ): void
   payOrder(
     options: { subject: string; body: string; amount: string; tradeNO: string; rsa2: boolean },
     callback: ShellCallback<{ code: number | string }>,
@@ -167,10 +186,22 @@ export interface WxTokens {
 
 export interface WxModule {
   isInstalled(callback: ShellCallback<{ installed: boolean }>): void
-  auth(options: { apiKey: string }, callback: ShellCallback<{ status: boolean; code?: string }>): void
-  getToken(options: { apiKey: string; apiSecret: string; code: string }, callback: ShellCallback<WxTokens>): void
-  getUserInfo(options: { accessToken: string; openId: string }, callback: ShellCallback<Record<string, unknown>>): void
-  refreshToken(options: { apiKey: string; dynamicToken: string }, callback: ShellCallback<WxTokens>): void
+  auth(
+    options: { apiKey: string },
+    callback: ShellCallback<{ status: boolean; code?: string }>,
+  ): void
+  getToken(
+    options: { apiKey: string; apiSecret: string; code: string },
+    callback: ShellCallback<WxTokens>,
+  ): void
+  getUserInfo(
+    options: { accessToken: string; openId: string },
+    callback: ShellCallback<Record<string, unknown>>,
+  ): void
+  refreshToken(
+    options: { apiKey: string; dynamicToken: string },
+    callback: ShellCallback<WxTokens>,
+  ): void
 }
 
 /** The modules by the names the shell knows them by. */
@@ -193,7 +224,10 @@ export function isModule(found: unknown): boolean {
 }
 
 /** The named module of the bridge, or null when the shell lacks it. */
-export function moduleOf<K extends keyof ShellModules>(bridge: ShellBridge | null, name: K): ShellModules[K] | null {
+export function moduleOf<K extends keyof ShellModules>(
+  bridge: ShellBridge | null,
+  name: K,
+): ShellModules[K] | null {
   if (!bridge) return null
   const found = bridge.requireModule(name)
   return isModule(found) && typeof found === 'object' ? (found as ShellModules[K]) : null
@@ -312,7 +346,10 @@ export interface StandInShell extends AppShellPort {
  * scripted, events that tests fire, every call recorded. The function refers to
  * nothing outside itself, so a browser test can install it from its source text.
  */
-export function createStandInShell(script: StandInScript = {}, extraModules: Record<string, unknown> = {}): StandInShell {
+export function createStandInShell(
+  script: StandInScript = {},
+  extraModules: Record<string, unknown> = {},
+): StandInShell {
   const prefs = new Map(Object.entries(script.prefs ?? {}))
   const calls: StandInCall[] = []
   const listeners = new Map<string, Array<(event: unknown) => void>>()
@@ -402,8 +439,14 @@ export function createStandInShell(script: StandInScript = {}, extraModules: Rec
       navigate: (o: unknown) => record('navigator.navigate', o),
     },
     ble: {
-      initManager: (cb: ShellCallback<{ state: string }>) => (record('ble.initManager'), cb({ state: 'poweredOn' })),
-      scan: (o: unknown, cb: ShellCallback<{ status: boolean }>) => (record('ble.scan', o), cb({ status: true })),
+      initManager: (cb: ShellCallback<{ state: string }>) => (
+        record('ble.initManager'),
+        cb({ state: 'poweredOn' })
+      ),
+      scan: (o: unknown, cb: ShellCallback<{ status: boolean }>) => (
+        record('ble.scan', o),
+        cb({ status: true })
+      ),
       getPeripheral: (cb: ShellCallback<{ peripherals: BlePeripheral[] }>) => {
         record('ble.getPeripheral')
         cb({ peripherals: script.peripherals ?? [] })
@@ -442,14 +485,23 @@ export function createStandInShell(script: StandInScript = {}, extraModules: Rec
     },
     wx: (() => {
       let round = 0
-      const answer = (op: string, cb: ShellCallback<Record<string, unknown>>, ok: Record<string, unknown>) => {
+      const answer = (
+        op: string,
+        cb: ShellCallback<Record<string, unknown>>,
+        ok: Record<string, unknown>,
+      ) => {
         const code = failure(op)
         if (code === null) cb({ status: true, ...ok })
         else cb({ status: false }, { code })
       }
       const tokens = () => {
         round += 1
-        return { accessToken: `access-${round}`, dynamicToken: `refresh-${round}`, openId: 'open-id', expires: 7200 }
+        return {
+          accessToken: `access-${round}`,
+          dynamicToken: `refresh-${round}`,
+          openId: 'open-id',
+          expires: 7200,
+        }
       }
       return {
         isInstalled: (cb: ShellCallback<{ installed: boolean }>) => {
@@ -486,7 +538,10 @@ export function createStandInShell(script: StandInScript = {}, extraModules: Rec
     setPrefs: (key, value) => (record('setPrefs', key, value), void prefs.set(key, value)),
     removePrefs: (key) => (record('removePrefs', key), void prefs.delete(key)),
     getSecureValue: (key) => (record('getSecureValue', key), (script.secure ?? {})[key] ?? ''),
-    hasPermission: (names) => (record('hasPermission', names), names.map((name) => ({ name, granted: held.has(name) }))),
+    hasPermission: (names) => (
+      record('hasPermission', names),
+      names.map((name) => ({ name, granted: held.has(name) }))
+    ),
     requestPermission: (request, cb) => {
       record('requestPermission', request)
       const granted = script.grant ?? true
@@ -506,7 +561,10 @@ export function createStandInShell(script: StandInScript = {}, extraModules: Rec
     alert: (options) => record('alert', options),
     download: (options, cb) => {
       record('download', options)
-      const outcome = script.download ?? { state: 1, savePath: `fs://download/${fileName(options.url)}` }
+      const outcome = script.download ?? {
+        state: 1,
+        savePath: `fs://download/${fileName(options.url)}`,
+      }
       if (outcome.state === 1) cb({ state: 1, savePath: outcome.savePath })
       else cb({ state: outcome.state }, { msg: outcome.msg ?? '下载失败' })
     },

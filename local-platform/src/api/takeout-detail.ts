@@ -106,8 +106,8 @@ function selectionOf(order: OrderRow, raw: unknown): Map<number, number> {
   if (raw === null || typeof raw !== 'object') throw new ApiError(1, '退款数据错误')
   const part = (raw as Record<string, unknown>).refund_part
   if (part === undefined || part === '') return chosen
-  if (part === null || typeof part !== 'object' || Array.isArray(part))
-    throw new ApiError(1, '退款数据错误')
+  if (part === null || typeof part !== 'object') throw new ApiError(1, '退款数据错误')
+  // Small ids arrive as a list with holes; its entries are the ids that were sent.
   for (const [key, entry] of Object.entries(part as Record<string, unknown>)) {
     const id = idOf(key)
     const line = goodsOf(order).find((g) => g.id === id)

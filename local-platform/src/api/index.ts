@@ -5,6 +5,9 @@ import { kefu } from './kefu'
 import { system } from './system'
 import { takeout } from './takeout'
 import { tangshi } from './tangshi'
+import { tangshiLists } from './tangshi-lists'
+import { tables } from './tables'
+import { queue } from './queue'
 import { shell } from './shell'
 import { pay } from './pay'
 import { map } from './map'
@@ -17,6 +20,9 @@ export const routes: RouteMap = {
   ...system,
   ...takeout,
   ...tangshi,
+  ...tangshiLists,
+  ...tables,
+  ...queue,
   ...shell,
   ...pay,
   ...map,

@@ -38,7 +38,8 @@ function beforeNum(numbers: QueueNumberRow[], row: QueueNumberRow): number {
     .length
 }
 
-const positive = (value: unknown): boolean => /^[0-9]+(\.[0-9]+)?$/.test(text(value)) && Number(text(value)) > 0
+const positive = (value: unknown): boolean =>
+  /^[0-9]+(\.[0-9]+)?$/.test(text(value)) && Number(text(value)) > 0
 const clock = (value: unknown): boolean => /^([01]?[0-9]|2[0-3]):[0-5][0-9]$/.test(text(value))
 
 // The guest queue: the board, calls, seating and skipping, new queues and taken numbers.

@@ -31,7 +31,14 @@ export const QUEUE_FORM_ROUTE = '/pages/tangshi/assignQueue'
 export const QUEUE_RECORD_ROUTE = '/pages/tangshi/assignRecord'
 
 export function newQueueForm(): QueueForm {
-  return { title: '', guest_num: '', starttime: '0:00', endtime: '0:00', prefix: '', notify_num: '' }
+  return {
+    title: '',
+    guest_num: '',
+    starttime: '0:00',
+    endtime: '0:00',
+    prefix: '',
+    notify_num: '',
+  }
 }
 
 const isPositiveNumber = (value: string): boolean => value.trim() !== '' && Number(value) > 0

@@ -40,7 +40,12 @@ export const TABLE_STATUS_PATH = 'manage/tangshi/table/status'
 export const TABLE_STATUS_CONFIRM = '确定修改桌台的状态吗'
 
 /** The style classes the board colours; any other class leaves a tile plain. */
-export const TABLE_STATE_CLASSES: readonly string[] = ['status-1', 'status-2', 'status-3', 'status-4']
+export const TABLE_STATE_CLASSES: readonly string[] = [
+  'status-1',
+  'status-2',
+  'status-3',
+  'status-4',
+]
 
 export const knownClass = (css: unknown): string =>
   typeof css === 'string' && TABLE_STATE_CLASSES.includes(css) ? css : ''

@@ -42,12 +42,14 @@ export function tangshiButtons(order: TakeoutOrder): CardButton[] {
   if (status === 1) buttons.push({ text: '确认', action: 'handle', danger: false })
   else if (status === 2) buttons.push({ text: '完成', action: 'end', danger: false })
   if (isCode(order.is_pay, 1)) {
-    if (status >= 2 && status <= 5) buttons.push({ text: '部分退款', action: 'refund', danger: true })
+    if (status >= 2 && status <= 5)
+      buttons.push({ text: '部分退款', action: 'refund', danger: true })
     buttons.push({ text: '取消并退款', action: 'cancel_refund', danger: true })
   } else {
     buttons.push({ text: '取消', action: 'cancel', danger: true })
   }
-  if (isCode(order.is_pay, 0)) buttons.push({ text: '设为已支付', action: 'pay_status', danger: true })
+  if (isCode(order.is_pay, 0))
+    buttons.push({ text: '设为已支付', action: 'pay_status', danger: true })
   buttons.push({ text: '详情', action: 'detail', danger: false })
   return buttons
 }
@@ -75,10 +77,23 @@ export function kindLine(order: TakeoutOrder, variant: TangshiVariant): KindLine
   if (isCode(order.order_type, 4)) {
     const category = text(order.table_category_title)
     if (variant === 'home') {
-      return { label, text: `${category} ${text(order.reserve_type_cn)}`, tag: '预点餐', copiesPhone: false }
+      return {
+        label,
+        text: `${category} ${text(order.reserve_type_cn)}`,
+        tag: '预点餐',
+        copiesPhone: false,
+      }
     }
-    return { label, text: `${category} ${text(order.table_sn)}`, tag: '复制电话', copiesPhone: true }
+    return {
+      label,
+      text: `${category} ${text(order.table_sn)}`,
+      tag: '复制电话',
+      copiesPhone: true,
+    }
   }
   return null
 }
 
+// Addresses relative to the page, so the pictures come from the build's static folder as they are.
+export const EMPTY_PICTURE = 'static/img/order_no_con.png'
+export const PAID_STAMP = 'static/img/paid_stamp.png'

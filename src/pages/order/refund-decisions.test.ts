@@ -97,7 +97,7 @@ describe('agreeing', () => {
     answer = refused
     await agreeRefund(state, first)
     expect(ui.toast).toHaveBeenCalledWith('退款已处理', 1500)
-    answer = () => Promise.reject(new RequestFailure('offline'))
+    answer = () => Promise.reject(new RequestFailure('transport'))
     await agreeRefund(state, first)
     ui.confirm.mockResolvedValueOnce(false)
     await agreeRefund(state, first)

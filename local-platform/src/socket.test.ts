@@ -64,6 +64,16 @@ describe('customer-service socket', () => {
     ws.close()
   })
 
+  it('refuses to bind a connection without a sign-in, without asking for one', async () => {
+    const { ws, next } = await open()
+    const connect = await next()
+    const { envelope } = await api(platform, 'manage/kefu/bind/clerk', {
+      query: { client_id: String(connect.data.clientId) },
+    })
+    expect(envelope.message).toEqual({ errno: 1, message: '请先登录' })
+    ws.close()
+  })
+
   it('sends a test frame to every open socket and closes them on demand', async () => {
     const a = await open()
     const b = await open()

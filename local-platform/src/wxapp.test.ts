@@ -115,7 +115,6 @@ describe('sign-in and store rule', () => {
   it.each([
     ['manage/home/index', undefined],
     ['manage/home/index', 'not-a-token'],
-    ['manage/kefu/bind/clerk', undefined],
   ])('%s with token %s answers 41009', async (route, token) => {
     const { envelope } = await api(platform, route, {
       token,

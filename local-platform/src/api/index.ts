@@ -3,6 +3,11 @@ import { auth } from './auth'
 import { home } from './home'
 import { kefu } from './kefu'
 import { system } from './system'
+import { takeout } from './takeout'
+import { tangshi } from './tangshi'
+import { shell } from './shell'
+import { pay } from './pay'
+import { map } from './map'
 
 // Each area adds its map here, one line each.
 export const routes: RouteMap = {
@@ -10,4 +15,9 @@ export const routes: RouteMap = {
   ...home,
   ...kefu,
   ...system,
+  ...takeout,
+  ...tangshi,
+  ...shell,
+  ...pay,
+  ...map,
 }

@@ -1,0 +1,106 @@
+// The platform's orders in memory. The table belongs to one `Db`, so a reset
+// (which makes a new `Db`) starts again from the fixtures.
+import type { Db, StoreRow } from './db'
+import { ApiError, media, text, type HandlerContext } from './api/types'
+import {
+  buildOrders,
+  newTakeoutOrder,
+  STATUS_CN,
+  TANGSHI_STATUS_CN,
+  timeCn,
+  type OrderRow,
+} from '../fixtures/orders'
+
+export type { OrderRow }
+
+const tables = new WeakMap<Db, OrderRow[]>()
+
+export function ordersOf(db: Db): OrderRow[] {
+  let rows = tables.get(db)
+  if (!rows) {
+    rows = buildOrders(Date.now())
+    tables.set(db, rows)
+  }
+  return rows
+}
+
+export const isTakeoutRow = (o: OrderRow): boolean => o.order_type <= 2
+export const isTangshiRow = (o: OrderRow): boolean => o.order_type > 2
+
+/** The store the request names; order calls need one. */
+export function requireStore(ctx: Pick<HandlerContext, 'store'>): StoreRow {
+  if (!ctx.store) throw new ApiError(1, '请先选择门店')
+  return ctx.store
+}
+
+/** A positive whole number from request data, else null. */
+export function idOf(value: unknown): number | null {
+  const t = text(value)
+  return /^[1-9][0-9]{0,9}$/.test(t) ? Number(t) : null
+}
+
+/** The store's order with the id in `data.id` (or the given key). */
+export function findOrder(
+  ctx: Pick<HandlerContext, 'store' | 'db' | 'data'>,
+  key = 'id',
+): OrderRow {
+  const store = requireStore(ctx)
+  const id = idOf(ctx.data[key])
+  if (id === null) throw new ApiError(1, '订单参数错误')
+  const order = ordersOf(ctx.db).find((o) => o.id === id && o.sid === store.id)
+  if (!order) throw new ApiError(1, '订单不存在或已删除')
+  return order
+}
+
+export function addLog(order: OrderRow, title: string, note = ''): void {
+  const logs = Array.isArray(order.logs) ? (order.logs as unknown[]) : []
+  order.logs = [...logs, { title, addtime_cn: timeCn(Date.now()), note }]
+}
+
+/** The store projection that travels with orders. */
+export function storeProjection(
+  ctx: Pick<HandlerContext, 'origin'>,
+  store: StoreRow,
+): Record<string, unknown> {
+  return {
+    id: store.id,
+    title: store.title,
+    logo: media(ctx, store.logo),
+    address: store.address,
+    telephone: store.telephone,
+    delivery_mode: store.delivery_mode,
+    delivery_title: store.delivery_title,
+    cn: { ...store.cn },
+    data: structuredClone(store.data),
+  }
+}
+
+/** An order as the client receives it: the stored record with its labels. */
+export function orderView(order: OrderRow): Record<string, unknown> {
+  const labels = isTakeoutRow(order) ? STATUS_CN : TANGSHI_STATUS_CN
+  const label = labels[order.status] ?? ''
+  const logs = Array.isArray(order.logs) ? (order.logs as unknown[]) : []
+  const { sid: _sid, ...rest } = order
+  void _sid
+  return {
+    ...structuredClone(rest),
+    status_cn: label,
+    order_status_cn: label,
+    log_current: logs.length ? structuredClone(logs[logs.length - 1]) : {},
+    logs_length: logs.length,
+  }
+}
+
+/** `POST /__local/orders` {sid?, ...fields}: a new takeout order in state 1. */
+export function addOrder(db: Db, body: Record<string, unknown>): { status: number; body: unknown } {
+  const sid = body.sid === undefined ? 1 : idOf(body.sid)
+  if (sid === null || !db.stores.some((s) => s.id === sid))
+    return { status: 400, body: { error: 'sid must name a store' } }
+  const rows = ordersOf(db)
+  const id = rows.reduce((max, o) => Math.max(max, o.id), 0) + 1
+  const { sid: _given, ...fields } = body
+  void _given
+  const order = newTakeoutOrder(id, sid, Date.now(), fields)
+  rows.push(order)
+  return { status: 200, body: { ok: true, order: orderView(order) } }
+}

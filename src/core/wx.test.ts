@@ -1,0 +1,170 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { wx, resetWx, JS_API_LIST } from './wx'
+import { request, initBaseParams } from './request'
+import { jsUrl, jsPreviewImage } from './navigation'
+import { setUiPort, type UiPort } from './ui'
+import { setPagePort } from './platform/page'
+import { createStandInSdk, setWechatSdk, type StandInSdk } from './platform/wechat-sdk'
+
+const PAGE = 'https://shop.example/addons/qx5_tovix/template/manager/index.html?i=2&lang=en'
+
+let sdk: StandInSdk
+let sent: string[]
+let replies: unknown[]
+const ui = { loading: vi.fn(), toast: vi.fn(), alert: vi.fn(), confirm: vi.fn(), previewImage: vi.fn() }
+
+const ops = (name: string) => sdk.calls.filter((c) => c.op === name).map((c) => c.args[0])
+const sentQuery = (n = 0): URLSearchParams => new URLSearchParams(sent[n].slice(sent[n].indexOf('?') + 1))
+
+function setPage(href: string): void {
+  setPagePort({ href: () => href, assign: vi.fn(), reload: vi.fn() })
+}
+
+const signature = {
+  jssdkconfig: { appId: 'wx123', timestamp: '1700000000', nonceStr: 'n0nce', signature: 'abc' },
+}
+
+beforeEach(() => {
+  resetWx()
+  localStorage.clear()
+  localStorage.setItem('__sid', '1')
+  Object.defineProperty(navigator, 'userAgent', { value: 'Mozilla/5.0 (iPhone) MicroMessenger/8.0', configurable: true })
+  sdk = createStandInSdk()
+  setWechatSdk(sdk)
+  ui.alert.mockReset()
+  ui.previewImage.mockReset()
+  setUiPort(ui as unknown as UiPort)
+  setPage(`${PAGE}#/pages/order/detail?id=3&i=2`)
+  initBaseParams(PAGE)
+  sent = []
+  replies = [{ message: { errno: 0, message: signature } }]
+  vi.stubGlobal('fetch', async (url: string) => {
+    sent.push(url)
+    const body = replies.length > 1 ? replies.shift() : replies[0]
+    return new Response(JSON.stringify(body), { status: 200 })
+  })
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+})
+
+describe('init', () => {
+  it.each([
+    ['a route with its own query in the fragment', `${PAGE}#/pages/order/detail?id=3&i=2`, PAGE],
+    ['no fragment', PAGE, PAGE],
+    ['an empty fragment', `${PAGE}#`, PAGE],
+  ])('signs the page address without its fragment: %s', async (_, href, expected) => {
+    setPage(href)
+    await wx.init()
+    expect(sentQuery().get('url')).toBe(expected)
+    expect(sentQuery().get('sid')).toBe('1')
+  })
+
+  it('configures the SDK with an integer timestamp and all 33 operations', async () => {
+    await wx.init()
+    expect(sdk.calls.map((c) => c.op)).toEqual(['ready', 'config', 'error'])
+    const [config] = ops('config') as Array<Record<string, unknown>>
+    expect(config).toEqual({
+      debug: false,
+      appId: 'wx123',
+      timestamp: 1700000000,
+      nonceStr: 'n0nce',
+      signature: 'abc',
+      jsApiList: [...JS_API_LIST],
+    })
+    expect(JS_API_LIST).toHaveLength(33)
+    expect(new Set(JS_API_LIST).size).toBe(33)
+    expect(config.jsApiList).not.toBe(JS_API_LIST)
+  })
+
+  it('reports an errno reply on the console only, and never becomes ready', async () => {
+    replies = [{ message: { errno: 1, message: '签名失败' } }]
+    await wx.init()
+    expect(console.log).toHaveBeenNthCalledWith(1, '配置错误, 初始化微信JS接口失败:')
+    expect(console.log).toHaveBeenNthCalledWith(2, '签名失败')
+    expect(ui.alert).not.toHaveBeenCalled()
+    wx.share({ title: 'late' })
+    sdk.fireReady()
+    expect(sdk.calls).toEqual([])
+    expect(wx.isReady()).toBe(false)
+  })
+
+  it('stays not ready, showing nothing, when the request fails', async () => {
+    vi.stubGlobal('fetch', async () => {
+      throw new TypeError('offline')
+    })
+    await expect(wx.init()).resolves.toBeUndefined()
+    expect(sdk.calls).toEqual([])
+    expect(ui.alert).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['on', true, 1],
+    ['absent', undefined, 0],
+    ['empty', '', 0],
+  ])('reports an SDK error, in an alert only when debug is %s', async (_, debug, alerts) => {
+    replies = [{ message: { errno: 0, message: { jssdkconfig: { ...signature.jssdkconfig, debug } } } }]
+    await wx.init()
+    sdk.fireError({ errMsg: 'config:invalid signature' })
+    expect(ui.alert).toHaveBeenCalledTimes(alerts)
+    if (alerts) expect(ui.alert).toHaveBeenCalledWith('{"errMsg":"config:invalid signature"}')
+    expect(console.log).toHaveBeenCalledWith('微信JSSDK初始化失败', { errMsg: 'config:invalid signature' })
+  })
+})
+
+describe('ready and share', () => {
+  it('runs queued work at readiness in order, and later work at once', async () => {
+    const order: string[] = []
+    wx.ready(() => order.push('a'))
+    await wx.init()
+    wx.ready(() => order.push('b'))
+    expect(order).toEqual([])
+    sdk.fireReady()
+    expect(order).toEqual(['a', 'b'])
+    wx.ready(() => order.push('c'))
+    expect(order).toEqual(['a', 'b', 'c'])
+  })
+
+  it('applies share blocks that came with replies before readiness, in arrival order', async () => {
+    const share = (title: string, autoinit: unknown) => ({
+      title,
+      link: `https://shop.example/${title}`,
+      imgUrl: 'https://shop.example/a.png',
+      desc: `about ${title}`,
+      autoinit,
+    })
+    replies = [
+      { message: { errno: 0, message: signature }, global: { share: share('first', 1) } },
+      { message: { errno: 0, message: {} }, global: { share: share('ignored', 0) } },
+      { message: { errno: 0, message: {} }, global: { share: share('second', '1') } },
+    ]
+    await wx.init()
+    await request({ url: 'manage/home/index' })
+    await request({ url: 'manage/home/index' })
+    expect(ops('onMenuShareTimeline')).toEqual([])
+    sdk.fireReady()
+    expect(ops('onMenuShareTimeline')).toEqual([
+      { title: 'first', link: 'https://shop.example/first', imgUrl: 'https://shop.example/a.png' },
+      { title: 'second', link: 'https://shop.example/second', imgUrl: 'https://shop.example/a.png' },
+    ])
+    expect(ops('onMenuShareAppMessage').at(-1)).toEqual({
+      title: 'second',
+      link: 'https://shop.example/second',
+      imgUrl: 'https://shop.example/a.png',
+      desc: 'about second',
+      type: 'link',
+      dataUrl: '',
+    })
+  })
+})
+
+describe('host services for navigation', () => {
+  it('opens the scanner, closes the window and previews pictures through the SDK', async () => {
+    await wx.init()
+    jsUrl('wx:scanCode')
+    jsUrl('close')
+    jsPreviewImage(['https://a/1.png', 'https://a/2.png'], 1)
+    expect(ops('scanQRCode')).toEqual([{ needResult: 0, scanType: ['qrCode', 'barCode'] }])
+    expect(ops('closeWindow')).toHaveLength(1)
+    expect(ops('previewImage')).toEqual([{ current: 'https://a/2.png', urls: ['https://a/1.png', 'https://a/2.png'] }])
+    expect(ui.previewImage).not.toHaveBeenCalled()
+  })
+})

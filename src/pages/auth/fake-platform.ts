@@ -105,9 +105,12 @@ export function setUserAgent(ua: string): void {
 export const WECHAT_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) MicroMessenger/8.0.40'
 export const PHONE_UA = 'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 Mobile Safari/537.36'
 
-/** Lets pending replies run; works under fake timers that leave setImmediate real. */
+// Left real by `fakeTimers`, so pending replies can run while the clock stands still.
+const immediate = (globalThis as unknown as { setImmediate: (fn: () => void) => void }).setImmediate
+
+/** Lets pending replies run. */
 export async function settle(): Promise<void> {
-  for (let n = 0; n < 5; n++) await new Promise<void>((r) => setImmediate(r))
+  for (let n = 0; n < 5; n++) await new Promise<void>((r) => immediate(r))
 }
 
 /** Fake timers for toasts and count-downs that leave `settle` working. */

@@ -102,7 +102,7 @@ describe.each([
   it.each(['', '?type=agreement&i=1'])('shows its title and the same plain text with the query %j', async (query) => {
     const router = await testRouter([path], `${path}${query}`)
     const w = mount(screen, { global: { plugins: [router] } })
-    expect(w.find('.van-nav-bar__title').text()).toBe(title)
+    expect(w.find('.public-header__title').text()).toBe(title)
     const block = w.find('.fixed-text')
     expect(block.element.textContent).toBe(text)
     expect(block.element.children).toHaveLength(0)

@@ -127,6 +127,7 @@ describe('finishSignIn', () => {
   ] as const)('%s opens the socket anew %i time(s), after the token is stored', (variant, times) => {
     vi.mocked(iwebsocket.init).mockImplementation(() => {
       expect(localStorage.getItem('clerkInfo')).toBe('{"token":"tok-new"}')
+      return iwebsocket
     })
     finishSignIn(reply([1, 2]), SIGN_IN_VARIANTS[variant])
     expect(iwebsocket.init).toHaveBeenCalledTimes(times)

@@ -36,7 +36,7 @@ async function open(query: string): Promise<VueWrapper> {
   return w
 }
 
-const title = (w: VueWrapper) => w.find('.van-nav-bar__title').text()
+const title = (w: VueWrapper) => w.find('.public-header__title').text()
 
 beforeEach(() => {
   localStorage.setItem('clerkInfo', JSON.stringify({ token: 'tok-1' }))

@@ -168,6 +168,26 @@ describe('password recovery screen', () => {
     expect(sendButton(w).attributes('disabled')).toBeUndefined()
   })
 
+  it('runs one count-down when two quick taps are both answered with success', async () => {
+    const answers: Array<() => void> = []
+    platform.on('system/common/code', () => new Promise((r) => answers.push(() => r(ok('验证码发送成功')))))
+    const w = await open()
+    fakeTimers()
+    await input(w, '请输入手机号').setValue(MOBILE)
+    await input(w, '请输入图形验证码').setValue('4821')
+    await sendButton(w).trigger('click')
+    await sendButton(w).trigger('click')
+    await settle()
+    answers.forEach((answer) => answer())
+    await settle()
+    expect(sendButton(w).text()).toBe('60秒后重新获取')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(sendButton(w).text()).toBe('59秒后重新获取')
+    await vi.advanceTimersByTimeAsync(59_000)
+    expect(sendButton(w).text()).toBe('获取验证码')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('keeps the send button usable after a refusal and stops the count when left', async () => {
     platform.on('system/common/code', { errno: 1, message: '图形验证码错误' })
     const w = await open()

@@ -7,7 +7,7 @@ test.beforeEach(async ({ page, request }) => {
 })
 
 const HOSTILE = [
-  '<p>第一条　门店应当<strong>如实</strong>提交经营资质。</p>',
+  '<p>第一条 门店应当<strong>如实</strong>提交经营资质。</p>',
   '<script>window.__ran = "script"</script>',
   '<img src="/nowhere.png" onerror="window.__ran = \'onerror\'">',
   '<p><a href="javascript:window.__ran=\'link\'">点此查看详情</a></p>',

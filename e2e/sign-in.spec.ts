@@ -1,5 +1,8 @@
 import { test, expect, type Page } from '@playwright/test'
-import { platformLog, resetPlatform, waitForRequest } from './helpers'
+import { platformLog, resetPlatform, waitForRequest, type LoggedRequest } from './helpers'
+
+/** The platform notes the answers it made up beside the request. */
+type NotedRequest = LoggedRequest & { captchaCode?: string; smsCode?: string }
 
 test.beforeEach(async ({ request }) => resetPlatform(request))
 
@@ -156,18 +159,19 @@ test('password recovery: captcha, SMS code with its count-down, a new password, 
   await expect
     .poll(async () => (await platformLog(request)).filter((r) => r.path === 'manage/auth/forget/captcha').length)
     .toBe(2)
-  const captcha = (await platformLog(request)).filter((r) => r.path === 'manage/auth/forget/captcha')[1]
-  expect(captcha.captchaCode).not.toBe(undefined)
+  const captchas: NotedRequest[] = (await platformLog(request)).filter((r) => r.path === 'manage/auth/forget/captcha')
+  const answer = String(captchas[1].captchaCode)
+  expect(answer).toMatch(/^\d{4}$/)
   expect(firstCaptcha.query.nosid).toBe('1')
 
   await page.getByPlaceholder('请输入手机号').fill(DEMO.mobile)
-  await page.getByPlaceholder('请输入图形验证码').fill(String(captcha.captchaCode))
+  await page.getByPlaceholder('请输入图形验证码').fill(answer)
   const send = page.getByRole('button', { name: '发送验证码' })
   await send.click()
   await expect(page.getByText('验证码发送成功, 请注意查收')).toBeVisible()
   await expect(page.getByRole('button', { name: /^\d+秒后重新获取$/ })).toBeDisabled()
-  const sms = await waitForRequest(request, 'system/common/code')
-  expect(sms.query).toMatchObject({ mobile: DEMO.mobile, nosid: '1', captcha: String(captcha.captchaCode) })
+  const sms: NotedRequest = await waitForRequest(request, 'system/common/code')
+  expect(sms.query).toMatchObject({ mobile: DEMO.mobile, nosid: '1', captcha: answer })
 
   await page.getByPlaceholder('请输入6位短信验证码').fill(String(sms.smsCode))
   await page.getByPlaceholder('请输入您的登录密码').fill('abcdefgh')

@@ -32,7 +32,7 @@ async function open(screen: typeof login, path: string): Promise<VueWrapper> {
   return wrapper
 }
 
-const button = (w: VueWrapper) => w.find('button.van-button--primary')
+const button = (w: VueWrapper) => w.find('button.sign-in-button')
 
 async function fill(w: VueWrapper, mobile: string, password: string): Promise<void> {
   await w.find('input[name="mobile"]').setValue(mobile)

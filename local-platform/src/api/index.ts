@@ -8,6 +8,7 @@ import { tangshi } from './tangshi'
 import { shell } from './shell'
 import { pay } from './pay'
 import { map } from './map'
+import { agreement } from './agreement'
 
 // Each area adds its map here, one line each.
 export const routes: RouteMap = {
@@ -20,4 +21,5 @@ export const routes: RouteMap = {
   ...shell,
   ...pay,
   ...map,
+  ...agreement,
 }

@@ -116,6 +116,25 @@ describe('sign-in screen', () => {
     expect(platform.sent.filter((r) => r.method === 'POST')).toHaveLength(2)
   })
 
+  it('sends one sign-in however often the button is tapped while it is outstanding', async () => {
+    let answer: (a: ReturnType<typeof ok>) => void = () => undefined
+    platform.on('manage/auth/login', (r) =>
+      r.method === 'GET' ? CONFIG : new Promise((resolve) => (answer = resolve)),
+    )
+    const w = await open(login, '/pages/auth/login')
+    await fill(w, '13800000001', 'wrong-pw')
+    await w.find('.van-checkbox').trigger('click')
+    await button(w).trigger('click')
+    await button(w).trigger('click')
+    await settle()
+    expect(platform.sent.filter((r) => r.method === 'POST')).toHaveLength(1)
+    answer({ errno: 1, message: '手机号或密码错误' } as unknown as ReturnType<typeof ok>)
+    await settle()
+    await button(w).trigger('click')
+    await settle()
+    expect(platform.sent.filter((r) => r.method === 'POST')).toHaveLength(2)
+  })
+
   it('signs in with the client id and moves on to store selection after the toast', async () => {
     localStorage.setItem('clientid', 'push-cid-1')
     const w = await open(login, '/pages/auth/login')

@@ -11,6 +11,7 @@ import { queue } from './queue'
 import { shell } from './shell'
 import { pay } from './pay'
 import { map } from './map'
+import { agreement } from './agreement'
 
 // Each area adds its map here, one line each.
 export const routes: RouteMap = {
@@ -26,4 +27,5 @@ export const routes: RouteMap = {
   ...shell,
   ...pay,
   ...map,
+  ...agreement,
 }

@@ -4,6 +4,7 @@ import { home } from './home'
 import { kefu } from './kefu'
 import { system } from './system'
 import { takeout } from './takeout'
+import { takeoutList } from './takeout-list'
 import { tangshi } from './tangshi'
 import { shell } from './shell'
 import { pay } from './pay'
@@ -16,6 +17,7 @@ export const routes: RouteMap = {
   ...kefu,
   ...system,
   ...takeout,
+  ...takeoutList,
   ...tangshi,
   ...shell,
   ...pay,

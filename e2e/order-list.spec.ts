@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { appUrl, platformLog, resetPlatform, signInByStorage, waitForRequest } from './helpers'
+import { appUrl, forceNext, platformLog, resetPlatform, signInByStorage, waitForRequest } from './helpers'
 
 test.beforeEach(async ({ request }) => resetPlatform(request))
 
@@ -111,4 +111,43 @@ test('pickup code 8888 finishes the pickup order and empties the field', async (
   expect((await platformOrder(request, token, 1005)).status).toBe(5)
   await page.getByLabel('核销').click()
   await expect(dialog.getByPlaceholder('请输入核销码')).toHaveValue('')
+})
+
+test('loads page 1 alone on mount and the next page near the end of the list', async ({ page, request }) => {
+  for (let n = 0; n < 16; n += 1) await request.post('/__local/orders', { data: { sid: 1 } })
+  await signInByStorage(page, request)
+  await openList(page)
+  await expect(page.locator('.order-card')).toHaveCount(15)
+  await page.waitForTimeout(500)
+  const pages = async () =>
+    (await platformLog(request)).filter((r) => r.path === 'manage/order/takeout/list').map((r) => r.data.page)
+  expect(await pages()).toEqual(['1'])
+  await page.locator('.order-card').last().scrollIntoViewIfNeeded()
+  await page.mouse.wheel(0, 2000)
+  await expect(page.locator('.order-card')).toHaveCount(19)
+  expect(await pages()).toEqual(['1', '2'])
+  await page.mouse.wheel(0, 4000)
+  await page.waitForTimeout(500)
+  expect(await pages()).toEqual(['1', '2'])
+})
+
+test('pulling the list down reloads page 1 and keeps the cards shown meanwhile', async ({ page, request }) => {
+  await signInByStorage(page, request)
+  await openList(page)
+  await page.waitForTimeout(300)
+  const loads = async () => (await platformLog(request)).filter((r) => r.path === 'manage/order/takeout/list')
+  expect(await loads()).toHaveLength(1)
+  await forceNext(request, { route: 'manage/order/takeout/list', delay: 800 })
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: string, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] })
+  await touch('touchStart', 300)
+  for (let y = 310; y <= 500; y += 10) await touch('touchMove', y)
+  await touch('touchEnd', 500)
+  await expect(page.locator('.van-pull-refresh__head')).toContainText('加载中')
+  await expect(card(page, 1001)).toBeVisible()
+  await expect.poll(async () => (await loads()).length).toBe(2)
+  expect((await loads())[1].data).toMatchObject({ page: '1' })
+  await expect(page.locator('.van-pull-refresh__head')).not.toContainText('加载中')
+  await expect(card(page, 1001)).toBeVisible()
 })

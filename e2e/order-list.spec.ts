@@ -139,7 +139,7 @@ test('pulling the list down reloads page 1 and keeps the cards shown meanwhile',
   expect(await loads()).toHaveLength(1)
   await forceNext(request, { route: 'manage/order/takeout/list', delay: 800 })
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] })
   await touch('touchStart', 300)
   for (let y = 310; y <= 500; y += 10) await touch('touchMove', y)

@@ -6,9 +6,13 @@ import { system } from './system'
 import { takeout } from './takeout'
 import { takeoutList } from './takeout-list'
 import { tangshi } from './tangshi'
+import { tangshiLists } from './tangshi-lists'
+import { tables } from './tables'
+import { queue } from './queue'
 import { shell } from './shell'
 import { pay } from './pay'
 import { map } from './map'
+import { agreement } from './agreement'
 
 // Each area adds its map here, one line each.
 export const routes: RouteMap = {
@@ -19,7 +23,11 @@ export const routes: RouteMap = {
   ...takeout,
   ...takeoutList,
   ...tangshi,
+  ...tangshiLists,
+  ...tables,
+  ...queue,
   ...shell,
   ...pay,
   ...map,
+  ...agreement,
 }

@@ -58,6 +58,21 @@ const targetOf = (refund: RefundRequest, orderId?: Code): RefundTarget => ({
 const draftKey = (state: RefundDecisionState): string =>
   String(state.refundItemActive?.refund_id ?? '')
 
+/** What a dialog's own controls change: whether it is shown, and its text. */
+export function setRefundDialog(
+  state: RefundDecisionState,
+  dialog: RefundDialog,
+  change: { shown?: boolean; text?: string },
+): void {
+  if (dialog === 'reject') {
+    if (change.shown !== undefined) state.rejectRefundDialog = change.shown
+    if (change.text !== undefined) state.rejectRefundReason = change.text
+  } else {
+    if (change.shown !== undefined) state.onConsultDialog = change.shown
+    if (change.text !== undefined) state.consultContent = change.text
+  }
+}
+
 /** Keeps what the open dialog holds for its request (on cancel and on confirm). */
 export function keepRefundDraft(state: RefundDecisionState, dialog: RefundDialog): void {
   state.refundDrafts[dialog][draftKey(state)] =

@@ -19,6 +19,7 @@ const port = Number(process.env.E2E_PORT ?? 9443)
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  globalSetup: './e2e/harness/global-setup.ts',
   fullyParallel: false,
   workers: 1,
   retries: 0,

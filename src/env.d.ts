@@ -7,6 +7,22 @@ interface ImportMetaEnv {
   readonly VITE_SHELL_UA_MARKER?: string
   /** Name of the native app-shell platform, shown in a screen title. */
   readonly VITE_SHELL_NAME?: string
+  /** App ids of the shell's speech module (8 hex digits each), when the shell holds none. */
+  readonly VITE_XUNFEI_ANDROID_APPID?: string
+  readonly VITE_XUNFEI_IOS_APPID?: string
+  /** Settings of the shell's payment test routines. */
+  readonly VITE_ALIPAY_APP_ID?: string
+  readonly VITE_ALIPAY_RSA_PRIVATE_KEY?: string
+  readonly VITE_WXPAY_MCH_ID?: string
+  readonly VITE_WXPAY_PARTNER_KEY?: string
+  readonly VITE_WXPAY_NOTIFY_URL?: string
+  readonly VITE_WXPAY_CLIENT_IP?: string
+  /** The web map service's API key. */
+  readonly VITE_AMAP_KEY?: string
+  /** The address of the web map service's interface loader. */
+  readonly VITE_AMAP_LOADER_URL?: string
+  /** The address of the web map service's mobile page that shows a point. */
+  readonly VITE_AMAP_PAGE_URL?: string
 }
 
 interface ImportMeta {

@@ -5,6 +5,7 @@ import { createAppRouter } from './core/router'
 import { util } from './core/util'
 import { wx } from './core/wx'
 import { iwebsocket } from './core/socket'
+import { initHybridPush } from './core/hybrid-push'
 import { clipboardPlugin } from './core/clipboard'
 import { initBaseParams } from './core/request'
 import { appValues } from './core/app-values'
@@ -36,5 +37,7 @@ app.config.globalProperties.Lang = appValues.Lang
 wx.init()
 iwebsocket.init()
 app.config.globalProperties.iwebsocket = iwebsocket
+// In the package's hybrid runtime: push client id, push notices and sound.
+initHybridPush()
 
 app.mount('#app')

@@ -35,6 +35,9 @@ export const APP_FOLDERS = [
 export const START_PAGE = `${APP_FOLDERS[0]}index.html#/pages/order/index?i=1`
 
 const FIXTURE_FILES = fileURLToPath(new URL('../fixtures/static/', import.meta.url))
+/** The built component test page of the browser tests. */
+const HARNESS = '/__local/harness/'
+const HARNESS_FILES = fileURLToPath(new URL('../../e2e/harness/dist/', import.meta.url))
 
 async function makeCertificate(): Promise<{ key: string; cert: string }> {
   const pems = await generate([{ name: 'commonName', value: 'localhost' }], {
@@ -158,6 +161,8 @@ export async function startPlatform(opts: PlatformOptions): Promise<Platform> {
     const path = at >= 0 ? raw.slice(0, at) : raw
     const search = at >= 0 ? raw.slice(at + 1) : ''
     if (path === '/app/wxapp.php') return handleWxapp(req, res, state, originOf(req, port), search)
+    if (path.startsWith(HARNESS) && (req.method === 'GET' || req.method === 'HEAD'))
+      return serveStatic(req, res, HARNESS_FILES, path.slice(HARNESS.length))
     if (path.startsWith('/__local/')) return controls(req, res, path.slice('/__local/'.length))
     if (req.method !== 'GET' && req.method !== 'HEAD')
       return sendText(req, res, 405, 'Method not allowed')

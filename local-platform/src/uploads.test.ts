@@ -17,7 +17,12 @@ beforeAll(async () => {
 })
 afterAll(() => platform.close())
 
-function upload(type: string, bytes: Buffer, filename = '../../evil.php'): Promise<UploadResult> {
+function upload(
+  type: string,
+  bytes: Buffer,
+  filename = '../../evil.php',
+  action = 'file',
+): Promise<UploadResult> {
   const boundary = '----zorv' + Date.now()
   const body = Buffer.concat([
     Buffer.from(
@@ -26,7 +31,7 @@ function upload(type: string, bytes: Buffer, filename = '../../evil.php'): Promi
     bytes,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
-  return call(platform, `/app/wxapp.php?i=1&c=utility&a=file&do=upload&type=${type}&thumb=1`, {
+  return call(platform, `/app/wxapp.php?i=1&c=utility&a=${action}&do=upload&type=${type}&thumb=1`, {
     method: 'POST',
     headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
     body,
@@ -34,12 +39,13 @@ function upload(type: string, bytes: Buffer, filename = '../../evil.php'): Promi
 }
 
 it.each([
-  ['image', PNG, 'image/png', /^images\/1\/\d{4}\/\d{2}\/[0-9a-f]{24}\.png$/],
-  ['video', MP4, 'video/mp4', /^videos\/1\/\d{4}\/\d{2}\/[0-9a-f]{24}\.mp4$/],
+  ['image', PNG, 'image/png', /^images\/1\/\d{4}\/\d{2}\/[0-9a-f]{24}\.png$/, 'file'],
+  ['video', MP4, 'video/mp4', /^videos\/1\/\d{4}\/\d{2}\/[0-9a-f]{24}\.mp4$/, 'file'],
+  ['video', MP4, 'video/mp4', /^videos\/1\/\d{4}\/\d{2}\/[0-9a-f]{24}\.mp4$/, 'ifile'],
 ])(
-  'stores an uploaded %s under a name of its own and serves it back',
-  async (type, bytes, mime, name) => {
-    const result = await upload(type, bytes)
+  'stores an uploaded %s under a name of its own and serves it back (a=%s)',
+  async (type, bytes, mime, name, action) => {
+    const result = await upload(type, bytes, undefined, action)
     expect(result).toMatchObject({ errno: 0, message: '', error: '' })
     expect(result.filename).toMatch(name)
     expect(result.url).toBe(`${platform.url}/attachment/${result.filename}`)

@@ -140,10 +140,11 @@ export async function handleWxapp(
     global: unknown = globalBlock(state.db, origin),
   ) => sendJson(req, res, 200, envelope(errno, message, global), headers)
 
-  if (query.c === 'utility' && query.a === 'file' && query.do === 'upload') {
+  // Pictures upload through "file", videos through "ifile".
+  if (query.c === 'utility' && (query.a === 'file' || query.a === 'ifile') && query.do === 'upload') {
     const entry = state.log.add({
       method: req.method ?? '',
-      path: 'utility/file/upload',
+      path: `utility/${query.a}/upload`,
       query,
       data: { type: query.type ?? '' },
     })

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { ilogin, isHasModule, resetIlogin } from './sign-in'
+import { ilogin, isHasModule } from './sign-in'
 import { getStorage } from './storage'
 import {
   createStandInShell,
@@ -21,13 +21,12 @@ let standIn: StandInShell
 let restore: AppShellPort
 
 function useShell(prefs: Record<string, string> = {}, modules: Record<string, unknown> = {}): void {
-  standIn = createStandInShell({ prefs, modules })
+  standIn = createStandInShell({ prefs, modules: [] }, modules)
   setShellPort(standIn)
 }
 
 beforeEach(() => {
   localStorage.clear()
-  resetIlogin()
   setUserAgent(SHELL)
   restore = setShellPort(createStandInShell())
 })
@@ -113,7 +112,7 @@ describe('isHasModule', () => {
   })
 
   it('is false without a bridge', () => {
-    setShellPort({ bridge: () => null, setReadyHook: () => undefined, hasReadyHook: () => false })
+    setShellPort({ bridge: () => null, whenReady: () => undefined, isReady: () => false })
     expect(isHasModule('FNScanner')).toBe(false)
   })
 })

@@ -1,6 +1,7 @@
 import { getStorage, setStorage } from './storage'
 import { isMzorv } from './hosts'
 import { shell } from './platform/app-shell'
+import { isHasModule } from './app-shell'
 import { isBlank, isPlainObject } from './values'
 
 export interface IloginResult {
@@ -10,11 +11,6 @@ export interface IloginResult {
 
 export interface IloginOptions {
   success?: (result?: IloginResult) => void
-}
-
-/** Whether the app shell offers the native module of that name. */
-export function isHasModule(name: string): boolean {
-  return shell.bridge()?.hasModule(name) ?? false
 }
 
 function isEmptyRecord(v: unknown): boolean {
@@ -35,13 +31,10 @@ function adoptShellSignIn(): IloginResult {
   return { hasFNScanner: isHasModule('FNScanner') }
 }
 
-// Callers that arrive before the shell reports ready wait for it together.
-let waiting: Array<IloginOptions['success']> | null = null
-let shellReady = false
-
 /**
  * Inside the app shell, waits for its bridge, adopts its stored sign-in and
- * reports whether the code scanner exists; elsewhere reports at once.
+ * reports whether the code scanner exists; elsewhere reports at once. Callers
+ * that arrive before the shell is ready wait for it together.
  */
 export function ilogin(options: IloginOptions = {}): void {
   const { success } = options
@@ -49,26 +42,7 @@ export function ilogin(options: IloginOptions = {}): void {
     success?.()
     return
   }
-  if (waiting) {
-    waiting.push(success)
-    return
-  }
-  if (shellReady || shell.hasReadyHook()) {
-    success?.(adoptShellSignIn())
-    return
-  }
-  waiting = [success]
-  shell.setReadyHook(() => {
-    shellReady = true
-    const callers = waiting ?? []
-    waiting = null
-    const result = adoptShellSignIn()
-    callers.forEach((fn) => fn?.(result))
-  })
+  shell.whenReady(() => success?.(adoptShellSignIn()))
 }
 
-/** Forgets the waiting state (tests). */
-export function resetIlogin(): void {
-  waiting = null
-  shellReady = false
-}
+export { isHasModule }

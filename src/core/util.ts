@@ -8,6 +8,11 @@ import { request, getFullUrl, getOtherParams, initBaseParams } from './request'
 import { jspost, jsToggleSwitch, jsSetValue, $toast } from './screen-requests'
 import { isWebAddress } from './links'
 import { copyText } from './clipboard'
+import { shellServices } from './app-shell'
+import { image, video, imageCompress } from './media'
+import { pay } from './pay'
+import { getLocation, jsLocation } from './location'
+import { requestPermissionList, requestPermission } from './permissions'
 
 /**
  * The service object every screen reaches. Each area's services are spread in
@@ -30,6 +35,15 @@ export const util = {
   $toast,
   isWebAddress,
   copyText,
+  ...shellServices,
+  image,
+  video,
+  imageCompress,
+  pay,
+  getLocation,
+  jsLocation,
+  requestPermissionList,
+  requestPermission,
 }
 
 export type Util = typeof util

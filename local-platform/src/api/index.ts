@@ -5,6 +5,9 @@ import { kefu } from './kefu'
 import { system } from './system'
 import { takeout } from './takeout'
 import { tangshi } from './tangshi'
+import { shell } from './shell'
+import { pay } from './pay'
+import { map } from './map'
 
 // Each area adds its map here, one line each.
 export const routes: RouteMap = {
@@ -14,4 +17,7 @@ export const routes: RouteMap = {
   ...system,
   ...takeout,
   ...tangshi,
+  ...shell,
+  ...pay,
+  ...map,
 }

@@ -1,0 +1,19 @@
+// A small page for browser tests of the shared components: the real core
+// services and router, no screens of their own.
+import { createApp } from 'vue'
+import { createRouter, createWebHashHistory } from 'vue-router'
+import HarnessScreen from './HarnessScreen.vue'
+import HarnessRoot from './HarnessRoot.vue'
+import { setRouter } from '@/core/navigation'
+import { initBaseParams } from '@/core/request'
+
+const router = createRouter({
+  history: createWebHashHistory(),
+  routes: [
+    { path: '/', redirect: '/harness/one' },
+    { path: '/harness/:name', component: HarnessScreen },
+  ],
+})
+setRouter(router)
+initBaseParams()
+createApp(HarnessRoot).use(router).mount('#app')

@@ -1,0 +1,31 @@
+import { it, expect, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { defineComponent } from 'vue'
+import PublicHeader from './PublicHeader.vue'
+
+const router = createRouter({
+  history: createMemoryHistory(),
+  routes: [{ path: '/:p(.*)*', component: defineComponent({ render: () => null }) }],
+})
+const mountHeader = () =>
+  mount(PublicHeader, {
+    props: { title: '订单详情' },
+    slots: { default: '<a class="more">更多</a>' },
+    global: { plugins: [router] },
+  })
+
+it('shows the back arrow only when the history holds more than one entry', async () => {
+  const length = vi.spyOn(history, 'length', 'get')
+  length.mockReturnValue(1)
+  const fresh = mountHeader()
+  expect(fresh.find('.public-header__title').text()).toBe('订单详情')
+  expect(fresh.find('.public-header__right .more').text()).toBe('更多')
+  expect(fresh.find('.public-header__back').exists()).toBe(false)
+
+  length.mockReturnValue(2)
+  const back = vi.spyOn(router, 'back').mockImplementation(() => undefined)
+  const reached = mountHeader()
+  await reached.find('.public-header__back').trigger('click')
+  expect(back).toHaveBeenCalledTimes(1)
+})

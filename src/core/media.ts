@@ -1,0 +1,162 @@
+import { getFullUrl } from './request'
+import { ui } from './ui'
+import { isBlank, isPlainObject } from './values'
+import { imageCodec } from './platform/image-codec'
+
+/** The upload address's reply (no envelope). */
+export interface UploadResult {
+  errno?: number | string | null
+  message?: string
+  error?: { message?: string } | string
+  /** Full address of the stored file, for showing it. */
+  url?: string
+  /** The stored attachment path, saved with the screen's record. */
+  filename?: string
+}
+
+export const IMAGE_UPLOAD = 'c=utility&a=file&do=upload&type=image&thumb=1'
+export const VIDEO_UPLOAD = 'c=utility&a=ifile&do=upload&type=video&thumb=1'
+/** Pictures larger than this are shrunk before they are sent. */
+export const LARGEST_PICTURE = 1048576
+
+/** Something that holds the files of a file chooser: its change event. */
+export type ChooserEvent = Event | { target?: unknown }
+
+export interface UploadOptions {
+  options?: { channel?: string }
+  obj: ChooserEvent
+  success?: (event: ChooserEvent, result: UploadResult) => void
+  /** How long the "上传中" toast may stay at most, in ms; 0 keeps it until the first reply. */
+  loadingDuration?: number
+}
+
+function chosenFiles(event: ChooserEvent): File[] {
+  const target = (event as { target?: unknown }).target
+  const files =
+    target !== null && typeof target === 'object' ? (target as { files?: unknown }).files : null
+  if (!files || typeof files !== 'object' || typeof (files as ArrayLike<File>).length !== 'number')
+    return []
+  return Array.from(files as ArrayLike<File>)
+}
+
+/**
+ * Gives `callback` the file itself when it is at most `largest` bytes, else a
+ * copy whose sides are each divided by size / largest (whole pixels). A
+ * picture that cannot be shrunk is dropped: the callback is not called and
+ * the promise gives null.
+ */
+export async function imageCompress(
+  file: File,
+  largest: number,
+  callback: (file: File) => void,
+): Promise<File | null> {
+  if (file.size <= largest) {
+    callback(file)
+    return file
+  }
+  const ratio = file.size / largest
+  let shrunk: File
+  try {
+    const blob = await imageCodec.shrink(
+      file,
+      ({ width, height }) => ({
+        width: Math.trunc(width / ratio),
+        height: Math.trunc(height / ratio),
+      }),
+      file.type,
+    )
+    shrunk = new File([blob], file.name, { type: file.type })
+  } catch {
+    console.error('图片压缩失败')
+    return null
+  }
+  callback(shrunk)
+  return shrunk
+}
+
+/** Posts one file as the multipart field "file"; null when no usable reply comes. */
+async function send(address: string, file: File): Promise<UploadResult | null> {
+  const form = new FormData()
+  form.append('file', file, file.name)
+  try {
+    const response = await fetch(address, { method: 'POST', body: form })
+    if (!response.ok) return null
+    const body: unknown = await response.json()
+    return isPlainObject(body) ? (body as UploadResult) : null
+  } catch {
+    return null
+  }
+}
+
+function failureReason(result: UploadResult): string | null {
+  const errno = result.errno
+  if (isBlank(errno) || errno === 0 || errno === '0') return null
+  if (result.message) return result.message
+  return isPlainObject(result.error) && typeof result.error.message === 'string'
+    ? result.error.message
+    : ''
+}
+
+interface Batch {
+  files: File[]
+  query: string
+  shrink: boolean
+  loadingDuration: number
+  onResult: (result: UploadResult) => void
+}
+
+/**
+ * One request per file, all at once; each reply is handled as it arrives.
+ * The first outcome of any file clears the shared loading toast.
+ */
+function uploadAll(batch: Batch): void {
+  if (batch.files.length === 0) return
+  const address = getFullUrl(batch.query)
+  const clearLoading = ui.loading('上传中', batch.loadingDuration)
+  const upload = async (file: File): Promise<void> => {
+    const result = await send(address, file)
+    clearLoading()
+    if (!result) return
+    const reason = failureReason(result)
+    if (reason !== null) {
+      globalThis.alert(`上传文件失败, 具体原因:${reason}`)
+      return
+    }
+    batch.onResult(result)
+  }
+  for (const file of batch.files) {
+    if (!batch.shrink) {
+      void upload(file)
+      continue
+    }
+    void imageCompress(file, LARGEST_PICTURE, (ready) => void upload(ready)).then((ready) => {
+      if (!ready) clearLoading()
+    })
+  }
+}
+
+/** Uploads every picture chosen in a file chooser, large ones shrunk first. */
+export function image(options: UploadOptions): void {
+  if (options.options?.channel !== 'h5') return
+  const event = options.obj
+  uploadAll({
+    files: chosenFiles(event),
+    query: IMAGE_UPLOAD,
+    shrink: true,
+    loadingDuration: options.loadingDuration ?? 2000,
+    onResult: (result) => options.success?.(event, result),
+  })
+}
+
+/** Uploads every video chosen in a file chooser. */
+export function video(options: UploadOptions): void {
+  if (options.options?.channel !== 'h5') return
+  const event = options.obj
+  uploadAll({
+    files: chosenFiles(event),
+    query: VIDEO_UPLOAD,
+    shrink: false,
+    loadingDuration: options.loadingDuration ?? 0,
+    onResult: (result) => options.success?.(event, result),
+  })
+}

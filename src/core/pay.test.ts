@@ -1,0 +1,213 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { reactive } from 'vue'
+
+vi.mock('./request', () => {
+  class RequestFailure extends Error {}
+  return { request: vi.fn(), RequestFailure }
+})
+vi.mock('./navigation', async (original) => ({
+  ...(await original<typeof import('./navigation')>()),
+  routerGo: vi.fn(),
+}))
+
+import { request, RequestFailure } from './request'
+import { routerGo } from './navigation'
+import { pay, type PayScreen } from './pay'
+import { appValues } from './app-values'
+import { setUiPort, type UiPort } from './ui'
+import { setPagePort } from './platform/page'
+import {
+  createStandInWechatPay,
+  setWechatPayPort,
+  type StandInWechatPay,
+} from './platform/wechat-pay'
+
+const WECHAT_UA = 'Mozilla/5.0 (iPhone) MicroMessenger/8.0'
+const PHONE_UA = 'Mozilla/5.0 (Linux; Android 14) Mobile Safari'
+const setUserAgent = (ua: string) =>
+  Object.defineProperty(navigator, 'userAgent', { value: ua, configurable: true })
+
+const ui = {
+  loading: vi.fn(),
+  toast: vi.fn(),
+  alert: vi.fn(),
+  confirm: vi.fn(),
+  previewImage: vi.fn(),
+}
+const assign = vi.fn()
+const SIGNED = {
+  appId: 'wx1',
+  timeStamp: '1700000000',
+  nonceStr: 'n',
+  package: 'prepay_id=1',
+  signType: 'MD5',
+  paySign: 's',
+}
+let wechat: StandInWechatPay
+
+function replyWith(message: Record<string, unknown>): void {
+  vi.mocked(request).mockResolvedValue({ status: 200, data: { message } } as never)
+}
+const screen = (): PayScreen => reactive({ submitDisabled: true })
+const advertise = (extra: Record<string, unknown> = {}) => ({
+  order_type: 'advertise',
+  order_id: 9,
+  ...extra,
+})
+
+beforeEach(() => {
+  setUserAgent(PHONE_UA)
+  appValues.uniacid = '7'
+  vi.mocked(request).mockReset()
+  vi.mocked(routerGo).mockReset()
+  ui.toast.mockReset()
+  setUiPort(ui as unknown as UiPort)
+  assign.mockReset()
+  setPagePort({ href: () => 'https://x/', assign, reload: vi.fn() })
+  wechat = createStandInWechatPay('get_brand_wcpay_request:ok')
+  setWechatPayPort(wechat)
+})
+afterEach(() => vi.useRealTimers())
+
+describe('pay', () => {
+  it.each([[{ order_type: 'advertise' }], [{ order_id: 9 }], [{ order_type: '', order_id: 9 }]])(
+    'returns false and sends nothing without an order type and id: %o',
+    (options) => {
+      expect(pay(options)).toBe(false)
+      expect(request).not.toHaveBeenCalled()
+    },
+  )
+
+  it('pays from the balance and hands the payload to `success`', async () => {
+    replyWith({ errno: 0, message: { paid: 1 } })
+    const success = vi.fn()
+    const s = screen()
+    await pay(advertise({ pay_type: 'credit', screen: s, success }))
+    expect(vi.mocked(request).mock.calls[0][0]).toEqual({
+      url: 'manage/pay/pay',
+      data: { pay_type: 'credit', order_type: 'advertise', id: 9 },
+      showLoading: true,
+    })
+    expect(success).toHaveBeenCalledWith({ paid: 1 })
+    expect(ui.toast).not.toHaveBeenCalled()
+    expect(s.submitDisabled).toBe(true)
+  })
+
+  it('without `success` toasts "支付成功" and replaces the route with the advertising list after 1.5 s', async () => {
+    vi.useFakeTimers()
+    replyWith({ errno: 0, message: '' })
+    const s = screen()
+    await pay(advertise({ pay_type: 'credit', screen: s }))
+    expect(ui.toast).toHaveBeenCalledWith('支付成功', 1500)
+    vi.advanceTimersByTime(1499)
+    expect(routerGo).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(routerGo).toHaveBeenCalledWith(
+      { path: '/pages/advertise/list', query: { i: '7' } },
+      'replace',
+    )
+    expect(s.submitDisabled).toBe(true)
+  })
+
+  it('runs the WeChat payment when the reply names it, whatever was asked', async () => {
+    replyWith({ errno: 0, message: { ...SIGNED, extra: 'x' }, pay_type: 'wechat' })
+    const success = vi.fn()
+    await pay(advertise({ pay_type: 'credit', success }))
+    expect(wechat.requests).toEqual([SIGNED])
+    expect(success).toHaveBeenCalledWith({ err_msg: 'get_brand_wcpay_request:ok' })
+  })
+
+  it('defaults to WeChat; a paid order toasts for 3 s before moving on', async () => {
+    vi.useFakeTimers()
+    replyWith({ errno: 0, message: SIGNED })
+    await pay(advertise())
+    expect(vi.mocked(request).mock.calls[0][0].data).toMatchObject({ pay_type: 'wechat' })
+    expect(ui.toast).toHaveBeenCalledWith('支付成功', 3000)
+    vi.advanceTimersByTime(3000)
+    expect(routerGo).toHaveBeenCalledWith(
+      { path: '/pages/advertise/list', query: { i: '7' } },
+      'replace',
+    )
+  })
+
+  it('toasts "支付成功" and stays for an order type with no page after paying', async () => {
+    vi.useFakeTimers()
+    replyWith({ errno: 0, message: SIGNED })
+    await pay({ order_type: 'other', order_id: 1 })
+    expect(ui.toast).toHaveBeenCalledWith('支付成功', 1500)
+    vi.runAllTimers()
+    expect(routerGo).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['get_brand_wcpay_request:cancel', '支付失败:您取消微信支付'],
+    ['get_brand_wcpay_request:fail', '支付失败:get_brand_wcpay_request:fail'],
+  ])('a WeChat answer %s gives the button back and toasts %s', async (errMsg, text) => {
+    setWechatPayPort(createStandInWechatPay(errMsg))
+    replyWith({ errno: 0, message: SIGNED })
+    const s = screen()
+    const success = vi.fn()
+    await pay(advertise({ screen: s, success }))
+    expect(ui.toast).toHaveBeenCalledWith(text, 1500)
+    expect(s.submitDisabled).toBe(false)
+    expect(success).not.toHaveBeenCalled()
+  })
+
+  it('a refused payment toasts the server text and gives the button back', async () => {
+    replyWith({ errno: 1, message: '余额不足' })
+    const s = screen()
+    await pay(advertise({ pay_type: 'credit', screen: s }))
+    expect(ui.toast).toHaveBeenCalledWith('余额不足', 1500)
+    expect(s.submitDisabled).toBe(false)
+  })
+
+  it('gives the button back when the request itself fails', async () => {
+    vi.mocked(request).mockRejectedValue(new RequestFailure('transport'))
+    const s = screen()
+    await pay(advertise({ pay_type: 'credit', screen: s }))
+    expect(s.submitDisabled).toBe(false)
+    expect(ui.toast).not.toHaveBeenCalled()
+  })
+
+  it('opens the Alipay route inside WeChat without sending anything', async () => {
+    setUserAgent(WECHAT_UA)
+    await pay(advertise({ pay_type: 'alipay', screen: screen(), success: () => undefined }))
+    expect(request).not.toHaveBeenCalled()
+    expect(routerGo).toHaveBeenCalledWith(
+      {
+        path: '/pages/public/aliPay',
+        query: { order_type: 'advertise', order_id: 9, pay_type: 'alipay', i: '7' },
+      },
+      'push',
+    )
+  })
+
+  it('fails a reply that switches to Alipay inside WeChat instead of reporting success', async () => {
+    setUserAgent(WECHAT_UA)
+    replyWith({ errno: 0, message: { url: 'https://pay.example/a' }, pay_type: 'alipay' })
+    const s = screen()
+    await pay(advertise({ pay_type: 'credit', screen: s }))
+    expect(ui.toast).toHaveBeenCalledWith('支付失败', 1500)
+    expect(s.submitDisabled).toBe(false)
+    expect(assign).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['https://pay.example/a?x=1', 'https://pay.example/a?x=1'],
+    ['javascript:alert(1)', null],
+  ])(
+    'outside WeChat Alipay opens its page %s only when it is a web address',
+    async (url, opened) => {
+      replyWith({ errno: 0, message: { url } })
+      const s = screen()
+      await pay(advertise({ pay_type: 'alipay', screen: s }))
+      if (opened) {
+        expect(assign).toHaveBeenCalledWith(opened)
+        expect(s.submitDisabled).toBe(true)
+      } else {
+        expect(assign).not.toHaveBeenCalled()
+        expect(s.submitDisabled).toBe(false)
+      }
+    },
+  )
+})

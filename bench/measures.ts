@@ -335,9 +335,12 @@ export async function growthRun(browser: Browser, platform: RunningPlatform): Pr
   const { context, page } = await openStartScreen(browser, platform, token)
   try {
     const times: Record<number, number> = {}
+    // Found before the clock starts, and clicked in the page, so that only the list's own work is timed.
+    const tab = await page.getByText(FINISHED_TAB, { exact: true }).first().elementHandle()
+    if (!tab) throw new Error(`no "${FINISHED_TAB}" tab`)
     let t0 = performance.now()
     let reply = nextList(page, { page: 1, status: FINISHED })
-    await page.getByText(FINISHED_TAB, { exact: true }).first().click()
+    await tab.evaluate((element) => (element as HTMLElement).click())
     const firstPage = await shown(page, await reply)
     times[1] = performance.now() - t0
     for (let n = 2; n <= Math.max(...GROWTH_PAGES); n += 1) {

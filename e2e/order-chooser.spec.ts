@@ -28,7 +28,7 @@ test('cancelling through the chooser sends the chosen reason once and lands on t
   const token = await signInByStorage(page, request)
   await page.goto(appUrl('/pages/order/index'))
   await page.goto(appUrl('/pages/order/op', cancelQuery()))
-  await expect(page.locator('.van-nav-bar__title')).toHaveText('取消订单理由')
+  await expect(page.locator('.public-header__title')).toHaveText('取消订单理由')
   await expect(page.locator('.chooser__choice')).toHaveText([
     '顾客要求取消订单',
     '商品已售完',

@@ -5,18 +5,11 @@ import Uploader from './Uploader.vue'
 import { appValues } from '@/core/app-values'
 import { setUiPort, type UiPort } from '@/core/ui'
 import { browserShell, setShellPort, type ShellBridge } from '@/core/platform/app-shell'
+import { fakeUi, setUserAgent } from '../core/test-support'
 
-const ui = {
-  loading: vi.fn(),
-  toast: vi.fn(),
-  alert: vi.fn(),
-  confirm: vi.fn(),
-  previewImage: vi.fn(),
-}
+const ui = fakeUi()
 const clear = vi.fn()
 let replies: unknown[]
-const setUserAgent = (ua: string) =>
-  Object.defineProperty(navigator, 'userAgent', { value: ua, configurable: true })
 const entry = (n: number) => ({ url: `https://x/${n}.png`, filename: `images/${n}.png` })
 
 beforeEach(() => {

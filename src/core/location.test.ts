@@ -16,21 +16,14 @@ import {
 import { setUiPort, type UiPort } from './ui'
 import { setPagePort } from './platform/page'
 import { createStandInMap, mapSettings, setWebMapPort } from './platform/web-map'
+import { fakeUi, setUserAgent } from './test-support'
 
 const WECHAT_PHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0) MicroMessenger/8.0'
 const WECHAT_DESKTOP = 'Mozilla/5.0 (Windows NT 10.0) MicroMessenger/8.0 WindowsWechat'
 const PHONE = 'Mozilla/5.0 (Linux; Android 14) Mobile Safari'
-const setUserAgent = (ua: string) =>
-  Object.defineProperty(navigator, 'userAgent', { value: ua, configurable: true })
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))
 
-const ui = {
-  loading: vi.fn(),
-  toast: vi.fn(),
-  alert: vi.fn(),
-  confirm: vi.fn(),
-  previewImage: vi.fn(),
-}
+const ui = fakeUi()
 const assign = vi.fn()
 const open = vi.fn()
 let wx: Required<Pick<LocationHosts, 'wxGetLocation' | 'wxOpenLocation'>> & {

@@ -3,6 +3,7 @@ import { image, imageCompress, video, LARGEST_PICTURE, type UploadResult } from 
 import { appValues } from './app-values'
 import { setUiPort, type UiPort } from './ui'
 import { createStandInCodec, setImageCodec } from './platform/image-codec'
+import { fakeUi } from './test-support'
 
 type Pending = {
   address: string
@@ -12,13 +13,7 @@ type Pending = {
 }
 let pending: Pending[]
 const clear = vi.fn()
-const ui = {
-  loading: vi.fn(),
-  toast: vi.fn(),
-  alert: vi.fn(),
-  confirm: vi.fn(),
-  previewImage: vi.fn(),
-}
+const ui = fakeUi()
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))
 
 const picture = (size: number, name = 'p.png', type = 'image/png') =>

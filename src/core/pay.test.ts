@@ -21,19 +21,12 @@ import {
   setWechatPayPort,
   type StandInWechatPay,
 } from './platform/wechat-pay'
+import { fakeUi, setUserAgent } from './test-support'
 
 const WECHAT_UA = 'Mozilla/5.0 (iPhone) MicroMessenger/8.0'
 const PHONE_UA = 'Mozilla/5.0 (Linux; Android 14) Mobile Safari'
-const setUserAgent = (ua: string) =>
-  Object.defineProperty(navigator, 'userAgent', { value: ua, configurable: true })
 
-const ui = {
-  loading: vi.fn(),
-  toast: vi.fn(),
-  alert: vi.fn(),
-  confirm: vi.fn(),
-  previewImage: vi.fn(),
-}
+const ui = fakeUi()
 const assign = vi.fn()
 const SIGNED = {
   appId: 'wx1',

@@ -1,5 +1,6 @@
 import { it, expect, vi, afterEach } from 'vitest'
 import { browserWechatPay } from './wechat-pay'
+import { setUserAgent } from '../test-support'
 
 const PARAMS = {
   appId: 'wx1',
@@ -9,8 +10,6 @@ const PARAMS = {
   signType: 'MD5',
   paySign: 's',
 }
-const setUserAgent = (ua: string) =>
-  Object.defineProperty(navigator, 'userAgent', { value: ua, configurable: true })
 
 afterEach(() => {
   vi.unstubAllGlobals()

@@ -74,7 +74,7 @@ describe('the chooser', () => {
     const w = await openChooser({ type: 'cancel_refund', tip: '确定取消订单并退款吗' })
     expect(sent[0]).toMatchObject({ url: 'manage/order/takeout/op', data: { type: 'cancel' } })
     expect(w.find('.chooser__caption').text()).toBe('取消订单理由')
-    expect(w.find('.van-nav-bar__title').text()).toBe('取消订单理由')
+    expect(w.find('.public-header__title').text()).toBe('取消订单理由')
     expect(lines(w).map((l) => l.text())).toEqual(['顾客要求取消', '商品已售完'])
     await lines(w)[1].trigger('click')
     await w.find('textarea').setValue('缺货')
@@ -123,7 +123,7 @@ describe('the chooser', () => {
 
   it('builds a reply from the taps without separators and sends it at once', async () => {
     const w = await openChooser({ type: 'reply', tip: '' })
-    expect(w.find('.van-nav-bar__title').text()).toBe('催单回复')
+    expect(w.find('.public-header__title').text()).toBe('催单回复')
     await lines(w)[0].trigger('click')
     await lines(w)[1].trigger('click')
     await lines(w)[0].trigger('click')

@@ -335,7 +335,11 @@ export async function growthRun(browser: Browser, platform: RunningPlatform): Pr
   const { context, page } = await openStartScreen(browser, platform, token)
   try {
     const times: Record<number, number> = {}
-    // Found before the clock starts, and clicked in the page, so that only the list's own work is timed.
+    // Vue drops an event that bubbles to a handler attached at or after the event's time, so a
+    // click under a clock frozen since the tabs were drawn would stop at the title; one
+    // millisecond is far from the next reload.
+    await page.clock.runFor(1)
+    // Found first, and clicked in the page, so that only the list's own work is timed.
     const tab = await page.getByText(FINISHED_TAB, { exact: true }).first().elementHandle()
     if (!tab) throw new Error(`no "${FINISHED_TAB}" tab`)
     let t0 = performance.now()

@@ -44,12 +44,20 @@ async function waitForHealth(api: APIRequestContext, child: ChildProcess): Promi
   throw new Error('the local platform did not start within 60 s')
 }
 
+const children = new Set<ChildProcess>()
+// However the benchmark ends, no platform outlives it.
+process.once('exit', () => {
+  for (const child of children) if (!hasExited(child)) child.kill('SIGKILL')
+})
+
 /** Starts the local platform on `port`, serving the build in `distDir`. */
 export async function startPlatform(port: number, distDir: string): Promise<RunningPlatform> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'local-platform/src/main.ts'], {
     env: { ...process.env, PORT: String(port), DIST_DIR: distDir, QUIET: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   })
+  children.add(child)
+  child.once('exit', () => children.delete(child))
   const url = `https://localhost:${port}`
   const api = await request.newContext({ baseURL: url, ignoreHTTPSErrors: true })
   try {

@@ -178,8 +178,11 @@ async function main(): Promise<void> {
     platforms.push(ours)
     const baseline = await startPlatform(PORT + 1, BASELINE_BUILD)
     platforms.push(baseline)
+    const executablePath = chromiumPath()
+    if (!executablePath)
+      throw new Error('Debian\'s Chromium is needed: apt-get install chromium fonts-noto-cjk (or set CHROMIUM_PATH)')
     browser = await chromium.launch({
-      executablePath: chromiumPath(),
+      executablePath,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     })
 
@@ -219,6 +222,8 @@ async function main(): Promise<void> {
     for (const p of platforms) await p.stop()
   }
 }
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => process.exit(130))
 
 main().catch((error: unknown) => {
   console.error(error instanceof Error ? error.stack : error)

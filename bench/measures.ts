@@ -267,6 +267,7 @@ export interface Sample {
 export interface ShiftResult {
   hours: number
   reloads: number
+  /** Warm-up, then every hour and the end. */
   samples: Sample[]
   socket: SocketState
   seconds: number
@@ -300,11 +301,11 @@ export async function shiftRun(
   const { context, page, cdp, socket } = await openStartScreen(browser, platform, token)
   try {
     await cdp.send('Performance.enable')
-    const checkpoints = new Map<number, string>([
-      [6, 'warm-up'],
-      [3600 / 10, '1 h'],
-      [Math.round((hours * 3600) / 10), `${hours} h`],
-    ])
+    // A sample every hour, for the trend in the results file; the table shows warm-up, 1 h and the end.
+    const perHour = 3600_000 / RELOAD_MS
+    const checkpoints = new Map<number, string>([[6, 'warm-up']])
+    for (let h = 1; h < hours; h += 1) checkpoints.set(h * perHour, `${h} h`)
+    checkpoints.set(Math.round(hours * perHour), `${hours} h`)
     const total = Math.max(...checkpoints.keys())
     const samples: Sample[] = []
     let reloads = 0
@@ -313,7 +314,7 @@ export async function shiftRun(
       reloads += 1
       const label = checkpoints.get(reloads)
       if (label) samples.push(await sample(page, cdp, label, reloads))
-      if (reloads % 360 === 0) progress(`shift: ${reloads / 360} h simulated (${Math.round((Date.now() - started) / 1000)} s)`)
+      if (reloads % perHour === 0) progress(`shift: ${reloads / 360} h simulated (${Math.round((Date.now() - started) / 1000)} s)`)
     }
     return { hours, reloads, samples, socket: socket.final(), seconds: (Date.now() - started) / 1000 }
   } finally {

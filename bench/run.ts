@@ -23,6 +23,7 @@ import {
   SLOW_4G,
   type FirstCardRun,
   type RequestsResult,
+  type Sample,
   type ShiftResult,
 } from './measures'
 import { kb, mb, median, ms, ratio, spread, type Spread } from './stats'
@@ -129,15 +130,15 @@ export function table(r: Results): string {
     '',
   ]
   const s = r.shift
-  const at = (label: string) => s.samples.find((x) => x.label === label)
-  const first = at('1 h')
+  const first = s.samples.find((x) => x.label === '1 h') ?? s.samples[s.samples.length - 1]
   const last = s.samples[s.samples.length - 1]
-  const row = (name: string, pick: (x: (typeof s.samples)[number]) => number, show: (n: number) => string): string =>
-    `| ${name} | ${s.samples.map((x) => show(pick(x))).join(' | ')} | ${first && last ? ratio(pick(last), pick(first)) : '–'} |`
+  const shownSamples = [...new Set([s.samples[0], first, last])]
+  const row = (name: string, pick: (x: Sample) => number, show: (n: number) => string): string =>
+    `| ${name} | ${shownSamples.map((x) => show(pick(x))).join(' | ')} | ${ratio(pick(last), pick(first))} |`
   const count = (n: number): string => String(Math.round(n))
   lines.push(
-    `| a shift of 10 s reloads | ${s.samples.map((x) => `${x.label} (${x.reloads} reloads)`).join(' | ')} | end / 1 h |`,
-    `| --- | ${s.samples.map(() => '---').join(' | ')} | --- |`,
+    `| a shift of 10 s reloads | ${shownSamples.map((x) => `${x.label} (${x.reloads} reloads)`).join(' | ')} | end / 1 h |`,
+    `| --- | ${shownSamples.map(() => '---').join(' | ')} | --- |`,
     row('JS heap used', (x) => x.heapUsed, mb),
     row('DOM nodes', (x) => x.nodes, count),
     row('event listeners', (x) => x.listeners, count),

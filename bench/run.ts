@@ -96,7 +96,7 @@ function side(runs: FirstCardRun[], distDir: string): Side {
 const both = (label: string, a: number, b: number, show: (n: number) => string): string =>
   `| ${label} | ${show(a)} | ${show(b)} | ${ratio(a, b)} |`
 
-export function table(r: Results): string {
+function table(r: Results): string {
   const o = r.ours.bytes
   const b = r.baseline.bytes
   const oc = r.ours.firstCard

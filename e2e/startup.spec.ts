@@ -5,7 +5,9 @@ test.beforeEach(async ({ request }) => resetPlatform(request))
 
 test('a fresh start asks for the page-SDK signature first and opens store selection', async ({ page, request }) => {
   await page.goto('/')
-  await expect(page).toHaveURL(/#\/pages\/shop\/select/)
+  // Store selection asks for the clerk's stores; with nobody signed in that leads on to sign-in.
+  await waitForRequest(request, 'manage/home/index')
+  await expect(page).toHaveURL(/#\/pages\/auth\/login/)
   const jssdk = await waitForRequest(request, 'system/common/jssdk')
   const log = await platformLog(request)
   expect(log[0].path).toBe('system/common/jssdk')

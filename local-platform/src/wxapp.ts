@@ -47,7 +47,15 @@ const ADDRESS_KEYS = [
   'u',
   'ilanguage',
 ]
-const QS_OPTIONS = { depth: 8, arrayLimit: 200, parameterLimit: 2000, duplicates: 'first' as const }
+// Bracket indices keep their positions (as the platform's own server reads them): a form
+// keyed by record ids such as `part[107][n]` must not be renumbered from 0.
+const QS_OPTIONS = {
+  depth: 8,
+  arrayLimit: 200,
+  parameterLimit: 2000,
+  duplicates: 'first' as const,
+  allowSparse: true,
+}
 const VISITOR_COOKIE = 'zorv_visitor'
 
 function firstValues(search: string): Record<string, string> {

@@ -4,10 +4,15 @@ import { home } from './home'
 import { kefu } from './kefu'
 import { system } from './system'
 import { takeout } from './takeout'
+import { takeoutDetail } from './takeout-detail'
 import { tangshi } from './tangshi'
+import { tangshiLists } from './tangshi-lists'
+import { tables } from './tables'
+import { queue } from './queue'
 import { shell } from './shell'
 import { pay } from './pay'
 import { map } from './map'
+import { agreement } from './agreement'
 
 // Each area adds its map here, one line each.
 export const routes: RouteMap = {
@@ -16,8 +21,13 @@ export const routes: RouteMap = {
   ...kefu,
   ...system,
   ...takeout,
+  ...takeoutDetail,
   ...tangshi,
+  ...tangshiLists,
+  ...tables,
+  ...queue,
   ...shell,
   ...pay,
   ...map,
+  ...agreement,
 }

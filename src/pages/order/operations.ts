@@ -74,6 +74,8 @@ export interface OperationArgs {
   from?: CallerKind
   /** Position of the entry in `records` when the list was drawn; the reply looks the order up by id again. */
   index?: number
+  /** Runs after a success has been applied to the caller's copy (the detail then reloads its order). */
+  done?: () => void
 }
 
 const entryOf = (key: string): OperationEntry | undefined =>
@@ -194,6 +196,7 @@ export function updateOrderStatus(args: OperationArgs): void {
       success: (payload) => {
         toastPayload(payload)
         applyTakeoutResult(args)
+        args.done?.()
       },
     })
     return
@@ -219,6 +222,7 @@ export function updateOrderStatus(args: OperationArgs): void {
     success: (payload) => {
       toastPayload(payload)
       applyTakeoutResult(args)
+      args.done?.()
     },
   })
 }
@@ -236,6 +240,7 @@ export function updateTangshiOrderStatus(args: OperationArgs): void {
     success: (payload) => {
       toastPayload(payload)
       applyTangshiResult(args)
+      args.done?.()
     },
   })
 }

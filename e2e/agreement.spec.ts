@@ -1,0 +1,83 @@
+import { test, expect } from '@playwright/test'
+import { appUrl, forceNext, platformLog, resetPlatform, signInByStorage, waitForRequest } from './helpers'
+
+test.beforeEach(async ({ page, request }) => {
+  await resetPlatform(request)
+  await signInByStorage(page, request)
+})
+
+const HOSTILE = [
+  '<p>第一条 门店应当<strong>如实</strong>提交经营资质。</p>',
+  '<script>window.__ran = "script"</script>',
+  '<img src="/nowhere.png" onerror="window.__ran = \'onerror\'">',
+  '<p><a href="javascript:window.__ran=\'link\'">点此查看详情</a></p>',
+  '<iframe src="/__local/health"></iframe>',
+  '<ul><li>第一项</li><li>第二项</li></ul>',
+].join('')
+
+test('an agreement holding a script, an onerror picture and a javascript: link runs nothing and keeps its formatting', async ({
+  page,
+  request,
+}) => {
+  await forceNext(request, {
+    route: 'manage/shop/index/agreement',
+    errno: 0,
+    message: { title: '入驻协议', agreement: HOSTILE },
+  })
+  await page.goto(appUrl('/pages/shop/agreement', 'type=agreement&i=1'))
+  const text = page.locator('.rich-text')
+  await expect(text.locator('strong')).toHaveText('如实')
+  await expect(text.locator('li')).toHaveText(['第一项', '第二项'])
+  await expect(page.locator('.public-header__title')).toHaveText('入驻协议')
+  await expect(page).toHaveTitle('入驻协议')
+  expect(await text.locator('script, iframe, [onerror]').count()).toBe(0)
+
+  const address = page.url()
+  await text.getByText('点此查看详情').click()
+  await page.waitForTimeout(300)
+  expect(page.url()).toBe(address)
+  expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined()
+  // No tips line under an agreement.
+  await expect(page.getByText('来了解详细信息')).toHaveCount(0)
+})
+
+test('the tips notice links to both fixed texts, and another type while shown loads its own text', async ({
+  page,
+  request,
+}) => {
+  await page.goto(appUrl('/pages/shop/agreement', 'type=tips&i=1'))
+  await expect(page.locator('.public-header__title')).toHaveText('服务协议与隐私政策')
+  await expect(page.locator('.rich-text')).toContainText('请您在使用商家服务前认真阅读')
+  await expect(page.getByText('您可通过阅读')).toBeVisible()
+  const tips = await waitForRequest(request, 'manage/shop/index/agreement')
+  expect(tips.query).toMatchObject({ type: 'tips', sid: '1' })
+
+  await page.getByText('《用户服务协议》', { exact: true }).click()
+  await expect(page).toHaveURL(/#\/pages\/auth\/fwxy\?type=agreement&i=1/)
+  await expect(page.locator('.fixed-text')).toContainText('五、争议解决')
+  await page.goBack()
+  await page.getByText('《隐私政策》', { exact: true }).click()
+  await expect(page).toHaveURL(/#\/pages\/auth\/yszc\?type=privacy_policy&i=1/)
+  await page.goBack()
+  await expect(page.getByText('您可通过阅读')).toBeVisible()
+
+  // The same screen opened again with another type.
+  await page.evaluate(() => {
+    location.hash = '#/pages/shop/agreement?type=privacy_policy&i=1'
+  })
+  await expect(page.locator('.public-header__title')).toHaveText('隐私政策')
+  await expect(page.locator('.rich-text')).toContainText('我们重视您的个人信息保护')
+  await expect(page.getByText('您可通过阅读')).toHaveCount(0)
+  const types = (await platformLog(request))
+    .filter((r) => r.path === 'manage/shop/index/agreement')
+    .map((r) => r.query.type)
+  expect(types.at(-1)).toBe('privacy_policy')
+})
+
+test('a refused text keeps the first title and shows the server message', async ({ page, request }) => {
+  await forceNext(request, { route: 'manage/shop/index/agreement', errno: 1, message: '协议不存在' })
+  await page.goto(appUrl('/pages/shop/agreement', 'type=tips&i=1'))
+  await expect(page.getByText('协议不存在')).toBeVisible()
+  await expect(page.locator('.public-header__title')).toHaveText('服务协议与隐私政策')
+  await expect(page.getByText('您可通过阅读')).toBeVisible()
+})

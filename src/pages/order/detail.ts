@@ -1,0 +1,207 @@
+// The order detail's own rules: which buttons the detail offers, its fee
+// table, and the push of an order to an outside delivery service. The button
+// rules read the store's delivery settings and the detail's `config`, so they
+// are not the cards' rules.
+import { postData, $toast, type ScreenState } from '@/core/screen-requests'
+import { messageText } from '@/core/envelope'
+import { isPlainObject } from '@/core/values'
+import {
+  allowedPlatforms,
+  codeValue,
+  extraFeeLines,
+  isCode,
+  isPositive,
+  pickupNoticeCount,
+  type Amount,
+  type Code,
+  type DeliveryPlatformKey,
+  type OrderDetailReply,
+  type TakeoutOrder,
+} from './order'
+
+export type DetailAction =
+  | { kind: 'takeout'; type: string }
+  | { kind: 'tangshi'; type: string }
+  | { kind: 'push'; key?: DeliveryPlatformKey }
+  | { kind: 'code' }
+
+export interface DetailButton {
+  text: string
+  action: DetailAction
+  /** Drawn in the danger colour. */
+  danger?: boolean
+}
+
+export type DetailConfig = NonNullable<OrderDetailReply['config']>
+
+const takeoutOp = (text: string, type: string, danger = false): DetailButton => ({
+  text,
+  action: { kind: 'takeout', type },
+  ...(danger ? { danger } : {}),
+})
+const tangshiOp = (text: string, type: string, danger = false): DetailButton => ({
+  text,
+  action: { kind: 'tangshi', type },
+  ...(danger ? { danger } : {}),
+})
+
+/**
+ * The detail's button block, in order; empty once the order is completed or
+ * cancelled (and for an order that did not load). `routeCode` is the pickup
+ * code of the screen's address, when it has one.
+ */
+export function detailButtons(
+  order: TakeoutOrder,
+  config: DetailConfig | null | undefined,
+  routeCode?: string,
+): DetailButton[] {
+  const status = codeValue(order.status)
+  if (!(status < 5)) return []
+  const type = codeValue(order.order_type)
+  const paid = isCode(order.is_pay, 1)
+  const store = order.store
+  const ownCouriers = isCode(store?.delivery_mode, 1)
+  const buttons: DetailButton[] = []
+
+  if (status === 1) {
+    buttons.push(takeoutOp('确认', 'handle'))
+  } else if (status === 2 || status === 3) {
+    if (type === 1) {
+      buttons.push(takeoutOp('通知配送', 'notify_deliveryer_collect'))
+      const services = allowedPlatforms(store, 'detail')
+      if (ownCouriers) {
+        buttons.push(takeoutOp('指定配送', 'direct_deliveryer'))
+        buttons.push(takeoutOp('设为配送中', 'delivery_ing'))
+        if (services.some((p) => p.key === 'dada'))
+          buttons.push({ text: '达达配送', action: { kind: 'push', key: 'dada' } })
+      }
+      for (const p of services) {
+        if (p.key === 'dada') continue
+        // "UU配送" pushes without a key: the path falls back to its service.
+        const action: DetailAction =
+          p.key === 'uupaotui' ? { kind: 'push' } : { kind: 'push', key: p.key }
+        buttons.push({ text: p.text, action })
+      }
+    }
+    if (type === 2 && paid) {
+      if (status === 2)
+        buttons.push(
+          takeoutOp(`通知顾客已备好货（${pickupNoticeCount(order)}）`, 'notify_consumer_pickup'),
+        )
+      buttons.push(takeoutOp('已自提', 'end'))
+    }
+    if (type >= 3) buttons.push(tangshiOp('完成', 'end'))
+  } else if (status === 4 && type !== 1) {
+    buttons.push(takeoutOp('完成', 'end'))
+  }
+
+  if (isCode(order.is_remind, 1)) buttons.push(takeoutOp('回复', 'reply'))
+
+  if (type > 2) {
+    if (paid && order.pay_type !== 'delivery')
+      buttons.push(tangshiOp('取消并退款', 'cancel_refund', true))
+    else buttons.push(tangshiOp('取消', 'cancel', true))
+  } else if (status === 1 || (status > 1 && isCode(config?.cancel_after_handle, 1))) {
+    buttons.push(takeoutOp('取消', 'cancel', true))
+  }
+
+  if (status > 1 && type === 2 && routeCode && order.code !== undefined && routeCode === String(order.code))
+    buttons.push({ text: `确认核销(核销码:${routeCode})`, action: { kind: 'code' } })
+
+  return buttons
+}
+
+export interface DetailFeeLine {
+  label: string
+  fee: Amount
+  /** "-" or "+" before the currency sign, or "". */
+  sign: '' | '-' | '+'
+}
+
+/** The fee table under the goods, in its fixed order. */
+export function detailFeeLines(order: TakeoutOrder): DetailFeeLine[] {
+  const cn = order.store?.cn
+  const plain = (label: string, fee: Amount | undefined): DetailFeeLine => ({
+    label,
+    fee: fee ?? '',
+    sign: '',
+  })
+  const lines: DetailFeeLine[] = [
+    plain('配送费', order.delivery_fee),
+    plain(cn?.box_price ?? '', order.box_price),
+    plain(cn?.pack_fee ?? '', order.pack_fee),
+    ...extraFeeLines(order).map((l) => plain(l.label, l.fee)),
+    { label: '平台抽取佣金', fee: order.plateform_serve_fee ?? '', sign: '-' },
+    { label: '平台配送费', fee: order.plateform_delivery_fee ?? '', sign: '-' },
+    { label: '商户优惠活动', fee: order.store_discount_fee ?? '', sign: '-' },
+    { label: '平台补贴', fee: order.plateform_discount_fee ?? '', sign: '+' },
+  ]
+  if (isPositive(order.refund_fee))
+    lines.push({ label: '订单退款', fee: order.refund_fee ?? '', sign: '-' })
+  return lines
+}
+
+/** A store id from the address: only a whole number above 0 counts. */
+export function routeStoreId(value: unknown): string | undefined {
+  const text = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''
+  return /^[1-9][0-9]{0,9}$/.test(text) ? text : undefined
+}
+
+/** Services that have their own push path; every other key uses UU's. */
+const PUSH_KEYS: readonly string[] = [
+  'shansong',
+  'ishansong',
+  'sfexpress',
+  'dianwoda',
+  'dada',
+  'kuaipaozhe',
+  'fengniao',
+]
+
+export function detailPushPath(key?: string): string {
+  return `manage/order/takeout/push_${key && PUSH_KEYS.includes(key) ? key : 'uupaotui'}`
+}
+
+interface PushFirstReply {
+  id?: Code
+  tips?: string
+}
+
+/**
+ * Pushes the order to an outside delivery service. The first step asks the
+ * service (no question); fengniao is done then. Every other service is
+ * confirmed with the first reply's `tips` and pushed with its `id`; success
+ * reloads the page.
+ */
+export async function pushOtherPlatform(
+  screen: ScreenState,
+  id: Code | undefined,
+  key?: string,
+): Promise<void> {
+  if (id === undefined || id === null || id === '' || id === 0) return
+  const url = detailPushPath(key)
+  let first: unknown = undefined
+  let answered = false
+  await postData({
+    screen,
+    url,
+    data: { id },
+    success: (payload) => {
+      answered = true
+      first = payload
+    },
+  })
+  if (!answered) return
+  if (key === 'fengniao') {
+    $toast(messageText(first))
+    return
+  }
+  const reply: PushFirstReply = isPlainObject(first) ? (first as PushFirstReply) : {}
+  await postData({
+    screen,
+    url,
+    data: { id: reply.id, push: 1 },
+    confirm: typeof reply.tips === 'string' ? reply.tips : '',
+    message: '订单推送成功',
+  })
+}

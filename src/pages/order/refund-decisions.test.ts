@@ -1,0 +1,193 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import type { HttpReply } from '@/core/envelope'
+
+vi.mock('@/core/request', () => {
+  class RequestFailure extends Error {}
+  return { request: vi.fn(), RequestFailure }
+})
+vi.mock('@/core/platform/page', () => ({
+  page: { reload: vi.fn(), assign: vi.fn(), href: () => '' },
+}))
+
+import { request, RequestFailure } from '@/core/request'
+import { page } from '@/core/platform/page'
+import { setUiPort, type UiPort } from '@/core/ui'
+import {
+  agreeRefund,
+  confirmConsult,
+  confirmRejectRefund,
+  newRefundDecisionState,
+  openConsult,
+  openRejectRefund,
+} from './refund-decisions'
+import type { RefundRequest } from './order'
+
+type Sent = { url: string; data?: Record<string, unknown>; method?: string }
+let sent: Sent[]
+let answer: (() => Promise<HttpReply<never>>) | null
+const ui = {
+  loading: vi.fn(() => () => undefined),
+  toast: vi.fn(),
+  alert: vi.fn(),
+  confirm: vi.fn(),
+  previewImage: vi.fn(),
+}
+const ok = async () =>
+  ({ status: 200, data: { message: { errno: 0, message: '' } } }) as HttpReply<never>
+const refused = async () =>
+  ({ status: 200, data: { message: { errno: 1, message: '退款已处理' } } }) as HttpReply<never>
+
+const first: RefundRequest = { id: 71, order_id: 3101, status: 7 }
+const second: RefundRequest = { id: 82, order_id: 3102, status: 8 }
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  sent = []
+  answer = null
+  vi.mocked(request).mockImplementation((options) => {
+    sent.push({ url: options.url, data: options.data, method: options.method })
+    return (answer ?? ok)()
+  })
+  ui.toast.mockReset()
+  ui.confirm.mockReset().mockResolvedValue(true)
+  setUiPort(ui as unknown as UiPort)
+  vi.mocked(page.reload).mockReset()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('agreeing', () => {
+  it('asks first, posts the request ids and reloads the page 1500 ms after the toast', async () => {
+    const state = newRefundDecisionState()
+    await agreeRefund(state, first)
+    expect(ui.confirm).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '温馨提示', message: '确定进行该操作吗?' }),
+    )
+    expect(sent).toEqual([
+      {
+        url: 'manage/order/takeout/handleGoodsRefund',
+        method: 'post',
+        data: { type: 'agree', order_id: 3101, refund_id: 71, reason: '' },
+      },
+    ])
+    expect(ui.toast).toHaveBeenCalledWith('处理订单退款状态成功', 1500)
+    expect(page.reload).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1500)
+    expect(page.reload).toHaveBeenCalledTimes(1)
+  })
+
+  it('is not sent twice while one is outstanding, nor after it succeeded', async () => {
+    let release: () => void = () => undefined
+    answer = () => new Promise((resolve) => (release = () => resolve(ok())))
+    const state = newRefundDecisionState()
+    const one = agreeRefund(state, first)
+    await flushPromises()
+    await agreeRefund(state, first)
+    await agreeRefund(state, second)
+    expect(sent).toHaveLength(1)
+    release()
+    await one
+    // The page is about to reload: nothing else goes out meanwhile.
+    await agreeRefund(state, second)
+    expect(sent).toHaveLength(1)
+  })
+
+  it('can be tried again after a refusal, a failed request or a cancelled confirm', async () => {
+    const state = newRefundDecisionState()
+    answer = refused
+    await agreeRefund(state, first)
+    expect(ui.toast).toHaveBeenCalledWith('退款已处理', 1500)
+    answer = () => Promise.reject(new RequestFailure('transport'))
+    await agreeRefund(state, first)
+    ui.confirm.mockResolvedValueOnce(false)
+    await agreeRefund(state, first)
+    expect(sent).toHaveLength(2)
+    answer = ok
+    await agreeRefund(state, first)
+    expect(sent).toHaveLength(3)
+    expect(state.refundSending).toBe(true)
+  })
+})
+
+describe('rejecting', () => {
+  it('opens the dialog for the tapped request and sends its ids with the reason, unasked', async () => {
+    const state = newRefundDecisionState()
+    openRejectRefund(state, first)
+    openRejectRefund(state, second)
+    expect(state).toMatchObject({
+      rejectRefundDialog: true,
+      refundItemActive: { order_id: 3102, refund_id: 82 },
+    })
+    state.rejectRefundReason = '菜品已食用'
+    await confirmRejectRefund(state)
+    expect(state.rejectRefundDialog).toBe(false)
+    expect(ui.confirm).not.toHaveBeenCalled()
+    expect(sent[0]).toEqual({
+      url: 'manage/order/takeout/handleGoodsRefund',
+      method: 'post',
+      data: { type: 'reject', order_id: 3102, refund_id: 82, reason: '菜品已食用' },
+    })
+  })
+
+  it('refuses an empty reason before sending anything', async () => {
+    const state = newRefundDecisionState()
+    openRejectRefund(state, first)
+    await confirmRejectRefund(state)
+    expect(ui.toast).toHaveBeenCalledWith('请输入拒绝退款理由')
+    expect(sent).toEqual([])
+    expect(state.rejectRefundDialog).toBe(false)
+  })
+
+  it('keeps the typed reason after a refusal', async () => {
+    const state = newRefundDecisionState()
+    answer = refused
+    openRejectRefund(state, first)
+    state.rejectRefundReason = '已出餐'
+    await confirmRejectRefund(state)
+    expect(state.rejectRefundReason).toBe('已出餐')
+    expect(state.refundSending).toBe(false)
+  })
+})
+
+describe('consulting', () => {
+  it('sends the message with the order id as id', async () => {
+    const state = newRefundDecisionState()
+    openConsult(state, first)
+    expect(state.onConsultDialog).toBe(true)
+    state.consultContent = '可以退一半吗'
+    await confirmConsult(state)
+    expect(sent[0]).toEqual({
+      url: 'manage/order/takeout/refund_status',
+      method: 'post',
+      data: { type: 'consult', id: 3101, refund_id: 71, content: '可以退一半吗' },
+    })
+    expect(ui.toast).toHaveBeenCalledWith('处理订单退款状态成功', 1500)
+  })
+
+  it('refuses an empty message', async () => {
+    const state = newRefundDecisionState()
+    openConsult(state, first)
+    await confirmConsult(state)
+    expect(ui.toast).toHaveBeenCalledWith('请输入协商内容')
+    expect(sent).toEqual([])
+  })
+
+  it('opens the dialog again for another request with the text left from a refused send', async () => {
+    const state = newRefundDecisionState()
+    answer = refused
+    openConsult(state, first)
+    state.consultContent = '请补充照片'
+    await confirmConsult(state)
+    // Tapping "发起沟通" on another request never sends the old text unseen.
+    openConsult(state, second)
+    expect(sent).toHaveLength(1)
+    expect(state).toMatchObject({
+      onConsultDialog: true,
+      consultContent: '请补充照片',
+      refundItemActive: { order_id: 3102, refund_id: 82 },
+    })
+    answer = ok
+    await confirmConsult(state)
+    expect(sent[1].data).toMatchObject({ id: 3102, refund_id: 82, content: '请补充照片' })
+  })
+})

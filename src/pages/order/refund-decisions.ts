@@ -1,0 +1,134 @@
+// The store's answers to a customer's refund request, shared by every order
+// list: agree, reject with a reason, or open a negotiation with a message.
+// The screen keeps the members of `RefundDecisionState` in its state record
+// and draws the two dialogs from them; these functions do the rest.
+import { postData, $toast } from '@/core/screen-requests'
+import { ui } from '@/core/ui'
+import type { RequestData } from '@/core/request'
+import type { Code, RefundRequest } from './order'
+
+export interface RefundTarget {
+  order_id?: Code
+  refund_id?: Code
+}
+
+export interface RefundDecisionState {
+  rejectRefundDialog: boolean
+  rejectRefundReason: string
+  onConsultDialog: boolean
+  consultContent: string
+  /** The request the open dialog is about. */
+  refundItemActive: RefundTarget | null
+  /**
+   * A decision is on its way, or it succeeded and the page is about to
+   * reload: a second one is not sent meanwhile ("同意" moves money).
+   */
+  refundSending: boolean
+}
+
+export const REFUND_DONE_TEXT = '处理订单退款状态成功'
+export const AGREE_CONFIRM = '确定进行该操作吗?'
+export const REJECT_TITLE = '请输入拒绝退款理由'
+export const CONSULT_TITLE = '请输入协商内容'
+export const HANDLE_PATH = 'manage/order/takeout/handleGoodsRefund'
+export const CONSULT_PATH = 'manage/order/takeout/refund_status'
+
+export function newRefundDecisionState(): RefundDecisionState {
+  return {
+    rejectRefundDialog: false,
+    rejectRefundReason: '',
+    onConsultDialog: false,
+    consultContent: '',
+    refundItemActive: null,
+    refundSending: false,
+  }
+}
+
+const targetOf = (refund: RefundRequest): RefundTarget => ({
+  order_id: refund.order_id,
+  refund_id: refund.id,
+})
+
+/** Sends one decision unless another is outstanding; a success reloads the page. */
+async function send(
+  state: RefundDecisionState,
+  url: string,
+  data: RequestData,
+  confirm?: string,
+): Promise<void> {
+  if (state.refundSending) return
+  state.refundSending = true
+  let succeeded = false
+  try {
+    await postData({
+      url,
+      data,
+      confirm,
+      success: () => {
+        succeeded = true
+        $toast(REFUND_DONE_TEXT, 'refresh', 1500)
+      },
+    })
+  } finally {
+    // A refusal keeps what was typed, so the clerk can try again.
+    if (!succeeded) state.refundSending = false
+  }
+}
+
+/** "同意", after the confirm. */
+export function agreeRefund(state: RefundDecisionState, refund: RefundRequest): Promise<void> {
+  return send(
+    state,
+    HANDLE_PATH,
+    { type: 'agree', order_id: refund.order_id, refund_id: refund.id, reason: '' },
+    AGREE_CONFIRM,
+  )
+}
+
+/** "拒绝": the reason dialog opens for this request. */
+export function openRejectRefund(state: RefundDecisionState, refund: RefundRequest): void {
+  state.refundItemActive = targetOf(refund)
+  state.rejectRefundDialog = true
+}
+
+/** The reason dialog's confirm (the dialog has closed already). */
+export function confirmRejectRefund(state: RefundDecisionState): Promise<void> {
+  state.rejectRefundDialog = false
+  if (state.rejectRefundReason === '') {
+    ui.toast(REJECT_TITLE)
+    return Promise.resolve()
+  }
+  const target = state.refundItemActive ?? {}
+  return send(state, HANDLE_PATH, {
+    type: 'reject',
+    order_id: target.order_id,
+    refund_id: target.refund_id,
+    reason: state.rejectRefundReason,
+  })
+}
+
+/**
+ * "发起沟通": the message dialog opens for this request. Text left from an
+ * earlier attempt stays in the field, but is never sent to another request
+ * without the clerk seeing it first.
+ */
+export function openConsult(state: RefundDecisionState, refund: RefundRequest): void {
+  state.refundItemActive = targetOf(refund)
+  state.onConsultDialog = true
+}
+
+/** The message dialog's confirm (the dialog has closed already). */
+export function confirmConsult(state: RefundDecisionState): Promise<void> {
+  state.onConsultDialog = false
+  if (state.consultContent === '') {
+    ui.toast(CONSULT_TITLE)
+    return Promise.resolve()
+  }
+  const target = state.refundItemActive ?? {}
+  return send(state, CONSULT_PATH, {
+    type: 'consult',
+    id: target.order_id,
+    refund_id: target.refund_id,
+    content: state.consultContent,
+  })
+}

@@ -1,0 +1,281 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { Component } from 'vue'
+import type { HttpReply } from '@/core/envelope'
+
+vi.mock('@/core/request', () => {
+  class RequestFailure extends Error {}
+  return { request: vi.fn(), RequestFailure }
+})
+vi.mock('@/core/navigation', async (original) => ({
+  ...(await original<typeof import('@/core/navigation')>()),
+  routerGo: vi.fn(),
+}))
+const query: Record<string, string> = {}
+vi.mock('vue-router', () => ({ useRoute: () => ({ query }), useRouter: () => ({ back: vi.fn() }) }))
+
+import { request } from '@/core/request'
+import { routerGo } from '@/core/navigation'
+import { appValues } from '@/core/app-values'
+import { setUiPort, type UiPort } from '@/core/ui'
+import Refund from './refund.vue'
+import TangshiRefund from './tangshi/refund.vue'
+
+type Sent = { url: string; data?: Record<string, unknown>; method?: string }
+type Envelope = { errno: number; message: unknown }
+let sent: Sent[]
+/** Replies by path; a function is asked when the request is made. */
+let replies: Record<string, Array<Envelope | (() => Promise<Envelope>)>>
+let loadReply: Envelope
+const ui = {
+  loading: vi.fn(() => () => undefined),
+  toast: vi.fn(),
+  alert: vi.fn(),
+  confirm: vi.fn(),
+}
+
+const loaded = (reasons: Record<string, string> = { foodSoldOut: '商品已售完', other: '其他' }): Envelope => ({
+  errno: 0,
+  message: {
+    reasons,
+    store: { title: '川味小馆', logo: '', delivery_title: '商家自配送' },
+    order: {
+      id: 1004,
+      status: 2,
+      delivery_fee: '5.00',
+      extra_fee: '0.00',
+      goods: [
+        { id: 106, goods_title: '回锅肉', thumb: '', can_refund_num: 1 },
+        { id: 107, goods_title: '米饭', thumb: '', can_refund_num: 0 },
+      ],
+    },
+  },
+})
+
+const calc = (fee: string, num: number): Envelope => ({
+  errno: 0,
+  message: { refund_data: { refund_total_fee: fee, refund_part: { 106: { total_num: num } }, stamp: 'k1' } },
+})
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  sent = []
+  replies = {}
+  loadReply = loaded()
+  vi.mocked(request).mockImplementation(async (options) => {
+    sent.push({ url: options.url, data: options.data && JSON.parse(JSON.stringify(options.data)), method: options.method })
+    let message: Envelope
+    if (options.url === 'manage/order/takeout/refund' && options.method !== 'post') message = loadReply
+    else {
+      const next = replies[options.url]?.shift() ?? { errno: 0, message: '' }
+      message = typeof next === 'function' ? await next() : next
+    }
+    return { status: 200, data: { message } } as HttpReply<never>
+  })
+  ui.toast.mockReset()
+  ui.confirm.mockReset().mockResolvedValue(true)
+  setUiPort(ui as unknown as UiPort)
+  vi.mocked(routerGo).mockReset()
+  appValues.uniacid = '1'
+})
+afterEach(() => {
+  vi.useRealTimers()
+  for (const k of Object.keys(query)) delete query[k]
+})
+
+async function open(q: Record<string, string> = { id: '1004' }, screen: Component = Refund) {
+  Object.assign(query, q)
+  const w = mount(screen)
+  await flushPromises()
+  return w
+}
+type Wrapper = Awaited<ReturnType<typeof open>>
+const plus = (w: Wrapper) => w.find('[aria-label="增加"]')
+const minus = (w: Wrapper) => w.find('[aria-label="减少"]')
+const submit = (w: Wrapper) => w.find('.refund__submit button')
+const calculations = () => sent.filter((s) => s.url === 'manage/order/takeout/refund_calculate')
+const refunds = () => sent.filter((s) => s.url === 'manage/order/takeout/refund' && s.method === 'post')
+
+describe('the refund screen', () => {
+  it.each([
+    [{ id: '1004' }, '1004'],
+    [{ order_id: '1005' }, '1005'],
+    [{ id: '1004', order_id: '1005' }, '1004'],
+  ])('loads the order of %j', async (q, id) => {
+    await open(q)
+    expect(sent[0]).toMatchObject({ url: 'manage/order/takeout/refund', data: { id } })
+  })
+
+  it('shows a refunded line without buttons and the others with their count', async () => {
+    const w = await open()
+    const lines = w.findAll('.refund__goods')
+    expect(lines[0].text()).toContain('x1')
+    expect(lines[0].find('.refund__count').text()).toBe('0')
+    expect(lines[1].text()).toContain('已退款')
+    expect(lines[1].findAll('button')).toHaveLength(0)
+    expect(w.text()).toContain('部分退款，配送费不退回')
+    expect(w.text()).not.toContain('附加费不退回')
+    expect(submit(w).text()).toBe('确认退款')
+  })
+
+  it('sends each tap with the whole selection and shows what the server computed', async () => {
+    const w = await open()
+    replies['manage/order/takeout/refund_calculate'] = [calc('38.57', 1), calc('0.00', 0)]
+    await plus(w).trigger('click')
+    await flushPromises()
+    expect(calculations()[0]).toEqual({
+      url: 'manage/order/takeout/refund_calculate',
+      method: 'post',
+      data: { id: '1004', stat_id: 106, sign: '+', refund_data: { refund_total_fee: 0 } },
+    })
+    expect(w.find('.refund__count').text()).toBe('1')
+    expect(w.find('.refund__amount').text()).toBe('\uFFE538.57')
+    expect(submit(w).text()).toBe('确认退款\uFFE538.57')
+    await minus(w).trigger('click')
+    await flushPromises()
+    // The last reply goes back whole, the server's own member included.
+    expect(calculations()[1].data).toEqual({
+      id: '1004',
+      stat_id: 106,
+      sign: '-',
+      refund_data: { refund_total_fee: '38.57', refund_part: { 106: { total_num: 1 } }, stamp: 'k1' },
+    })
+    expect(submit(w).text()).toBe('确认退款')
+  })
+
+  it('waits for an outstanding calculation before the next tap or a submit', async () => {
+    const w = await open()
+    let answer: (e: Envelope) => void = () => undefined
+    replies['manage/order/takeout/refund_calculate'] = [() => new Promise((r) => (answer = r))]
+    await plus(w).trigger('click')
+    await flushPromises()
+    expect(plus(w).attributes('disabled')).toBeDefined()
+    expect(minus(w).attributes('disabled')).toBeDefined()
+    expect(submit(w).attributes('disabled')).toBeDefined()
+    await plus(w).trigger('click')
+    await submit(w).trigger('click')
+    await flushPromises()
+    expect(calculations()).toHaveLength(1)
+    expect(refunds()).toHaveLength(0)
+    answer(calc('38.57', 1))
+    await flushPromises()
+    expect(plus(w).attributes('disabled')).toBeUndefined()
+    expect(w.find('.refund__count').text()).toBe('1')
+  })
+
+  it('keeps the selection when a calculation is refused', async () => {
+    const w = await open()
+    replies['manage/order/takeout/refund_calculate'] = [calc('38.57', 1), { errno: 1, message: '已达到可退数量' }]
+    await plus(w).trigger('click')
+    await flushPromises()
+    await plus(w).trigger('click')
+    await flushPromises()
+    expect(ui.toast).toHaveBeenCalledWith('已达到可退数量', 1500)
+    expect(w.find('.refund__count').text()).toBe('1')
+    expect(plus(w).attributes('disabled')).toBeUndefined()
+  })
+
+  it('asks for goods before anything is chosen and sends nothing', async () => {
+    const w = await open()
+    await submit(w).trigger('click')
+    await flushPromises()
+    expect(ui.toast).toHaveBeenLastCalledWith('请选择退货商品', 1000)
+    expect(ui.confirm).not.toHaveBeenCalled()
+    expect(refunds()).toHaveLength(0)
+  })
+
+  it('preselects the default reason only when the server lists it', async () => {
+    loadReply = loaded({ storeBusy: '店铺太忙', other: '其他' })
+    const w = await open()
+    expect(w.findAll('.refund__reason .van-radio__icon--checked')).toHaveLength(0)
+    replies['manage/order/takeout/refund_calculate'] = [calc('38.57', 1)]
+    await plus(w).trigger('click')
+    await flushPromises()
+    await submit(w).trigger('click')
+    await flushPromises()
+    expect(ui.toast).toHaveBeenLastCalledWith('请选择原因', 1000)
+    expect(refunds()).toHaveLength(0)
+    await w.findAll('.refund__reason')[1].trigger('click')
+    await submit(w).trigger('click')
+    await flushPromises()
+    expect(refunds()[0].data).toMatchObject({ reason: 'other' })
+  })
+
+  it('submits once after the question and opens the list of the order\'s status', async () => {
+    const w = await open()
+    expect(w.findAll('.refund__reason .van-radio__icon--checked')).toHaveLength(1)
+    replies['manage/order/takeout/refund_calculate'] = [calc('38.57', 1)]
+    replies['manage/order/takeout/refund'] = [{ errno: 0, message: '部分退款成功' }]
+    await plus(w).trigger('click')
+    await flushPromises()
+    await submit(w).trigger('click')
+    await submit(w).trigger('click')
+    await flushPromises()
+    expect(ui.confirm).toHaveBeenCalledTimes(1)
+    expect(ui.confirm.mock.calls[0][0]).toMatchObject({ title: '温馨提示', message: '确认发起部分退款吗' })
+    expect(refunds()).toEqual([
+      {
+        url: 'manage/order/takeout/refund',
+        method: 'post',
+        data: {
+          id: '1004',
+          reason: 'foodSoldOut',
+          refund_data: { refund_total_fee: '38.57', refund_part: { 106: { total_num: 1 } }, stamp: 'k1' },
+        },
+      },
+    ])
+    expect(ui.toast).toHaveBeenLastCalledWith('部分退款成功', 1000)
+    expect(submit(w).attributes('disabled')).toBeDefined()
+    await plus(w).trigger('click')
+    expect(calculations()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(routerGo).toHaveBeenCalledWith({ path: '/pages/order/index', query: { status: 2, i: '1' } }, 'push')
+  })
+
+  it('can be submitted again after a refusal or a declined question', async () => {
+    const w = await open()
+    replies['manage/order/takeout/refund_calculate'] = [calc('38.57', 1)]
+    replies['manage/order/takeout/refund'] = [{ errno: 1, message: '退款金额已变化，请重新选择' }]
+    await plus(w).trigger('click')
+    await flushPromises()
+    ui.confirm.mockResolvedValueOnce(false)
+    await submit(w).trigger('click')
+    await flushPromises()
+    expect(refunds()).toHaveLength(0)
+    await submit(w).trigger('click')
+    await flushPromises()
+    expect(ui.toast).toHaveBeenLastCalledWith('退款金额已变化，请重新选择', 1500)
+    expect(submit(w).attributes('disabled')).toBeUndefined()
+    await submit(w).trigger('click')
+    await flushPromises()
+    expect(refunds()).toHaveLength(2)
+    expect(routerGo).not.toHaveBeenCalled()
+  })
+
+  it('in its in-store variant leaves out the delivery charge and opens the in-store list', async () => {
+    const w = await open({ order_id: '3004' }, TangshiRefund)
+    expect(w.text()).not.toContain('配送费不退回')
+    expect(w.text()).toContain('备注：单独商品的退款金额是按照优惠活动等比计算得出。')
+    expect(w.text()).toContain('×（最终支付价格 - 附加费）')
+    replies['manage/order/takeout/refund_calculate'] = [calc('17.00', 1)]
+    replies['manage/order/takeout/refund'] = [{ errno: 0, message: '部分退款成功' }]
+    await plus(w).trigger('click')
+    await flushPromises()
+    await submit(w).trigger('click')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(routerGo).toHaveBeenCalledWith(
+      { path: '/pages/order/tangshi/index', query: { status: 2, i: '1' } },
+      'push',
+    )
+  })
+
+  it('stops at "请选择退货商品" when the order did not load', async () => {
+    loadReply = { errno: 1, message: '订单未支付，不能退款' }
+    const w = await open()
+    expect(ui.toast).toHaveBeenCalledWith('订单未支付，不能退款', 1500)
+    expect(w.findAll('.refund__goods')).toHaveLength(0)
+    await submit(w).trigger('click')
+    expect(ui.toast).toHaveBeenLastCalledWith('请选择退货商品', 1000)
+  })
+})

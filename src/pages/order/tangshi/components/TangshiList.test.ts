@@ -1,0 +1,138 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { HttpReply } from '@/core/envelope'
+
+vi.mock('@/core/request', () => {
+  class RequestFailure extends Error {}
+  return { request: vi.fn(), RequestFailure }
+})
+vi.mock('@/core/app-shell', () => ({ icloudapi: vi.fn() }))
+const query: Record<string, string> = {}
+vi.mock('vue-router', () => ({
+  useRoute: () => ({ query }),
+  useRouter: () => ({ back: vi.fn() }),
+}))
+
+import { request } from '@/core/request'
+import { icloudapi } from '@/core/app-shell'
+import { setUiPort, type UiPort } from '@/core/ui'
+import TangshiList from './TangshiList.vue'
+import type { TakeoutOrder } from '../../order'
+
+type Sent = { url: string; data?: Record<string, unknown> }
+let sent: Sent[]
+let rows: TakeoutOrder[]
+const ui = {
+  loading: vi.fn(() => () => undefined),
+  toast: vi.fn(),
+  alert: vi.fn(),
+  confirm: vi.fn(),
+  previewImage: vi.fn(),
+}
+
+beforeEach(() => {
+  sent = []
+  rows = [
+    { id: 3001, order_type: 3, status: 1, is_pay: 0, table_sn: '8', person_num: 3, mobile: '137' },
+    {
+      id: 3003,
+      order_type: 4,
+      status: 1,
+      is_pay: 1,
+      table_category_title: '包间',
+      table_sn: '',
+      mobile: '',
+    },
+  ]
+  vi.mocked(request).mockImplementation(async (options) => {
+    sent.push({ url: options.url, data: options.data })
+    const message = options.url === 'manage/order/tangshi/list' ? { orders: rows } : '已设为已支付'
+    return { status: 200, data: { message: { errno: 0, message } } } as HttpReply<never>
+  })
+  ui.toast.mockReset()
+  ui.confirm.mockReset().mockResolvedValue(true)
+  setUiPort(ui as unknown as UiPort)
+  vi.mocked(icloudapi).mockReset()
+  for (const k of Object.keys(query)) delete query[k]
+})
+
+async function open(variant: 'index' | 'home' = 'index') {
+  const w = mount(TangshiList, { props: { variant }, global: { stubs: { iloading: true } } })
+  await flushPromises()
+  return w
+}
+const lists = () => sent.filter((s) => s.url === 'manage/order/tangshi/list')
+
+describe('the in-store list', () => {
+  it('opens on the route tab, loads with the footer menu and arms the shell without registering', async () => {
+    query.status = '2'
+    const w = await open()
+    expect(lists()).toEqual([
+      {
+        url: 'manage/order/tangshi/list',
+        data: { menufooter: 1, page: 1, psize: 15, filter: '{"status":"2"}' },
+      },
+    ])
+    expect(icloudapi).toHaveBeenCalledWith()
+    expect(w.find('.tangshi-list__tab.is-active').text()).toBe('接已确认')
+  })
+
+  it('reloads from page 1 for another tab and does nothing for the open one', async () => {
+    const w = await open()
+    const tabs = w.findAll('.tangshi-list__tab')
+    await tabs[0].trigger('click')
+    expect(lists()).toHaveLength(1)
+    await tabs[2].trigger('click')
+    await flushPromises()
+    expect(lists()[1].data).toMatchObject({ page: 1, psize: 15, filter: '{"status":5}' })
+    expect(w.find('.tangshi-list__tab.is-active').text()).toBe('完已完成')
+  })
+
+  it('shows titles only on the variant, with its own card texts', async () => {
+    const w = await open('home')
+    expect(w.findAll('.tangshi-list__mark')).toHaveLength(0)
+    expect(w.findAll('.order-card__kind-text').map((k) => k.text())).toEqual([
+      '用餐信息：8号桌,3人就餐',
+      '用餐信息：包间',
+    ])
+  })
+
+  it('keeps a reservation without a number free of a phone line, but with "复制电话"', async () => {
+    const w = await open()
+    const booking = w.find('[data-order-id="3003"]')
+    expect(booking.find('.order-card__phone').exists()).toBe(false)
+    expect(booking.find('.order-card__copy').text()).toBe('复制电话')
+    expect(w.find('[data-order-id="3001"] .order-card__phone').text()).toBe('137')
+  })
+
+  it('keeps the card after "设为已支付" and shows it paid', async () => {
+    const w = await open()
+    const card = () => w.find('[data-order-id="3001"]')
+    expect(card().find('.order-card__stamp').exists()).toBe(false)
+    const pay = card()
+      .findAll('button')
+      .find((b) => b.text() === '设为已支付')
+    await pay?.trigger('click')
+    await flushPromises()
+    expect(ui.confirm).toHaveBeenCalledWith(
+      expect.objectContaining({ message: '确定设为已支付吗' }),
+    )
+    expect(sent.at(-1)).toEqual({
+      url: 'manage/order/tangshi/pay_status',
+      data: { id: 3001, type: 'pay_status' },
+    })
+    expect(card().find('.order-card__stamp').exists()).toBe(true)
+    expect(
+      card()
+        .findAll('button')
+        .map((b) => b.text()),
+    ).toEqual(['确认', '取消并退款', '详情'])
+  })
+
+  it('shows the empty picture when the first page brings nothing', async () => {
+    rows = []
+    const w = await open()
+    expect(w.find('.tangshi-list__empty').text()).toBe('暂无数据')
+    expect(w.findAll('.order-card')).toHaveLength(0)
+  })
+})

@@ -1,0 +1,87 @@
+// The guest queue: the board's local change after seating or skipping, the
+// add-queue form's checks and the taken-number list's texts.
+import { codeValue, type Code } from '../order/order'
+
+export interface Queue {
+  id: Code
+  title?: string
+  now_number?: string
+  total?: Code
+  position?: Code
+}
+
+export interface QueueNumber {
+  id: Code
+  number?: string
+  status?: Code
+  before_num?: Code
+}
+
+export interface QueueForm {
+  title: string
+  guest_num: string
+  starttime: string
+  endtime: string
+  prefix: string
+  notify_num: string
+}
+
+export const QUEUE_BOARD_ROUTE = '/pages/tangshi/assign'
+export const QUEUE_FORM_ROUTE = '/pages/tangshi/assignQueue'
+export const QUEUE_RECORD_ROUTE = '/pages/tangshi/assignRecord'
+
+export function newQueueForm(): QueueForm {
+  return {
+    title: '',
+    guest_num: '',
+    starttime: '0:00',
+    endtime: '0:00',
+    prefix: '',
+    notify_num: '',
+  }
+}
+
+const isPositiveNumber = (value: string): boolean => value.trim() !== '' && Number(value) > 0
+
+/** The first failed check's message, or "" when the form may be sent. */
+export function queueFormError(form: QueueForm): string {
+  if (form.title === '') return '请输入队列名称'
+  if (!isPositiveNumber(form.guest_num)) return '客人数量少于多少人必须大于0'
+  if (!isPositiveNumber(form.notify_num)) return '提前通知人数必须大于0'
+  return ''
+}
+
+/** The queue id of the record list: the whole part of a number above 0, else 0. */
+export function recordQueueId(raw: unknown): number {
+  const first = Array.isArray(raw) ? raw[0] : raw
+  if (typeof first !== 'string' && typeof first !== 'number') return 0
+  if (typeof first === 'string' && first.trim() === '') return 0
+  const n = Number(first)
+  return Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0
+}
+
+/** A seated or skipped number leaves the board: no current number, one fewer taken. */
+export function afterSeatOrSkip(queue: Queue): void {
+  queue.now_number = ''
+  const total = codeValue(queue.total)
+  if (total > 0) queue.total = total - 1
+}
+
+/** "两位:两位" of a picked time. */
+export const clockText = (hour: string, minute: string): string =>
+  `${hour.padStart(2, '0')}:${minute.padStart(2, '0')}`
+
+export function queueNumberStatus(row: QueueNumber): string {
+  switch (codeValue(row.status)) {
+    case 1:
+      return `排队中前面还有${row.before_num ?? ''}人`
+    case 2:
+      return '已入号'
+    case 3:
+      return '已过号'
+    case 4:
+      return '已取消'
+    default:
+      return ''
+  }
+}

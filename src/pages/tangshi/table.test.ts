@@ -1,0 +1,165 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { HttpReply } from '@/core/envelope'
+
+vi.mock('@/core/request', () => {
+  class RequestFailure extends Error {}
+  return { request: vi.fn(), RequestFailure }
+})
+vi.mock('vue-router', () => ({
+  useRoute: () => ({ query: {} }),
+  useRouter: () => ({ back: vi.fn() }),
+}))
+
+import { request } from '@/core/request'
+import { setUiPort, type UiPort } from '@/core/ui'
+import Table from './table.vue'
+
+type Sent = { url: string; data?: Record<string, unknown> }
+type Reply = { errno: number; message: unknown }
+let sent: Sent[]
+/** Replies to the board loads, by the order they were sent; unanswered until released. */
+let pending: Array<(reply: Reply) => void>
+const ui = {
+  loading: vi.fn(() => () => undefined),
+  toast: vi.fn(),
+  alert: vi.fn(),
+  confirm: vi.fn(),
+  previewImage: vi.fn(),
+}
+
+const statusArr = [
+  { text: '全部', css: '', total: 3 },
+  { text: '空闲', css: 'status-1', total: 2 },
+  { text: '已下单', css: 'status-2', total: 1 },
+]
+const board = (tables: Array<{ id: number; title: string; status: number }>) => ({
+  errno: 0,
+  message: {
+    table_category: {
+      12: { id: 12, title: '包间' },
+      3: { id: 3, title: '大厅' },
+      7: { id: 7, title: '靠窗' },
+    },
+    tables: tables.map((t) => ({
+      ...t,
+      status_cn: statusArr[t.status].text,
+      css: statusArr[t.status].css,
+    })),
+    statusArr,
+    actions: [
+      { name: '设为空闲', status: 1 },
+      { name: '设为已下单', status: 2 },
+      { name: '打印桌台码', status: 0 },
+    ],
+  },
+})
+const A = board([
+  { id: 1, title: 'A01', status: 1 },
+  { id: 2, title: 'A02', status: 1 },
+  { id: 3, title: 'A03', status: 2 },
+])
+
+beforeEach(() => {
+  sent = []
+  pending = []
+  vi.mocked(request).mockImplementation((options) => {
+    sent.push({ url: options.url, data: options.data })
+    if (options.url === 'manage/tangshi/table/status')
+      return Promise.resolve({
+        status: 200,
+        data: { message: { errno: 0, message: '桌台状态修改成功' } },
+      } as HttpReply<never>)
+    return new Promise((resolve) =>
+      pending.push((message) => resolve({ status: 200, data: { message } } as HttpReply<never>)),
+    )
+  })
+  ui.toast.mockReset()
+  ui.confirm.mockReset().mockResolvedValue(true)
+  setUiPort(ui as unknown as UiPort)
+})
+
+async function open() {
+  const w = mount(Table, { global: { stubs: { iloading: true } } })
+  await flushPromises()
+  pending.shift()?.(A)
+  await flushPromises()
+  return w
+}
+const loads = () => sent.filter((s) => s.url === 'manage/tangshi/table/index').map((s) => s.data)
+const titles = (w: Awaited<ReturnType<typeof open>>) =>
+  w.findAll('.tables__tile-title').map((t) => t.text())
+const counts = (w: Awaited<ReturnType<typeof open>>) =>
+  w.findAll('.tables__count').map((t) => t.text())
+
+describe('the table board', () => {
+  it('starts with category 0 and state 0, tabs in id order, counts from state 1 on', async () => {
+    const w = await open()
+    expect(loads()).toEqual([{ cid: 0, status: 0 }])
+    expect(w.findAll('.tables__tab').map((t) => t.text())).toEqual(['大厅', '靠窗', '包间'])
+    expect(w.find('.tables__tab.is-active').exists()).toBe(false)
+    expect(w.find('.tables__summary-title').exists()).toBe(false)
+    expect(counts(w)).toEqual(['2桌', '1桌'])
+    expect(w.find('.tables__chip.is-active').text()).toBe('全部')
+    expect(titles(w)).toEqual(['A01', 'A02', 'A03'])
+  })
+
+  it('a tab resets the state filter; the marked chip sends nothing', async () => {
+    const w = await open()
+    await w.findAll('.tables__chip')[0].trigger('click')
+    expect(loads()).toHaveLength(1)
+    await w.findAll('.tables__chip')[2].trigger('click')
+    expect(loads()[1]).toEqual({ cid: 0, status: 2 })
+    // A load anew empties the grid until its reply.
+    expect(w.find('.tables__empty').text()).toBe('暂无桌台~')
+    pending.shift()?.(board([{ id: 3, title: 'A03', status: 2 }]))
+    await flushPromises()
+    await w.findAll('.tables__tab')[2].trigger('click')
+    expect(loads()[2]).toEqual({ cid: 12, status: 0 })
+    pending.shift()?.(A)
+    await flushPromises()
+    expect(w.find('.tables__tab.is-active').text()).toBe('包间')
+    expect(w.find('.tables__summary-title').text()).toBe('包间')
+  })
+
+  it('shows the latest of overlapping loads only', async () => {
+    const w = await open()
+    await w.findAll('.tables__tab')[0].trigger('click')
+    await w.findAll('.tables__tab')[1].trigger('click')
+    const [older, newer] = [pending.shift(), pending.shift()]
+    newer?.(board([{ id: 7, title: 'B01', status: 1 }]))
+    await flushPromises()
+    older?.(board([{ id: 1, title: 'A01', status: 1 }]))
+    await flushPromises()
+    expect(titles(w)).toEqual(['B01'])
+  })
+
+  it('sets a table state after a confirm without title; the tile changes, the counts stay', async () => {
+    const w = await open()
+    await w.findAll('.tables__tile-state')[1].trigger('click')
+    const sheet = w.findComponent({ name: 'van-action-sheet' })
+    sheet.vm.$emit('select', { name: '设为已下单' }, 1)
+    await flushPromises()
+    expect(ui.confirm).toHaveBeenCalledWith({ message: '确定修改桌台的状态吗' })
+    expect(sent.at(-1)).toEqual({ url: 'manage/tangshi/table/status', data: { id: 2, status: 2 } })
+    expect(ui.toast).toHaveBeenCalledWith('桌台状态修改成功', 1500)
+    const tile = w.find('[data-table-id="2"]')
+    expect(tile.classes()).toContain('status-2')
+    expect(tile.find('.tables__tile-state').text()).toBe('已下单')
+    expect(counts(w)).toEqual(['2桌', '1桌'])
+  })
+
+  it('an action with state 0 only toasts; a cancelled confirm sends nothing', async () => {
+    const w = await open()
+    await w.findAll('.tables__tile-state')[0].trigger('click')
+    const sheet = w.findComponent({ name: 'van-action-sheet' })
+    ui.confirm.mockResolvedValueOnce(false)
+    sheet.vm.$emit('select', { name: '设为已下单' }, 1)
+    await flushPromises()
+    expect(sent.filter((s) => s.url === 'manage/tangshi/table/status')).toHaveLength(0)
+    sheet.vm.$emit('select', { name: '打印桌台码' }, 2)
+    await flushPromises()
+    expect(sent.at(-1)).toEqual({ url: 'manage/tangshi/table/status', data: { id: 1, status: 0 } })
+    expect(w.find('[data-table-id="1"] .tables__tile-state').text()).toBe('空闲')
+  })
+})

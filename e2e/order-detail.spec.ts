@@ -99,7 +99,8 @@ test('pushing to dada asks with the quote and reloads after "订单推送成功"
   const pushes = (await platformLog(request)).filter((r) => r.path === 'manage/order/takeout/push_dada')
   expect(pushes.map((r) => [r.method, r.data])).toEqual([
     ['POST', { id: '1004' }],
-    ['POST', { id: '1004', push: '1' }],
+    // Step 2 books the quote step 1 answered.
+    ['POST', { id: '9001', push: '1' }],
   ])
   expect((await platformOrder(request, token, 1004)).delivery_title).toBe('达达配送')
 })
@@ -127,7 +128,7 @@ test('UU pushes without a question when the quote has no tips', async ({ page, r
   await expect(dialog(page)).toBeHidden()
   await waitForRequest(request, 'manage/order/takeout/push_uupaotui', (r) => r.data.push === '1')
   const uu = (await platformLog(request)).filter((r) => r.path === 'manage/order/takeout/push_uupaotui')
-  expect(uu.map((r) => r.data)).toEqual([{ id: '2003' }, { id: '2003', push: '1' }])
+  expect(uu.map((r) => r.data)).toEqual([{ id: '2003' }, { id: '9001', push: '1' }])
 })
 
 test('calling a protected customer shows the privacy number first', async ({ page, request }) => {

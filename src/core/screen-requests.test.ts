@@ -111,6 +111,21 @@ describe('loadRecords', () => {
     await flush()
     expect(screen.showPreLoading).toBe(false)
   })
+
+  it('tells fail about a refused or failed page of the newest load only', async () => {
+    const screen = listScreen()
+    const fail = vi.fn()
+    loadRecords({ screen, url: 'a/b/c', force: true, fail })
+    loadRecords({ screen, url: 'a/b/c', force: true, fail })
+    await answer(0, 1, '旧的')
+    expect(fail).not.toHaveBeenCalled()
+    await answer(1, 1, '门店已打烊')
+    expect(fail).toHaveBeenCalledTimes(1)
+    loadRecords({ screen, url: 'a/b/c', force: true, fail })
+    pending[2].reject(new RequestFailure('transport'))
+    await flush()
+    expect(fail).toHaveBeenCalledTimes(2)
+  })
 })
 
 describe('loadData', () => {

@@ -145,6 +145,8 @@ export interface LoadRecordsOptions<T> {
   success?: (payload: T) => void
   force?: boolean
   recordsName?: string
+  /** Told after a refused or failed page of the newest load (the toast has shown). */
+  fail?: () => void
 }
 
 /**
@@ -174,6 +176,7 @@ export function loadRecords<T = unknown>(options: LoadRecordsOptions<T>): boolea
       const m = envelope.message
       if (hasErrno(m)) {
         $toast(m.message)
+        options.fail?.()
         return
       }
       copyFooter(screen, data)
@@ -193,7 +196,9 @@ export function loadRecords<T = unknown>(options: LoadRecordsOptions<T>): boolea
       options.success?.(payload as T)
     })
     .catch((e: unknown) => {
-      if (generation.isCurrent(ticket)) screen.showPreLoading = false
+      if (!generation.isCurrent(ticket)) return failed(e)
+      screen.showPreLoading = false
+      options.fail?.()
       failed(e)
     })
   return true

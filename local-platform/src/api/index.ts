@@ -5,6 +5,8 @@ import { kefu } from './kefu'
 import { system } from './system'
 import { takeout } from './takeout'
 import { takeoutDetail } from './takeout-detail'
+import { takeoutList } from './takeout-list'
+import { deliveryPush } from './delivery-push'
 import { tangshi } from './tangshi'
 import { tangshiLists } from './tangshi-lists'
 import { tables } from './tables'
@@ -22,6 +24,8 @@ export const routes: RouteMap = {
   ...system,
   ...takeout,
   ...takeoutDetail,
+  ...takeoutList,
+  ...deliveryPush,
   ...tangshi,
   ...tangshiLists,
   ...tables,

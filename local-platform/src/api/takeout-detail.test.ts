@@ -100,10 +100,10 @@ describe('privacy number', () => {
 describe('delivery pushes', () => {
   it('quotes first, then pushes with the quoted id', async () => {
     const first = await post<{ id: number; tips: string }>('manage/order/takeout/push_dada', { id: 1004 })
-    expect(first.message).toEqual({ id: 1004, tips: '预计运费¥8.00，确定推送至达达配送吗' })
+    expect(first.message.tips).toBe('预计运费¥8.00，确定推送至达达配送吗')
     expect((await detail(1004)).order.status).toBe(2)
-    const second = await post('manage/order/takeout/push_dada', { id: 1004, push: 1 })
-    expect(second).toEqual({ errno: 0, message: '推送成功' })
+    const second = await post('manage/order/takeout/push_dada', { id: first.message.id, push: 1 })
+    expect(second).toEqual({ errno: 0, message: '已推送至达达配送' })
     expect((await detail(1004)).order).toMatchObject({ status: 3, delivery_title: '达达配送' })
   })
 
@@ -114,7 +114,7 @@ describe('delivery pushes', () => {
   })
 
   it.each([
-    ['a service the store has not switched on', 'push_uupaotui', 1004, '1', '门店未开通UU跑腿'],
+    ['a service the store has not switched on', 'push_uupaotui', 1004, '1', '门店未开通UU配送'],
     ['dada for a store without own couriers', 'push_dada', 2003, '2', '门店未开通达达配送'],
     ['a pickup order', 'push_shansong', 1005, '1', '自提订单无需配送'],
     ['a new order', 'push_shansong', 1001, '1', '订单状态已变更，请刷新后重试'],

@@ -1,5 +1,5 @@
 // The order detail and what it leads to: the detail with its settings, the
-// privacy number, pushes to outside delivery services and partial refunds.
+// privacy number and partial refunds.
 import { ApiError, text, type HandlerContext, type RouteMap } from './types'
 import {
   addLog,
@@ -11,9 +11,7 @@ import {
   storeProjection,
   type OrderRow,
 } from '../orders'
-import { privacyLine, pushServices, refundReasons, type FixtureGoods } from '../../fixtures/orders'
-
-const CHANGED = '订单状态已变更，请刷新后重试'
+import { privacyLine, refundReasons, type FixtureGoods } from '../../fixtures/orders'
 
 // ---- amounts, in whole fen so sums stay exact -------------------------------
 
@@ -52,38 +50,6 @@ function privacyNumber(ctx: HandlerContext): unknown {
     },
   }
 }
-
-// ---- pushes to outside delivery services -----------------------------------
-
-function pushTo(key: string) {
-  return (ctx: HandlerContext): unknown => {
-    if (ctx.method !== 'POST') throw new ApiError(1, '请求方式错误')
-    const store = requireStore(ctx)
-    const order = findOrder(ctx)
-    const service = pushServices[key]
-    const switchOf = (store.data as Record<string, { status: number } | undefined>)[key]
-    if (!switchOf || switchOf.status !== 1) throw new ApiError(1, `门店未开通${service.title}`)
-    if (key === 'dada' && store.delivery_mode !== 1) throw new ApiError(1, `门店未开通${service.title}`)
-    if (order.order_type !== 1) throw new ApiError(1, '自提订单无需配送')
-    if (order.status !== 2 && order.status !== 3) throw new ApiError(1, CHANGED)
-    const push = (): string => {
-      order.status = 3
-      order.delivery_type = 2
-      order.delivery_title = service.title
-      addLog(order, `已推送至${service.title}`, '等待骑手接单')
-      return `已推送至${service.title}`
-    }
-    // Fengniao takes the order at once; the others quote first and push on the second call.
-    if (key === 'fengniao') return push()
-    if (Number(text(ctx.data.push)) !== 1) return { id: order.id, tips: service.tips[store.id] ?? '' }
-    push()
-    return '推送成功'
-  }
-}
-
-const pushRoutes: RouteMap = Object.fromEntries(
-  Object.keys(pushServices).map((key) => [`manage/order/takeout/push_${key}`, pushTo(key)]),
-)
 
 // ---- partial refunds ---------------------------------------------------------
 
@@ -206,7 +172,6 @@ function refundSubmit(ctx: HandlerContext): unknown {
 export const takeoutDetail: RouteMap = {
   'manage/order/takeout/detail': detail,
   'yinsihao/yinsihao': privacyNumber,
-  ...pushRoutes,
   'manage/order/takeout/refund': (ctx) =>
     ctx.method === 'POST' ? refundSubmit(ctx) : refundLoad(ctx),
   'manage/order/takeout/refund_calculate': refundCalculate,

@@ -172,22 +172,24 @@ describe('consulting', () => {
     expect(sent).toEqual([])
   })
 
-  it('opens the dialog again for another request with the text left from a refused send', async () => {
+  it('opens the dialog for each request with what was typed for that request', async () => {
     const state = newRefundDecisionState()
     answer = refused
     openConsult(state, first)
     state.consultContent = '请补充照片'
     await confirmConsult(state)
-    // Tapping "发起沟通" on another request never sends the old text unseen.
+    // Tapping "发起沟通" on another request never carries the old text over.
     openConsult(state, second)
     expect(sent).toHaveLength(1)
     expect(state).toMatchObject({
       onConsultDialog: true,
-      consultContent: '请补充照片',
+      consultContent: '',
       refundItemActive: { order_id: 3102, refund_id: 82 },
     })
+    openConsult(state, first)
+    expect(state.consultContent).toBe('请补充照片')
     answer = ok
     await confirmConsult(state)
-    expect(sent[1].data).toMatchObject({ id: 3102, refund_id: 82, content: '请补充照片' })
+    expect(sent[1].data).toMatchObject({ id: first.order_id, refund_id: first.id, content: '请补充照片' })
   })
 })

@@ -24,7 +24,11 @@ export interface RefundDecisionState {
    * reload: a second one is not sent meanwhile ("同意" moves money).
    */
   refundSending: boolean
+  /** What was typed into each dialog, by refund request id. */
+  refundDrafts: { reject: Record<string, string>; consult: Record<string, string> }
 }
+
+export type RefundDialog = 'reject' | 'consult'
 
 export const REFUND_DONE_TEXT = '处理订单退款状态成功'
 export const AGREE_CONFIRM = '确定进行该操作吗?'
@@ -41,13 +45,56 @@ export function newRefundDecisionState(): RefundDecisionState {
     consultContent: '',
     refundItemActive: null,
     refundSending: false,
+    refundDrafts: { reject: {}, consult: {} },
   }
 }
 
-const targetOf = (refund: RefundRequest): RefundTarget => ({
-  order_id: refund.order_id,
+// A request without its own order id belongs to the card it is shown on.
+const targetOf = (refund: RefundRequest, orderId?: Code): RefundTarget => ({
+  order_id: refund.order_id ?? orderId,
   refund_id: refund.id,
 })
+
+const draftKey = (state: RefundDecisionState): string =>
+  String(state.refundItemActive?.refund_id ?? '')
+
+/** What a dialog's own controls change: whether it is shown, and its text. */
+export function setRefundDialog(
+  state: RefundDecisionState,
+  dialog: RefundDialog,
+  change: { shown?: boolean; text?: string },
+): void {
+  if (dialog === 'reject') {
+    if (change.shown !== undefined) state.rejectRefundDialog = change.shown
+    if (change.text !== undefined) state.rejectRefundReason = change.text
+  } else {
+    if (change.shown !== undefined) state.onConsultDialog = change.shown
+    if (change.text !== undefined) state.consultContent = change.text
+  }
+}
+
+/** Keeps what the open dialog holds for its request (on cancel and on confirm). */
+export function keepRefundDraft(state: RefundDecisionState, dialog: RefundDialog): void {
+  state.refundDrafts[dialog][draftKey(state)] =
+    dialog === 'reject' ? state.rejectRefundReason : state.consultContent
+}
+
+function openDialog(
+  state: RefundDecisionState,
+  dialog: RefundDialog,
+  refund: RefundRequest,
+  orderId?: Code,
+): void {
+  state.refundItemActive = targetOf(refund, orderId)
+  const draft = state.refundDrafts[dialog][draftKey(state)] ?? ''
+  if (dialog === 'reject') {
+    state.rejectRefundReason = draft
+    state.rejectRefundDialog = true
+  } else {
+    state.consultContent = draft
+    state.onConsultDialog = true
+  }
+}
 
 /** Sends one decision unless another is outstanding; a success reloads the page. */
 async function send(
@@ -76,25 +123,33 @@ async function send(
 }
 
 /** "同意", after the confirm. */
-export function agreeRefund(state: RefundDecisionState, refund: RefundRequest): Promise<void> {
+export function agreeRefund(
+  state: RefundDecisionState,
+  refund: RefundRequest,
+  orderId?: Code,
+): Promise<void> {
   return send(
     state,
     HANDLE_PATH,
-    { type: 'agree', order_id: refund.order_id, refund_id: refund.id, reason: '' },
+    { type: 'agree', ...targetOf(refund, orderId), reason: '' },
     AGREE_CONFIRM,
   )
 }
 
-/** "拒绝": the reason dialog opens for this request. */
-export function openRejectRefund(state: RefundDecisionState, refund: RefundRequest): void {
-  state.refundItemActive = targetOf(refund)
-  state.rejectRefundDialog = true
+/** "拒绝": the reason dialog opens for this request, with what was typed for it before. */
+export function openRejectRefund(
+  state: RefundDecisionState,
+  refund: RefundRequest,
+  orderId?: Code,
+): void {
+  openDialog(state, 'reject', refund, orderId)
 }
 
 /** The reason dialog's confirm (the dialog has closed already). */
 export function confirmRejectRefund(state: RefundDecisionState): Promise<void> {
   state.rejectRefundDialog = false
-  if (state.rejectRefundReason === '') {
+  keepRefundDraft(state, 'reject')
+  if (state.rejectRefundReason.trim() === '') {
     ui.toast(REJECT_TITLE)
     return Promise.resolve()
   }
@@ -108,19 +163,22 @@ export function confirmRejectRefund(state: RefundDecisionState): Promise<void> {
 }
 
 /**
- * "发起沟通": the message dialog opens for this request. Text left from an
- * earlier attempt stays in the field, but is never sent to another request
- * without the clerk seeing it first.
+ * "发起沟通": the message dialog opens for this request, with what was typed
+ * for it before; nothing is sent before the clerk confirms it.
  */
-export function openConsult(state: RefundDecisionState, refund: RefundRequest): void {
-  state.refundItemActive = targetOf(refund)
-  state.onConsultDialog = true
+export function openConsult(
+  state: RefundDecisionState,
+  refund: RefundRequest,
+  orderId?: Code,
+): void {
+  openDialog(state, 'consult', refund, orderId)
 }
 
 /** The message dialog's confirm (the dialog has closed already). */
 export function confirmConsult(state: RefundDecisionState): Promise<void> {
   state.onConsultDialog = false
-  if (state.consultContent === '') {
+  keepRefundDraft(state, 'consult')
+  if (state.consultContent.trim() === '') {
     ui.toast(CONSULT_TITLE)
     return Promise.resolve()
   }

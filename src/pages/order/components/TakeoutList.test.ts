@@ -1,0 +1,441 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { HttpReply } from '@/core/envelope'
+
+vi.mock('@/core/request', () => {
+  class RequestFailure extends Error {}
+  return { request: vi.fn(), RequestFailure }
+})
+vi.mock('@/core/navigation', async (original) => ({
+  ...(await original<typeof import('@/core/navigation')>()),
+  routerGo: vi.fn(),
+  jsTel: vi.fn(),
+}))
+const query: Record<string, string> = {}
+vi.mock('vue-router', () => ({
+  useRoute: () => ({ query, fullPath: '/pages/order/index' }),
+  useRouter: () => ({ back: vi.fn() }),
+}))
+
+import { request, RequestFailure } from '@/core/request'
+import { jsTel } from '@/core/navigation'
+import { setUiPort, type UiPort } from '@/core/ui'
+import { setPagePort } from '@/core/platform/page'
+import { appShell } from '@/core/app-shell'
+import TakeoutList from './TakeoutList.vue'
+import type { TakeoutOrder } from '../order'
+import type { ListVariant } from '../takeout-list'
+
+type Sent = { url: string; data?: Record<string, unknown>; method?: string }
+type Reply = { errno: number | string; message: unknown } | 'transport'
+let sent: Sent[]
+/** Replies queued by address; an address without one gets `defaults`. */
+let queued: Map<string, Array<Reply | Promise<Reply>>>
+let rows: TakeoutOrder[]
+const reload = vi.fn()
+const ui = {
+  loading: vi.fn(() => () => undefined),
+  toast: vi.fn(),
+  alert: vi.fn(),
+  confirm: vi.fn(),
+  previewImage: vi.fn(),
+}
+
+const order = (id: number, fields: Partial<TakeoutOrder> = {}): TakeoutOrder => ({
+  id,
+  serial_sn: id,
+  status: 1,
+  order_type: 1,
+  delivery_type: 1,
+  is_pay: 1,
+  pay_type: 'wechat',
+  ordersn: `SN${id}`,
+  mobile_protect: '135****0001',
+  mobile: '13512340001',
+  goods: [{ goods_title: '米饭', goods_num: 1, goods_price: '2.00' }],
+  ...fields,
+})
+
+const listReply = () => ({
+  errno: 0,
+  message: {
+    orders: rows.map((r) => ({ ...r })),
+    order_stats: { 1: { num: rows.length } },
+    store: { cn: { box_price: '餐盒费', pack_fee: '打包费' }, data: { shansong: { status: 1 }, fengniao: { status: 1 } } },
+    userAgreement: '',
+  },
+})
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  sent = []
+  queued = new Map()
+  rows = [order(1), order(2)]
+  localStorage.clear()
+  localStorage.setItem('__sid', '1')
+  localStorage.setItem('clerkInfo', JSON.stringify({ token: 't' }))
+  vi.mocked(request).mockImplementation(async (options) => {
+    sent.push({ url: options.url, data: options.data, method: options.method })
+    const next = queued.get(options.url)?.shift()
+    const reply = next ? await next : options.url === 'manage/order/takeout/list' ? listReply() : { errno: 0, message: '' }
+    if (reply === 'transport') throw new RequestFailure('transport')
+    return { status: 200, data: { message: reply } } as HttpReply<never>
+  })
+  ui.toast.mockReset()
+  ui.confirm.mockReset().mockResolvedValue(true)
+  setUiPort(ui as unknown as UiPort)
+  reload.mockReset()
+  setPagePort({ href: () => 'https://shop.example/#/pages/order/index', assign: vi.fn(), reload })
+})
+
+let mounted: VueWrapper[] = []
+afterEach(() => {
+  for (const w of mounted) w.unmount()
+  mounted = []
+  vi.useRealTimers()
+  for (const k of Object.keys(query)) delete query[k]
+})
+
+const queue = (url: string, ...replies: Array<Reply | Promise<Reply>>) => queued.set(url, replies)
+const lists = () => sent.filter((s) => s.url === 'manage/order/takeout/list')
+const posts = () => sent.filter((s) => s.url !== 'manage/order/takeout/list')
+
+async function open(variant: ListVariant = 'start') {
+  const w = mount(TakeoutList, { props: { variant }, attachTo: document.body })
+  mounted.push(w)
+  await flushPromises()
+  return w
+}
+const cards = (w: VueWrapper) => w.findAll('.order-card')
+const ids = (w: VueWrapper) => cards(w).map((c) => c.attributes('data-order-id'))
+const button = (w: VueWrapper, id: number, text: string) =>
+  w.find(`.order-card[data-order-id="${id}"]`).findAll('button').find((b) => b.text() === text)
+async function tick(ms: number) {
+  await vi.advanceTimersByTimeAsync(ms)
+  await flushPromises()
+}
+
+describe('loading', () => {
+  it('loads the first page once on mount with the tab of the query', async () => {
+    query.status = '3'
+    const w = await open()
+    expect(lists()).toHaveLength(1)
+    expect(lists()[0].data).toMatchObject({ menufooter: 1, page: 1, psize: 15, filter: '{"status":"3"}' })
+    expect(w.find('.status-tab.is-active').text()).toContain('待配送')
+    expect(ids(w)).toEqual(['1', '2'])
+  })
+
+  it('sends nothing for a tap on the active tab and reloads page 1 for another', async () => {
+    const w = await open()
+    const tabs = w.findAll('.status-tab')
+    await tabs[0].trigger('click')
+    expect(lists()).toHaveLength(1)
+    await tabs[1].trigger('click')
+    await flushPromises()
+    expect(lists()).toHaveLength(2)
+    expect(lists()[1].data).toMatchObject({ page: 1, filter: '{"status":"2"}' })
+  })
+
+  it('shows the empty picture when the tab has no orders', async () => {
+    rows = []
+    const w = await open()
+    expect(w.find('.takeout-list__empty').text()).toBe('暂无数据')
+    expect(cards(w)).toHaveLength(0)
+  })
+})
+
+describe('the 10 s reload', () => {
+  it('asks once every 10 s while a store is stored, and not without one', async () => {
+    await open()
+    await tick(10_000)
+    expect(lists()).toHaveLength(2)
+    await tick(10_000)
+    expect(lists()).toHaveLength(3)
+    expect(lists()[2].data).toMatchObject({ page: 1 })
+    localStorage.removeItem('__sid')
+    await tick(30_000)
+    expect(lists()).toHaveLength(3)
+    localStorage.setItem('__sid', '2')
+    await tick(10_000)
+    expect(lists()).toHaveLength(4)
+  })
+
+  it('stops when the screen is left and runs once after coming back', async () => {
+    const first = await open()
+    first.unmount()
+    mounted = []
+    await tick(30_000)
+    expect(lists()).toHaveLength(1)
+    await open()
+    await open()
+    expect(lists()).toHaveLength(3)
+    await tick(10_000)
+    expect(lists()).toHaveLength(4)
+  })
+
+  it('has no timer on the variant', async () => {
+    await open('home')
+    await tick(60_000)
+    expect(lists()).toHaveLength(1)
+  })
+
+  it('keeps the rows and the open sections until the reply replaces them', async () => {
+    const w = await open()
+    await w.find('.order-card[data-order-id="2"] .order-card__toggle--goods').trigger('click')
+    expect(w.find('.order-card[data-order-id="2"] .order-card__goods').exists()).toBe(true)
+    let answer: (r: Reply) => void = () => undefined
+    queue('manage/order/takeout/list', new Promise<Reply>((resolve) => (answer = resolve)))
+    await tick(10_000)
+    expect(ids(w)).toEqual(['1', '2'])
+    rows = [order(3), order(2)]
+    answer(listReply())
+    await flushPromises()
+    expect(ids(w)).toEqual(['3', '2'])
+    expect(w.find('.order-card[data-order-id="2"] .order-card__goods').exists()).toBe(true)
+    expect(w.find('.order-card[data-order-id="3"] .order-card__goods').exists()).toBe(false)
+  })
+
+  it.each<[string, Reply]>([
+    ['a refusal', { errno: 1, message: '系统繁忙' }],
+    ['a transport failure', 'transport'],
+  ])('keeps the rows after %s, and operations still find them', async (_name, failure) => {
+    const w = await open()
+    queue('manage/order/takeout/list', failure)
+    await tick(10_000)
+    expect(ids(w)).toEqual(['1', '2'])
+    await button(w, 1, '确认')?.trigger('click')
+    await flushPromises()
+    expect(posts()).toEqual([{ url: 'manage/order/takeout/status', data: { id: 1, type: 'handle' }, method: undefined }])
+    expect(ids(w)).toEqual(['2'])
+  })
+
+  it('drops a reply that a newer reload overtook', async () => {
+    const w = await open()
+    let late: (r: Reply) => void = () => undefined
+    queue('manage/order/takeout/list', new Promise<Reply>((resolve) => (late = resolve)))
+    await tick(10_000)
+    rows = [order(5)]
+    await tick(10_000)
+    expect(ids(w)).toEqual(['5'])
+    rows = [order(9)]
+    late(listReply())
+    await flushPromises()
+    expect(ids(w)).toEqual(['5'])
+  })
+
+  it('reloads page 1 on a new-order push while shown, and not after leaving', async () => {
+    const w = await open()
+    expect(appShell.params?.page).toBe('orderTakeout')
+    appShell.params?.screen?.onLoad(true)
+    await flushPromises()
+    expect(lists()).toHaveLength(2)
+    w.unmount()
+    mounted = []
+    expect(appShell.params?.screen?.isShown()).toBe(false)
+  })
+})
+
+describe('refund decisions', () => {
+  const refunds = () => [
+    { id: 11, order_id: 1, status: 7, type: 'goods', fee: '2.00', logs: [{ type: 'place', title: '申请退款' }] },
+    { id: 12, order_id: 1, status: 8, fee: '3.00', logs: [{ type: 'place', title: '申请退款' }] },
+  ]
+  async function openRefunds() {
+    rows = [order(1, { status: 5, refund_data: refunds(), refund_status: 7 })]
+    const w = await open()
+    await w.find('.order-card__toggle--refund').trigger('click')
+    return w
+  }
+  const decision = (w: VueWrapper, request: number, text: string) =>
+    w.findAll('.refund-log__request')[request].findAll('button').find((b) => b.text() === text)
+  const dialogConfirm = (w: VueWrapper, cls: string) => w.find(`.${cls} .van-dialog__confirm`)
+  const dialogCancel = (w: VueWrapper, cls: string) => w.find(`.${cls} .van-dialog__cancel`)
+
+  it('agrees after asking, once for a double tap, then reloads the page', async () => {
+    const w = await openRefunds()
+    await decision(w, 1, '同意')?.trigger('click')
+    await decision(w, 1, '同意')?.trigger('click')
+    await flushPromises()
+    expect(ui.confirm).toHaveBeenCalledTimes(1)
+    expect(ui.confirm.mock.calls[0][0]).toMatchObject({ message: '确定进行该操作吗?' })
+    expect(posts()).toEqual([
+      {
+        url: 'manage/order/takeout/handleGoodsRefund',
+        method: 'post',
+        data: { type: 'agree', order_id: 1, refund_id: 12, reason: '' },
+      },
+    ])
+    expect(ui.toast).toHaveBeenCalledWith('处理订单退款状态成功', 1500)
+    await decision(w, 0, '同意')?.trigger('click')
+    await tick(1500)
+    expect(posts()).toHaveLength(1)
+    expect(reload).toHaveBeenCalled()
+  })
+
+  it('can agree again after a refusal', async () => {
+    const w = await openRefunds()
+    queue('manage/order/takeout/handleGoodsRefund', { errno: 1, message: '该退款申请已处理' })
+    await decision(w, 0, '同意')?.trigger('click')
+    await flushPromises()
+    expect(ui.toast).toHaveBeenCalledWith('该退款申请已处理', 1500)
+    await decision(w, 0, '同意')?.trigger('click')
+    await flushPromises()
+    expect(posts()).toHaveLength(2)
+  })
+
+  it('sends no empty reject reason, and a typed one for the tapped request', async () => {
+    const w = await openRefunds()
+    await decision(w, 0, '拒绝')?.trigger('click')
+    await dialogConfirm(w, 'reject-dialog').trigger('click')
+    await flushPromises()
+    expect(ui.toast).toHaveBeenCalledWith('请输入拒绝退款理由')
+    expect(posts()).toEqual([])
+    await decision(w, 0, '拒绝')?.trigger('click')
+    await w.find('.reject-dialog input').setValue('菜品已送达')
+    await dialogConfirm(w, 'reject-dialog').trigger('click')
+    await flushPromises()
+    expect(ui.confirm).not.toHaveBeenCalled()
+    expect(posts()).toEqual([
+      {
+        url: 'manage/order/takeout/handleGoodsRefund',
+        method: 'post',
+        data: { type: 'reject', order_id: 1, refund_id: 11, reason: '菜品已送达' },
+      },
+    ])
+  })
+
+  it('opens the consult dialog for the tapped request with what was typed for it', async () => {
+    const w = await openRefunds()
+    queue('manage/order/takeout/refund_status', { errno: 1, message: '网络繁忙' })
+    await decision(w, 0, '发起沟通')?.trigger('click')
+    await w.find('.consult-dialog textarea').setValue('可以补送一份')
+    await dialogConfirm(w, 'consult-dialog').trigger('click')
+    await flushPromises()
+    expect(posts()[0]).toMatchObject({
+      url: 'manage/order/takeout/refund_status',
+      data: { type: 'consult', id: 1, refund_id: 11, content: '可以补送一份' },
+    })
+    // The text typed for the first request is never sent for the second one.
+    await decision(w, 1, '发起沟通')?.trigger('click')
+    expect((w.find('.consult-dialog textarea').element as HTMLTextAreaElement).value).toBe('')
+    await dialogCancel(w, 'consult-dialog').trigger('click')
+    expect(posts()).toHaveLength(1)
+    // Back at the first request, the dialog opens again with the earlier text.
+    await decision(w, 0, '发起沟通')?.trigger('click')
+    expect((w.find('.consult-dialog textarea').element as HTMLTextAreaElement).value).toBe('可以补送一份')
+    expect(posts()).toHaveLength(1)
+    await dialogConfirm(w, 'consult-dialog').trigger('click')
+    await flushPromises()
+    expect(posts()).toHaveLength(2)
+    expect(posts()[1].data).toMatchObject({ refund_id: 11, content: '可以补送一份' })
+  })
+
+  it('toasts an empty consult text and sends nothing', async () => {
+    const w = await openRefunds()
+    await decision(w, 1, '发起沟通')?.trigger('click')
+    await dialogConfirm(w, 'consult-dialog').trigger('click')
+    await flushPromises()
+    expect(ui.toast).toHaveBeenCalledWith('请输入协商内容')
+    expect(posts()).toEqual([])
+  })
+})
+
+describe('outside delivery', () => {
+  const push = (w: VueWrapper, text: string) => button(w, 1, text)?.trigger('click')
+
+  it('asks the quote of step 1 and books with its id, once', async () => {
+    rows = [order(1, { status: 2 })]
+    const w = await open()
+    queue('manage/order/takeout/push_shansong', { errno: 0, message: { tips: '预计 ¥12，确定推送吗？', id: 901 } })
+    await push(w, '闪送')
+    await push(w, '闪送')
+    await flushPromises()
+    expect(ui.confirm).toHaveBeenCalledTimes(1)
+    expect(ui.confirm.mock.calls[0][0]).toMatchObject({ message: '预计 ¥12，确定推送吗？' })
+    expect(posts()).toEqual([
+      { url: 'manage/order/takeout/push_shansong', method: 'post', data: { id: 1 } },
+      { url: 'manage/order/takeout/push_shansong', method: 'post', data: { id: 901, push: 1 } },
+    ])
+    expect(ui.toast).toHaveBeenCalledWith('保存成功', 1000)
+    await push(w, '闪送')
+    await tick(1000)
+    expect(posts()).toHaveLength(2)
+    expect(reload).toHaveBeenCalled()
+  })
+
+  it('books nothing when the clerk declines, and may push again', async () => {
+    rows = [order(1, { status: 2 })]
+    const w = await open()
+    ui.confirm.mockResolvedValueOnce(false)
+    const quote = { errno: 0, message: { tips: '确定推送吗？', id: 901 } }
+    queue('manage/order/takeout/push_shansong', quote, quote)
+    await push(w, '闪送')
+    await flushPromises()
+    expect(posts()).toHaveLength(1)
+    await push(w, '闪送')
+    await flushPromises()
+    expect(posts().map((p) => p.data)).toEqual([{ id: 1 }, { id: 1 }, { id: 901, push: 1 }])
+  })
+
+  it('books nothing when step 1 names no quote', async () => {
+    rows = [order(1, { status: 2 })]
+    const w = await open()
+    queue('manage/order/takeout/push_shansong', { errno: 0, message: '' })
+    await push(w, '闪送')
+    await flushPromises()
+    expect(posts()).toHaveLength(1)
+    expect(ui.confirm).not.toHaveBeenCalled()
+  })
+
+  it('pushes fengniao in one step and toasts its reply', async () => {
+    rows = [order(1, { status: 3 })]
+    const w = await open()
+    queue('manage/order/takeout/push_fengniao', { errno: 0, message: '已推送至蜂鸟配送' })
+    await push(w, '蜂鸟配送')
+    await flushPromises()
+    expect(ui.confirm).not.toHaveBeenCalled()
+    expect(posts()).toEqual([{ url: 'manage/order/takeout/push_fengniao', method: 'post', data: { id: 1 } }])
+    expect(ui.toast).toHaveBeenCalledWith('已推送至蜂鸟配送', 1500)
+  })
+})
+
+describe('the card', () => {
+  it('verifies a pickup code: empty toasts, a good one empties the field', async () => {
+    const w = await open()
+    await w.find('.takeout-list__icon').trigger('click')
+    await w.find('.pickup-dialog .van-dialog__confirm').trigger('click')
+    expect(ui.toast).toHaveBeenCalledWith('请输入核销码')
+    expect(posts()).toEqual([])
+    await w.find('.takeout-list__icon').trigger('click')
+    await w.find('.pickup-dialog input').setValue('8888')
+    await w.find('.pickup-dialog .van-dialog__confirm').trigger('click')
+    await flushPromises()
+    expect(posts()).toEqual([{ url: 'manage/order/takeout/confirm', method: undefined, data: { code: '8888', sid: undefined } }])
+    expect((w.find('.pickup-dialog input').element as HTMLInputElement).value).toBe('')
+  })
+
+  it.each<[ListVariant, string]>([
+    ['start', '135****0001'],
+    ['home', '13512340001'],
+  ])('the %s list dials %s without a privacy number', async (variant, number) => {
+    const w = await open(variant)
+    await w.find('.order-card__phone').trigger('click')
+    expect(jsTel).toHaveBeenCalledWith(number)
+  })
+
+  it('raises the print count after printing', async () => {
+    const w = await open()
+    await w.find('.order-card[data-order-id="2"] .order-card__print').trigger('click')
+    await flushPromises()
+    expect(posts()).toEqual([{ url: 'manage/order/takeout/print', method: undefined, data: { id: 2 } }])
+    expect(w.find('.order-card[data-order-id="2"] .order-card__print').text()).toBe('打印(1)')
+  })
+
+  it('shows no meal-out strip on the variant', async () => {
+    rows = [order(1, { status: 2, appraise_store: { pay2prepare: { appraise_status: 2, over_time_cn: '超时3分钟' } } })]
+    const start = await open('start')
+    expect(start.find('.order-card__strip--meal').text()).toContain('出餐超时超时3分钟')
+    const home = await open('home')
+    expect(home.find('.order-card__strip--meal').exists()).toBe(false)
+  })
+})

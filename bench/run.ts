@@ -117,6 +117,7 @@ function table(r: Results): string {
     both('— shared chunks', o.firstCard.shared.gzip, b.firstCard.shared.gzip, kb),
     both('before the first card, raw', o.firstCard.raw, b.firstCard.raw, kb),
     both('sent over the wire before the first card', oc.transferred, bc.transferred, kb),
+    both('files before the first card (each pays the latency)', o.firstCard.files.length, b.firstCard.files.length, String),
     `| largest route chunk, gzip | ${route(o)} | ${route(b)} | ${ratio(o.largestRoute?.gzip ?? NaN, b.largestRoute?.gzip ?? NaN)} |`,
     both('largest route chunk, raw', o.largestRoute?.raw ?? NaN, b.largestRoute?.raw ?? NaN, kb),
     both('whole build, gzip', o.whole.gzip, b.whole.gzip, kb),

@@ -2,6 +2,7 @@
 // (which makes a new `Db`) starts again from the fixtures.
 import type { Db, StoreRow } from './db'
 import { ApiError, media, text, type HandlerContext } from './api/types'
+import { nowOf } from './clock'
 import {
   buildOrders,
   newTakeoutOrder,
@@ -18,7 +19,7 @@ const tables = new WeakMap<Db, OrderRow[]>()
 export function ordersOf(db: Db): OrderRow[] {
   let rows = tables.get(db)
   if (!rows) {
-    rows = buildOrders(Date.now())
+    rows = buildOrders(nowOf(db))
     tables.set(db, rows)
   }
   return rows
@@ -100,7 +101,7 @@ export function addOrder(db: Db, body: Record<string, unknown>): { status: numbe
   const id = rows.reduce((max, o) => Math.max(max, o.id), 0) + 1
   const { sid: _given, ...fields } = body
   void _given
-  const order = newTakeoutOrder(id, sid, Date.now(), fields)
+  const order = newTakeoutOrder(id, sid, nowOf(db), fields)
   rows.push(order)
   return { status: 200, body: { ok: true, order: orderView(order) } }
 }

@@ -12,6 +12,7 @@ import { serveStatic, safeSegments } from './static'
 import { ChatSockets } from './socket'
 import { handleWxapp, type ForcedReply, type PlatformState } from './wxapp'
 import { addOrder } from './orders'
+import { benchControl } from './bench-controls'
 
 export interface PlatformOptions {
   port: number
@@ -130,8 +131,11 @@ export async function startPlatform(opts: PlatformOptions): Promise<Platform> {
         const added = addOrder(state.db, body)
         return sendJson(req, res, added.status, added.body)
       }
-      default:
+      default: {
+        const bench = benchControl(state.db, name, body)
+        if (bench) return sendJson(req, res, bench.status, bench.body)
         return sendJson(req, res, 404, { error: 'unknown control' })
+      }
     }
   }
 

@@ -11,6 +11,7 @@ import {
   storeProjection,
   type OrderRow,
 } from '../orders'
+import { advanceShift } from '../bench-controls'
 import { cancelReasons, couriers, replyPresets, userAgreement } from '../../fixtures/orders'
 
 const CHANGED = '订单状态已变更，请刷新后重试'
@@ -140,7 +141,10 @@ function cancelOrder(order: OrderRow, reason: string, remark: string, refund: bo
 }
 
 export const takeout: RouteMap = {
-  'manage/order/takeout/list': (ctx) => orderList(ctx, isTakeoutRow),
+  'manage/order/takeout/list': (ctx) => {
+    advanceShift(ctx)
+    return orderList(ctx, isTakeoutRow)
+  },
 
   'manage/order/takeout/detail': (ctx) => {
     const store = requireStore(ctx)

@@ -14,11 +14,18 @@ import { setRouter } from './navigation'
 
 type ScreenLoader = () => Promise<unknown>
 
-/** The screen files, one per route path, loaded when their route is first entered. */
-const screenFiles: Record<string, ScreenLoader> = import.meta.glob([
-  '../pages/**/*.vue',
-  '!../pages/**/components/**',
-])
+/**
+ * The screen files, one per route path, loaded when their route is first
+ * entered — except the start screen, the one a clerk keeps open all day: it
+ * comes with the entry, so its first card does not wait on a chain of chunks.
+ */
+const startScreen = import.meta.glob('../pages/order/index.vue', { eager: true, import: 'default' })
+const screenFiles: Record<string, ScreenLoader> = {
+  ...import.meta.glob(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/order/index.vue']),
+  ...Object.fromEntries(
+    Object.entries(startScreen).map(([file, screen]) => [file, () => Promise.resolve(screen)]),
+  ),
+}
 
 /** "../pages/order/detail.vue" → "/pages/order/detail" */
 export function pathOfScreenFile(file: string): string {

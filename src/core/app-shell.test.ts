@@ -593,7 +593,10 @@ describe('test routines', () => {
     expect(standIn.callsOf('wx.refreshToken')).toEqual([[{ apiKey: '', dynamicToken: 'refresh-1' }]])
     expect(localStorage.getItem('accessToken')).toBe('access-2')
     expect(JSON.parse(localStorage.getItem('userInfo') ?? '')).toMatchObject({ nickname: '店员' })
-    expect(alerts().map((a) => (a as { msg: string }).msg.split(':')[0])).toEqual(['auth-code', 'refreshToken返回值', 'userInfo'])
+    const shown = alerts().map((a) => (a as { msg: string }).msg)
+    expect(shown.map((m) => m.split(':')[0])).toEqual(['auth****', 'refreshToken返回值', 'userInfo'])
+    // Codes and tokens are never shown whole.
+    expect(shown.join(' ')).not.toMatch(/auth-code|access-2|refresh-\d/)
   })
 
   it.each([

@@ -536,6 +536,21 @@ function wxPay2(): void {
   )
 }
 
+/** A credential as a test screen may show it: enough to recognise, not to use. */
+function maskSecret(value: unknown): string {
+  const text = String(value ?? '')
+  return text.length <= 4 ? '****' : `${text.slice(0, 4)}****`
+}
+
+const TOKEN_MEMBERS = ['accessToken', 'dynamicToken', 'refreshToken', 'code']
+
+/** The module's answer as JSON text, its tokens masked. */
+function withTokensMasked(answer: object): string {
+  const shown: Record<string, unknown> = { ...answer }
+  for (const name of TOKEN_MEMBERS) if (name in shown) shown[name] = maskSecret(shown[name])
+  return JSON.stringify(shown)
+}
+
 function wxLogin(): void {
   const bridge = shell.bridge()
   const wechat = moduleOf(bridge, 'wx')
@@ -575,7 +590,7 @@ function wxLogin(): void {
           return
         }
         keepTokens(tokens)
-        shellAlert(bridge, `refreshToken返回值:${JSON.stringify(tokens)}`)
+        shellAlert(bridge, `refreshToken返回值:${withTokensMasked(tokens)}`)
         readUser(
           String(tokens.accessToken ?? ''),
           String(tokens.openId ?? ''),
@@ -597,7 +612,8 @@ function wxLogin(): void {
       }
       const code = String(auth.code ?? '')
       setStorage('code', code)
-      shellAlert(bridge, code)
+      // The code can be exchanged for the clerk's tokens: it is shown masked.
+      shellAlert(bridge, maskSecret(code))
       wechat.getToken({ apiKey: '', apiSecret: '', code }, (tokens, tokenError) => {
         if (!tokens?.status) {
           fail('getToken', tokens, tokenError)

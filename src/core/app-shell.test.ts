@@ -1,6 +1,8 @@
 import { describe, it, expect, vi, beforeEach, afterEach, type Mock } from 'vitest'
-import { appShell, icloudapi, slog, type PushNotice, type PushRelation, type ShellScreen } from './app-shell'
+import { appShell, icloudapi, type PushNotice, type PushRelation, type ShellScreen } from './app-shell'
 import { initBaseParams } from './request'
+import { slog } from './format'
+import { setUserAgent } from './test-support'
 import { appValues } from './app-values'
 import { setPagePort } from './platform/page'
 import {
@@ -13,10 +15,6 @@ import {
 
 const SHELL_UA = 'Mozilla/5.0 (Linux; Android 14) MZORVANDELT'
 const PLAIN_UA = 'Mozilla/5.0 (Linux; Android 14) Mobile Safari'
-
-function setUserAgent(ua: string): void {
-  Object.defineProperty(navigator, 'userAgent', { value: ua, configurable: true })
-}
 
 interface Sent {
   route: string

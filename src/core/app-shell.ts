@@ -3,6 +3,7 @@ import { isSuccess } from './envelope'
 import { getStorage, setStorage } from './storage'
 import { getToken } from './session'
 import { isMzorv } from './hosts'
+import { slog } from './format'
 import { isWebAddress } from './links'
 import { requestPermission } from './permissions'
 import { page } from './platform/page'
@@ -16,7 +17,7 @@ import {
   type ShellError,
   type ShellFrame,
 } from './platform/app-shell'
-import { eqCode, isBlank, isPlainObject } from './values'
+import { eqCode, isBlank, isOn, isPlainObject } from './values'
 
 /** The extra data of a pushed order notice. */
 export interface PushNotice {
@@ -129,8 +130,6 @@ function member(record: unknown, name: string): unknown {
   return isPlainObject(record) && Object.hasOwn(record, name) ? record[name] : undefined
 }
 
-const isOn = (flag: unknown): boolean => !isBlank(flag) && flag !== false && !eqCode(flag, 0)
-
 function shellAlert(bridge: ShellBridge, msg: string, title?: string): void {
   bridge.alert(title === undefined ? { msg } : { title, msg, buttons: ['确定'] })
 }
@@ -149,13 +148,6 @@ function listenOnce(bridge: ShellBridge, name: string, listener: (event: unknown
   if (names.has(name)) return
   names.add(name)
   bridge.addEventListener(name, listener)
-}
-
-/** Sends one log line to the platform; the reply is not read. */
-export function slog(type: unknown, title: unknown, message: unknown): boolean {
-  if (isBlank(type) || isBlank(message)) return false
-  request({ url: 'manage/shop/set/slog', data: { type, title, message } }).catch(() => undefined)
-  return true
 }
 
 /** One round of an alert loop: asks whether the order still needs alerting. */
@@ -672,4 +664,4 @@ export function icloudapi(registration?: ShellRegistration | null): void {
 export { igetPrefs, isetPrefs, isHasModule, scanQRCode, download, play, initBle }
 
 /** The members `util` forwards to the bridge. */
-export const shellServices = { icloudapi, scanQRCode, isHasModule, slog }
+export const shellServices = { icloudapi, scanQRCode, isHasModule }

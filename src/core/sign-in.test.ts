@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { ilogin, isHasModule } from './sign-in'
+import { ilogin } from './sign-in'
+import { isHasModule } from './app-shell'
 import { getStorage } from './storage'
 import {
   createStandInShell,

@@ -44,5 +44,3 @@ export function ilogin(options: IloginOptions = {}): void {
   }
   shell.whenReady(() => success?.(adoptShellSignIn()))
 }
-
-export { isHasModule }

@@ -19,3 +19,8 @@ export function eqCode(a: unknown, b: unknown): boolean {
 export function isPlainObject(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
+
+/** A switch or flag as the server sends it: set unless blank, false or zero. */
+export function isOn(flag: unknown): boolean {
+  return !isBlank(flag) && flag !== false && !eqCode(flag, 0)
+}

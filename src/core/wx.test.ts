@@ -5,13 +5,14 @@ import { jsUrl, jsPreviewImage } from './navigation'
 import { setUiPort, type UiPort } from './ui'
 import { setPagePort } from './platform/page'
 import { createStandInSdk, setWechatSdk, type StandInSdk } from './platform/wechat-sdk'
+import { fakeUi, setUserAgent } from './test-support'
 
 const PAGE = 'https://shop.example/addons/qx5_tovix/template/manager/index.html?i=2&lang=en'
 
 let sdk: StandInSdk
 let sent: string[]
 let replies: unknown[]
-const ui = { loading: vi.fn(), toast: vi.fn(), alert: vi.fn(), confirm: vi.fn(), previewImage: vi.fn() }
+const ui = fakeUi()
 
 const ops = (name: string) => sdk.calls.filter((c) => c.op === name).map((c) => c.args[0])
 const sentQuery = (n = 0): URLSearchParams => new URLSearchParams(sent[n].slice(sent[n].indexOf('?') + 1))
@@ -28,7 +29,7 @@ beforeEach(() => {
   resetWx()
   localStorage.clear()
   localStorage.setItem('__sid', '1')
-  Object.defineProperty(navigator, 'userAgent', { value: 'Mozilla/5.0 (iPhone) MicroMessenger/8.0', configurable: true })
+  setUserAgent('Mozilla/5.0 (iPhone) MicroMessenger/8.0')
   sdk = createStandInSdk()
   setWechatSdk(sdk)
   ui.alert.mockReset()

@@ -4,7 +4,7 @@ import { ui } from './ui'
 import { page } from './platform/page'
 import { wechatSdk } from './platform/wechat-sdk'
 import { errnoKind, messageText } from './envelope'
-import { eqCode, isBlank, isPlainObject } from './values'
+import { isOn, isPlainObject } from './values'
 
 /** The SDK operations the configuration asks for. */
 export const JS_API_LIST: readonly string[] = [
@@ -63,8 +63,6 @@ export interface ShareBlock {
 
 let isReady = false
 let queue: Array<() => void> = []
-
-const isOn = (v: unknown): boolean => !isBlank(v) && v !== false && !eqCode(v, 0)
 
 function configure(config: JssdkConfig, jsApiList: readonly string[]): void {
   const debug = isOn(config.debug)

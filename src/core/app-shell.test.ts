@@ -2,6 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach, type Mock } from 'vite
 import { appShell, icloudapi, type PushNotice, type PushRelation, type ShellScreen } from './app-shell'
 import { initBaseParams } from './request'
 import { slog } from './format'
+import { jsLocation } from './location'
 import { setUserAgent } from './test-support'
 import { appValues } from './app-values'
 import { setPagePort } from './platform/page'
@@ -548,6 +549,14 @@ describe('map navigation and Bluetooth', () => {
     appShell.gMapNavigation({ lat: '22.5', lng: '114.1', fail })
     expect(standIn.callsOf('navigator.navigate')).toEqual(navigations)
     expect(fail).toHaveBeenCalledTimes(fails)
+  })
+
+  it('is what jsLocation starts for the map kind "google"', () => {
+    useShell({ mapInstalled: false })
+    vi.stubGlobal('alert', vi.fn())
+    expect(jsLocation({ lat: 22.5, lng: 114.1, type: 'google' })).toBe(true)
+    expect(standIn.callsOf('navigator.installed')).toEqual([[{ app: 'gMap' }]])
+    expect(alert).toHaveBeenCalledWith('请先安谷歌地图软件')
   })
 
   it('keeps the started Bluetooth module', () => {

@@ -1,12 +1,13 @@
 import { request, RequestFailure } from './request'
 import { ui } from './ui'
 import { isMobile, isWeixin } from './hosts'
-import { toQueryString } from './url'
+import { encodeValue, toQueryString } from './url'
 import { page } from './platform/page'
 import { isWebAddress } from './links'
 import { errnoKind } from './envelope'
 import { isBlank } from './values'
 import { mapSettings, webMap, type MapPoint } from './platform/web-map'
+import { appShell } from './app-shell'
 
 /** A position as the client hands it out: `location_x` is the latitude, `location_y` the longitude. */
 export interface GeoPoint {
@@ -22,7 +23,7 @@ export interface GeoPlace extends GeoPoint {
 
 export type MapType = 'gaode' | 'google'
 
-/** What the page SDK and the app shell offer once they have registered themselves. */
+/** What the page SDK (registered by its wrapper's `init`) and the app shell offer. */
 export interface LocationHosts {
   /** The WeChat page SDK's position, once the SDK is ready. */
   wxGetLocation?: (options: {
@@ -42,7 +43,9 @@ export interface LocationHosts {
   gMapNavigation?: (options: { lat: number; lng: number; fail: () => void }) => void
 }
 
-let hosts: LocationHosts = {}
+let hosts: LocationHosts = {
+  gMapNavigation: (options) => appShell.gMapNavigation(options),
+}
 
 /** Each host wrapper registers its part; later registrations add to earlier ones. */
 export function setLocationHosts(next: LocationHosts): void {
@@ -164,9 +167,8 @@ export function jsLocation(options: JsLocationOptions): boolean {
     return true
   }
   // Each value is encoded, so an address cannot add or change the route's other pairs.
-  const enc = (v: unknown): string => encodeURIComponent(isBlank(v) ? '' : String(v))
   globalThis.open(
-    `amapuri://route/plan/sid=BGVIS1?&dname=${enc(address)}&dlat=${enc(lat)}&dlon=${enc(lng)}&dev=0&t=0`,
+    `amapuri://route/plan/sid=BGVIS1?&dname=${encodeValue(address)}&dlat=${encodeValue(lat)}&dlon=${encodeValue(lng)}&dev=0&t=0`,
   )
   return true
 }

@@ -2,6 +2,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { wx, resetWx, JS_API_LIST } from './wx'
 import { request, initBaseParams } from './request'
 import { jsUrl, jsPreviewImage } from './navigation'
+import { getLocation, jsLocation } from './location'
 import { setUiPort, type UiPort } from './ui'
 import { setPagePort } from './platform/page'
 import { createStandInSdk, setWechatSdk, type StandInSdk } from './platform/wechat-sdk'
@@ -167,5 +168,21 @@ describe('host services for navigation', () => {
     expect(ops('closeWindow')).toHaveLength(1)
     expect(ops('previewImage')).toEqual([{ current: 'https://a/2.png', urls: ['https://a/1.png', 'https://a/2.png'] }])
     expect(ui.previewImage).not.toHaveBeenCalled()
+  })
+})
+
+describe('host services for location', () => {
+  it('asks the SDK for the position once it is ready, and opens its map view', async () => {
+    const successLocation = vi.fn()
+    await wx.init()
+    getLocation({ successLocation })
+    expect(ops('getLocation')).toEqual([])
+    sdk.fireReady()
+    const [asked] = ops('getLocation') as Array<{ type: string; success: (p: unknown) => void }>
+    expect(asked.type).toBe('gcj02')
+    asked.success({ latitude: 22.54, longitude: 113.95 })
+    expect(successLocation).toHaveBeenCalledWith({ lat: 22.54, lng: 113.95, location_x: 22.54, location_y: 113.95 })
+    jsLocation({ lat: 22.5, lng: 113.9, name: '骑手' })
+    expect(ops('openLocation')).toEqual([{ latitude: 22.5, longitude: 113.9, name: '骑手' }])
   })
 })

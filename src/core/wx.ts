@@ -1,5 +1,6 @@
 import { request, setShareHandler } from './request'
 import { setNavigationHosts } from './navigation'
+import { setLocationHosts } from './location'
 import { ui } from './ui'
 import { page } from './platform/page'
 import { wechatSdk } from './platform/wechat-sdk'
@@ -99,6 +100,11 @@ export const wx = {
       scanCode: () => wx.scanQRCode(),
       closeWindow: () => wx.closeWindow(),
       previewImage: (current, urls) => wx.previewImage(current, urls),
+    })
+    setLocationHosts({
+      // The position is asked for only once the SDK is ready.
+      wxGetLocation: (options) => wx.ready(() => wechatSdk.getLocation(options)),
+      wxOpenLocation: (view) => wechatSdk.openLocation(view),
     })
     const url = page.href().split('#')[0]
     return request<{ jssdkconfig?: JssdkConfig }>({ url: 'system/common/jssdk', data: { url } })

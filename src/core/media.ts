@@ -1,6 +1,6 @@
 import { getFullUrl } from './request'
 import { ui } from './ui'
-import { isBlank, isPlainObject } from './values'
+import { eqCode, isBlank, isPlainObject } from './values'
 import { imageCodec } from './platform/image-codec'
 
 /** The upload address's reply (no envelope). */
@@ -90,29 +90,36 @@ async function send(address: string, file: File): Promise<UploadResult | null> {
 
 function failureReason(result: UploadResult): string | null {
   const errno = result.errno
-  if (isBlank(errno) || errno === 0 || errno === '0') return null
+  if (isBlank(errno) || eqCode(errno, 0)) return null
   if (result.message) return result.message
   return isPlainObject(result.error) && typeof result.error.message === 'string'
     ? result.error.message
     : ''
 }
 
-interface Batch {
-  files: File[]
+/** What differs between the two upload kinds. */
+interface UploadKind {
   query: string
   shrink: boolean
+  /** The "上传中" toast's default limit in ms; 0 keeps it until the first reply. */
   loadingDuration: number
-  onResult: (result: UploadResult) => void
 }
 
+const IMAGE: UploadKind = { query: IMAGE_UPLOAD, shrink: true, loadingDuration: 2000 }
+const VIDEO: UploadKind = { query: VIDEO_UPLOAD, shrink: false, loadingDuration: 0 }
+
 /**
- * One request per file, all at once; each reply is handled as it arrives.
- * The first outcome of any file clears the shared loading toast.
+ * One request per chosen file, all at once; each reply is handled as it
+ * arrives. The first outcome of any file clears the shared loading toast.
+ * Only the channel "h5" uploads anything.
  */
-function uploadAll(batch: Batch): void {
-  if (batch.files.length === 0) return
-  const address = getFullUrl(batch.query)
-  const clearLoading = ui.loading('上传中', batch.loadingDuration)
+function uploadAll(options: UploadOptions, kind: UploadKind): void {
+  if (options.options?.channel !== 'h5') return
+  const event = options.obj
+  const files = chosenFiles(event)
+  if (files.length === 0) return
+  const address = getFullUrl(kind.query)
+  const clearLoading = ui.loading('上传中', options.loadingDuration ?? kind.loadingDuration)
   const upload = async (file: File): Promise<void> => {
     const result = await send(address, file)
     clearLoading()
@@ -122,10 +129,10 @@ function uploadAll(batch: Batch): void {
       globalThis.alert(`上传文件失败, 具体原因:${reason}`)
       return
     }
-    batch.onResult(result)
+    options.success?.(event, result)
   }
-  for (const file of batch.files) {
-    if (!batch.shrink) {
+  for (const file of files) {
+    if (!kind.shrink) {
       void upload(file)
       continue
     }
@@ -137,26 +144,10 @@ function uploadAll(batch: Batch): void {
 
 /** Uploads every picture chosen in a file chooser, large ones shrunk first. */
 export function image(options: UploadOptions): void {
-  if (options.options?.channel !== 'h5') return
-  const event = options.obj
-  uploadAll({
-    files: chosenFiles(event),
-    query: IMAGE_UPLOAD,
-    shrink: true,
-    loadingDuration: options.loadingDuration ?? 2000,
-    onResult: (result) => options.success?.(event, result),
-  })
+  uploadAll(options, IMAGE)
 }
 
 /** Uploads every video chosen in a file chooser. */
 export function video(options: UploadOptions): void {
-  if (options.options?.channel !== 'h5') return
-  const event = options.obj
-  uploadAll({
-    files: chosenFiles(event),
-    query: VIDEO_UPLOAD,
-    shrink: false,
-    loadingDuration: options.loadingDuration ?? 0,
-    onResult: (result) => options.success?.(event, result),
-  })
+  uploadAll(options, VIDEO)
 }

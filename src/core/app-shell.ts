@@ -661,7 +661,7 @@ export function icloudapi(registration?: ShellRegistration | null): void {
   appShell.init(registration)
 }
 
-export { igetPrefs, isetPrefs, isHasModule, scanQRCode, download, play, initBle }
+export { isHasModule, scanQRCode }
 
 /** The members `util` forwards to the bridge. */
 export const shellServices = { icloudapi, scanQRCode, isHasModule }

@@ -11,6 +11,7 @@ import {
 } from 'vue-router'
 import { routes as routeTable, type RouteEntry } from './routes'
 import { setRouter } from './navigation'
+import startScreen from '../pages/order/index.vue'
 
 type ScreenLoader = () => Promise<unknown>
 
@@ -19,12 +20,9 @@ type ScreenLoader = () => Promise<unknown>
  * entered — except the start screen, the one a clerk keeps open all day: it
  * comes with the entry, so its first card does not wait on a chain of chunks.
  */
-const startScreen = import.meta.glob('../pages/order/index.vue', { eager: true, import: 'default' })
 const screenFiles: Record<string, ScreenLoader> = {
   ...import.meta.glob(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/order/index.vue']),
-  ...Object.fromEntries(
-    Object.entries(startScreen).map(([file, screen]) => [file, () => Promise.resolve(screen)]),
-  ),
+  '../pages/order/index.vue': () => Promise.resolve(startScreen),
 }
 
 /** "../pages/order/detail.vue" → "/pages/order/detail" */

@@ -16,6 +16,7 @@ import {
   type ShellBridge,
   type ShellError,
   type ShellFrame,
+  type WxTokens,
 } from './platform/app-shell'
 import { eqCode, isBlank, isOn, isPlainObject } from './values'
 
@@ -549,22 +550,14 @@ function wxLogin(): void {
   if (!bridge || !wechat) return
   const fail = (step: string, result: unknown, error: ShellError | null | undefined): void =>
     shellAlert(bridge, `${step}错误码:${codeOf(result, error)}`)
-  const keepTokens = (tokens: {
-    accessToken?: string
-    dynamicToken?: string
-    openId?: string
-    expires?: number
-  }): void => {
+  const keepTokens = (tokens: WxTokens): void => {
     setStorage('accessToken', String(tokens.accessToken ?? ''), Number(tokens.expires) || 0)
     setStorage('dynamicToken', String(tokens.dynamicToken ?? ''))
     setStorage('openId', String(tokens.openId ?? ''))
   }
-  const readUser = (
-    accessToken: string,
-    openId: string,
-    mayRefresh: boolean,
-    dynamicToken: string,
-  ): void => {
+  const readUser = (tokens: WxTokens, mayRefresh: boolean): void => {
+    const accessToken = String(tokens.accessToken ?? '')
+    const openId = String(tokens.openId ?? '')
     wechat.getUserInfo({ accessToken, openId }, (user, error) => {
       if (user?.status) {
         setStorage('userInfo', user)
@@ -576,19 +569,15 @@ function wxLogin(): void {
         fail('getUserInfo', user, error)
         return
       }
-      wechat.refreshToken({ apiKey: '', dynamicToken }, (tokens, refreshError) => {
-        if (!tokens?.status) {
-          fail('refreshToken', tokens, refreshError)
+      const dynamicToken = String(tokens.dynamicToken ?? '')
+      wechat.refreshToken({ apiKey: '', dynamicToken }, (fresh, refreshError) => {
+        if (!fresh?.status) {
+          fail('refreshToken', fresh, refreshError)
           return
         }
-        keepTokens(tokens)
-        shellAlert(bridge, `refreshToken返回值:${withTokensMasked(tokens)}`)
-        readUser(
-          String(tokens.accessToken ?? ''),
-          String(tokens.openId ?? ''),
-          false,
-          String(tokens.dynamicToken ?? ''),
-        )
+        keepTokens(fresh)
+        shellAlert(bridge, `refreshToken返回值:${withTokensMasked(fresh)}`)
+        readUser(fresh, false)
       })
     })
   }
@@ -612,12 +601,7 @@ function wxLogin(): void {
           return
         }
         keepTokens(tokens)
-        readUser(
-          String(tokens.accessToken ?? ''),
-          String(tokens.openId ?? ''),
-          true,
-          String(tokens.dynamicToken ?? ''),
-        )
+        readUser(tokens, true)
       })
     })
   })

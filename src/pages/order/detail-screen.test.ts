@@ -1,6 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { HttpReply } from '@/core/envelope'
 
 vi.mock('@/core/request', () => {
   class RequestFailure extends Error {}
@@ -13,18 +12,15 @@ vi.mock('@/core/navigation', async (original) => ({
 const query: Record<string, string> = {}
 vi.mock('vue-router', () => ({ useRoute: () => ({ query }), useRouter: () => ({ back: vi.fn() }) }))
 
-import { request } from '@/core/request'
 import { appValues } from '@/core/app-values'
-import { setUiPort, type UiPort } from '@/core/ui'
 import { page } from '@/core/platform/page'
+import { fakePlatform, useFakeUi, type Envelope, type FakeUi, type Sent } from './test-support'
 import Detail from './detail.vue'
 
-type Sent = { url: string; data?: Record<string, unknown>; method?: string }
-type Envelope = { errno: number; message: unknown }
 let sent: Sent[]
 let details: Envelope[]
 let operations: Envelope[]
-const ui = { loading: vi.fn(() => () => undefined), toast: vi.fn(), alert: vi.fn(), confirm: vi.fn() }
+let ui: FakeUi
 
 const detailOf = (fields: Record<string, unknown>): Envelope => ({
   errno: 0,
@@ -46,20 +42,14 @@ const detailOf = (fields: Record<string, unknown>): Envelope => ({
 
 beforeEach(() => {
   vi.useFakeTimers()
-  sent = []
   details = []
   operations = []
-  vi.mocked(request).mockImplementation(async (options) => {
-    sent.push({ url: options.url, data: options.data, method: options.method })
-    const message =
-      options.url === 'manage/order/takeout/detail'
-        ? (details.shift() ?? detailOf({}))
-        : (operations.shift() ?? { errno: 0, message: '操作成功' })
-    return { status: 200, data: { message } } as HttpReply<never>
-  })
-  ui.toast.mockReset()
-  ui.confirm.mockReset().mockResolvedValue(true)
-  setUiPort(ui as unknown as UiPort)
+  sent = fakePlatform((one) =>
+    one.url === 'manage/order/takeout/detail'
+      ? (details.shift() ?? detailOf({}))
+      : (operations.shift() ?? { errno: 0, message: '操作成功' }),
+  )
+  ui = useFakeUi()
   vi.spyOn(page, 'reload').mockImplementation(() => undefined)
   appValues.uniacid = '1'
 })

@@ -5,11 +5,9 @@ vi.mock('@/core/request', () => {
   return { request: vi.fn(), RequestFailure }
 })
 
-import { request } from '@/core/request'
-import { setUiPort, type UiPort } from '@/core/ui'
 import { page } from '@/core/platform/page'
-import type { HttpReply } from '@/core/envelope'
 import type { OrderStore, TakeoutOrder } from './order'
+import { fakePlatform, useFakeUi, type Envelope, type FakeUi, type Sent } from './test-support'
 import { detailButtons, detailFeeLines, detailPushPath, pushOtherPlatform, routeStoreId } from './detail'
 
 const on = { status: 1 }
@@ -167,23 +165,15 @@ describe('the store id of the address', () => {
 })
 
 describe('pushing to an outside delivery service', () => {
-  type Sent = { url: string; data?: Record<string, unknown>; method?: string }
   let sent: Sent[]
-  let replies: Array<{ errno: number; message: unknown }>
-  const ui = { loading: vi.fn(() => () => undefined), toast: vi.fn(), alert: vi.fn(), confirm: vi.fn() }
+  let replies: Envelope[]
+  let ui: FakeUi
 
   beforeEach(() => {
     vi.useFakeTimers()
-    sent = []
     replies = []
-    vi.mocked(request).mockImplementation(async (options) => {
-      sent.push({ url: options.url, data: options.data, method: options.method })
-      const message = replies.shift() ?? { errno: 0, message: '' }
-      return { status: 200, data: { message } } as HttpReply<never>
-    })
-    ui.toast.mockReset()
-    ui.confirm.mockReset().mockResolvedValue(true)
-    setUiPort(ui as unknown as UiPort)
+    sent = fakePlatform(() => replies.shift() ?? { errno: 0, message: '' })
+    ui = useFakeUi()
     vi.spyOn(page, 'reload').mockImplementation(() => undefined)
     return () => vi.useRealTimers()
   })

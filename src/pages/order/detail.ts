@@ -4,7 +4,7 @@
 // are not the cards' rules.
 import { postData, $toast, type ScreenState } from '@/core/screen-requests'
 import { messageText } from '@/core/envelope'
-import { isPlainObject } from '@/core/values'
+import { isBlank, isPlainObject } from '@/core/values'
 import {
   allowedPlatforms,
   codeValue,
@@ -12,6 +12,7 @@ import {
   isCode,
   isPositive,
   pickupNoticeCount,
+  pushPath,
   type Amount,
   type Code,
   type DeliveryPlatformKey,
@@ -159,7 +160,7 @@ const PUSH_KEYS: readonly string[] = [
 ]
 
 export function detailPushPath(key?: string): string {
-  return `manage/order/takeout/push_${key && PUSH_KEYS.includes(key) ? key : 'uupaotui'}`
+  return pushPath(key && PUSH_KEYS.includes(key) ? key : undefined)
 }
 
 interface PushFirstReply {
@@ -178,7 +179,7 @@ export async function pushOtherPlatform(
   id: Code | undefined,
   key?: string,
 ): Promise<void> {
-  if (id === undefined || id === null || id === '' || id === 0) return
+  if (isBlank(id) || id === 0) return
   const url = detailPushPath(key)
   let first: unknown = undefined
   let answered = false

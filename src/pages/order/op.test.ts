@@ -1,6 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { HttpReply } from '@/core/envelope'
 
 vi.mock('@/core/request', () => {
   class RequestFailure extends Error {}
@@ -13,44 +12,29 @@ vi.mock('@/core/navigation', async (original) => ({
 const query: Record<string, string> = {}
 vi.mock('vue-router', () => ({ useRoute: () => ({ query }), useRouter: () => ({ back: vi.fn() }) }))
 
-import { request } from '@/core/request'
 import { routerGo } from '@/core/navigation'
 import { appValues } from '@/core/app-values'
-import { setUiPort, type UiPort } from '@/core/ui'
+import { fakePlatform, useFakeUi, type Envelope, type FakeUi, type Sent } from './test-support'
 import Op from './op.vue'
 
-type Sent = { url: string; data?: Record<string, unknown>; method?: string }
 let sent: Sent[]
-let replies: Array<{ errno: number; message: unknown }>
+let replies: Envelope[]
+let ui: FakeUi
 const choices: Record<string, unknown> = {
   cancel: { 1: '顾客要求取消', 2: '商品已售完' },
   reply: { 1: '正在加急，', 2: '马上就到' },
   direct_deliveryer: { 11: { id: 11, title: '张师傅' }, 12: { id: 12, title: '刘师傅' } },
 }
-const ui = {
-  loading: vi.fn(() => () => undefined),
-  toast: vi.fn(),
-  alert: vi.fn(),
-  confirm: vi.fn(),
-}
 
 beforeEach(() => {
   vi.useFakeTimers()
-  sent = []
   replies = []
-  vi.mocked(request).mockImplementation(async (options) => {
-    sent.push({ url: options.url, data: options.data, method: options.method })
-    if (options.url === 'manage/order/takeout/op')
-      return {
-        status: 200,
-        data: { message: { errno: 0, message: { data: choices[String(options.data?.type)] } } },
-      } as HttpReply<never>
-    const message = replies.shift() ?? { errno: 0, message: '操作成功了' }
-    return { status: 200, data: { message } } as HttpReply<never>
-  })
-  ui.toast.mockReset()
-  ui.confirm.mockReset().mockResolvedValue(true)
-  setUiPort(ui as unknown as UiPort)
+  sent = fakePlatform((one) =>
+    one.url === 'manage/order/takeout/op'
+      ? { errno: 0, message: { data: choices[String(one.data?.type)] } }
+      : (replies.shift() ?? { errno: 0, message: '操作成功了' }),
+  )
+  ui = useFakeUi()
   vi.mocked(routerGo).mockReset()
   appValues.uniacid = '1'
 })

@@ -1,6 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { reactive } from 'vue'
-import type { HttpReply } from '@/core/envelope'
 
 vi.mock('@/core/request', () => {
   class RequestFailure extends Error {}
@@ -11,12 +10,11 @@ vi.mock('@/core/navigation', async (original) => ({
   routerGo: vi.fn(),
 }))
 
-import { request } from '@/core/request'
 import { routerGo } from '@/core/navigation'
 import { appValues } from '@/core/app-values'
 import { newRecords } from '@/core/screen-requests'
-import { setUiPort, type UiPort } from '@/core/ui'
 import { setPagePort } from '@/core/platform/page'
+import { fakePlatform, useFakeUi, type Envelope, type FakeUi, type Sent } from './test-support'
 import {
   updateOrderStatus,
   updateTangshiOrderStatus,
@@ -25,30 +23,16 @@ import {
 } from './operations'
 import type { TakeoutOrder } from './order'
 
-type Sent = { url: string; data?: Record<string, unknown> }
 let sent: Sent[]
-let replies: Array<{ errno: number; message: unknown }>
-
-const ui = {
-  loading: vi.fn(() => () => undefined),
-  toast: vi.fn(),
-  alert: vi.fn(),
-  confirm: vi.fn(),
-}
+let replies: Envelope[]
+let ui: FakeUi
 const reload = vi.fn()
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))
 
 beforeEach(() => {
-  sent = []
   replies = []
-  vi.mocked(request).mockImplementation(async (options) => {
-    sent.push({ url: options.url, data: options.data })
-    const message = replies.shift() ?? { errno: 0, message: '操作成功了' }
-    return { status: 200, data: { message } } as HttpReply<never>
-  })
-  ui.toast.mockReset()
-  ui.confirm.mockReset().mockResolvedValue(true)
-  setUiPort(ui as unknown as UiPort)
+  sent = fakePlatform(() => replies.shift() ?? { errno: 0, message: '操作成功了' })
+  ui = useFakeUi()
   reload.mockReset()
   setPagePort({ href: () => 'https://x/', assign: vi.fn(), reload })
   vi.mocked(routerGo).mockReset()

@@ -168,6 +168,9 @@ export function applyTakeoutResult(args: OperationArgs): void {
   }
 }
 
+/** In-store operations that move the order's status; the others leave it. */
+const TANGSHI_MOVES: readonly string[] = ['handle', 'end', 'cancel', 'cancel_refund']
+
 /** What an in-store operation does to its caller's copy after success. */
 export function applyTangshiResult(args: OperationArgs): void {
   const { screen, order, type, from } = args
@@ -177,13 +180,20 @@ export function applyTangshiResult(args: OperationArgs): void {
     if (row) row.is_pay = 1
     return
   }
-  const status = { handle: 2, end: 5, cancel: 6, cancel_refund: 6 }[type]
-  if (status === undefined) return
+  if (!TANGSHI_MOVES.includes(type)) return
+  const status = OrderOperation[type as OperationKey].status
   if (from === 'detail') setDetailStatus(screen, order.id, status)
   else removeFromList(screen, order.id)
 }
 
-const toastPayload = (payload: unknown): void => $toast(messageText(payload) || '操作成功')
+/** A success toasts the reply, adjusts the caller's copy, then tells the caller. */
+const succeed =
+  (args: OperationArgs, apply: (args: OperationArgs) => void) =>
+  (payload: unknown): void => {
+    $toast(messageText(payload) || '操作成功')
+    apply(args)
+    args.done?.()
+  }
 
 /** Takeout and pickup orders: print, open the chooser, or change the status. */
 export function updateOrderStatus(args: OperationArgs): void {
@@ -193,11 +203,7 @@ export function updateOrderStatus(args: OperationArgs): void {
       url: 'manage/order/takeout/print',
       data: { id: order.id },
       confirm: PRINT_CONFIRM,
-      success: (payload) => {
-        toastPayload(payload)
-        applyTakeoutResult(args)
-        args.done?.()
-      },
+      success: succeed(args, applyTakeoutResult),
     })
     return
   }
@@ -219,11 +225,7 @@ export function updateOrderStatus(args: OperationArgs): void {
     url: 'manage/order/takeout/status',
     data: { id: order.id, type },
     confirm: confirmText(order, type),
-    success: (payload) => {
-      toastPayload(payload)
-      applyTakeoutResult(args)
-      args.done?.()
-    },
+    success: succeed(args, applyTakeoutResult),
   })
 }
 
@@ -237,11 +239,7 @@ export function updateTangshiOrderStatus(args: OperationArgs): void {
     url,
     data: { id: order.id, type },
     confirm: entryOf(type)?.confirm ?? '',
-    success: (payload) => {
-      toastPayload(payload)
-      applyTangshiResult(args)
-      args.done?.()
-    },
+    success: succeed(args, applyTangshiResult),
   })
 }
 

@@ -7,7 +7,6 @@ vi.mock('@/core/request', () => {
 })
 
 import { request } from '@/core/request'
-import { setUiPort, type UiPort } from '@/core/ui'
 import { setPagePort } from '@/core/platform/page'
 import {
   allowedPlatforms,
@@ -19,6 +18,7 @@ import {
   printCount,
   type OrderStore,
 } from './order'
+import { useFakeUi, type FakeUi } from './test-support'
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))
 
@@ -86,12 +86,10 @@ describe('allowedPlatforms', () => {
 
 describe('callCustomer', () => {
   const assign = vi.fn()
-  const ui = { loading: vi.fn(), toast: vi.fn(), alert: vi.fn(), confirm: vi.fn() }
+  let ui: FakeUi
   beforeEach(() => {
     assign.mockReset()
-    ui.confirm.mockReset().mockResolvedValue(true)
-    ui.toast.mockReset()
-    setUiPort(ui as unknown as UiPort)
+    ui = useFakeUi()
     setPagePort({ href: () => 'https://x/', assign, reload: vi.fn() })
   })
 

@@ -240,9 +240,6 @@ export const isPositive = (value: unknown): boolean => codeValue(value) > 0
 export const isTakeout = (order: Pick<TakeoutOrder, 'order_type'>): boolean =>
   codeValue(order.order_type) <= 2
 
-export const isInStore = (order: Pick<TakeoutOrder, 'order_type'>): boolean =>
-  codeValue(order.order_type) > 2
-
 /** The "退款" heading carries a dot while a refund waits: state 1 or 2, or above 6. */
 export function hasRefundMark(order: Pick<TakeoutOrder, 'refund_status'>): boolean {
   const s = codeValue(order.refund_status)

@@ -1,7 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
-import type { HttpReply } from '@/core/envelope'
 
 vi.mock('@/core/request', () => {
   class RequestFailure extends Error {}
@@ -14,25 +13,17 @@ vi.mock('@/core/navigation', async (original) => ({
 const query: Record<string, string> = {}
 vi.mock('vue-router', () => ({ useRoute: () => ({ query }), useRouter: () => ({ back: vi.fn() }) }))
 
-import { request } from '@/core/request'
 import { routerGo } from '@/core/navigation'
 import { appValues } from '@/core/app-values'
-import { setUiPort, type UiPort } from '@/core/ui'
+import { fakePlatform, useFakeUi, type Envelope, type FakeUi, type Sent } from './test-support'
 import Refund from './refund.vue'
 import TangshiRefund from './tangshi/refund.vue'
 
-type Sent = { url: string; data?: Record<string, unknown>; method?: string }
-type Envelope = { errno: number; message: unknown }
 let sent: Sent[]
 /** Replies by path; a function is asked when the request is made. */
 let replies: Record<string, Array<Envelope | (() => Promise<Envelope>)>>
 let loadReply: Envelope
-const ui = {
-  loading: vi.fn(() => () => undefined),
-  toast: vi.fn(),
-  alert: vi.fn(),
-  confirm: vi.fn(),
-}
+let ui: FakeUi
 
 const loaded = (reasons: Record<string, string> = { foodSoldOut: '商品已售完', other: '其他' }): Envelope => ({
   errno: 0,
@@ -59,22 +50,14 @@ const calc = (fee: string, num: number): Envelope => ({
 
 beforeEach(() => {
   vi.useFakeTimers()
-  sent = []
   replies = {}
   loadReply = loaded()
-  vi.mocked(request).mockImplementation(async (options) => {
-    sent.push({ url: options.url, data: options.data && JSON.parse(JSON.stringify(options.data)), method: options.method })
-    let message: Envelope
-    if (options.url === 'manage/order/takeout/refund' && options.method !== 'post') message = loadReply
-    else {
-      const next = replies[options.url]?.shift() ?? { errno: 0, message: '' }
-      message = typeof next === 'function' ? await next() : next
-    }
-    return { status: 200, data: { message } } as HttpReply<never>
+  sent = fakePlatform(async (one) => {
+    if (one.url === 'manage/order/takeout/refund' && one.method !== 'post') return loadReply
+    const next = replies[one.url]?.shift() ?? { errno: 0, message: '' }
+    return typeof next === 'function' ? await next() : next
   })
-  ui.toast.mockReset()
-  ui.confirm.mockReset().mockResolvedValue(true)
-  setUiPort(ui as unknown as UiPort)
+  ui = useFakeUi()
   vi.mocked(routerGo).mockReset()
   appValues.uniacid = '1'
 })

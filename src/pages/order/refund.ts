@@ -1,7 +1,7 @@
 // Partial refunds: the selection the server computes, the reason list and the
 // two screens' differences (takeout and in-store).
 import { isPlainObject } from '@/core/values'
-import { codeValue, type Amount, type Code, type OrderGoodsLine, type OrderStore, type TakeoutOrder } from './order'
+import { isPositive, type Amount, type Code, type OrderGoodsLine, type OrderStore, type TakeoutOrder } from './order'
 
 /** The refund selection as the server last sent it; sent back whole, unknown members included. */
 export interface RefundCalculation {
@@ -84,7 +84,7 @@ export function refundSubmitProblem(
   reasonSelect: string,
   reasons: readonly ReasonLine[],
 ): string | null {
-  if (!(codeValue(data.refund_total_fee) > 0)) return '请选择退货商品'
+  if (!isPositive(data.refund_total_fee)) return '请选择退货商品'
   if (!reasonSelect || !reasons.some((r) => r.key === reasonSelect)) return '请选择原因'
   return null
 }

@@ -10,6 +10,7 @@ vi.mock('@/core/navigation', async (original) => ({
 import { jsUrl } from '@/core/navigation'
 import { getStorage } from '@/core/storage'
 import { createStandInShell, setShellPort, browserShell } from '@/core/platform/app-shell'
+import { setUserAgent } from '@/core/test-support'
 import AgreementPopup from './AgreementPopup.vue'
 
 const agreement = '<p>概要</p><img src="x" onerror="alert(1)"><script>alert(2)</script>'
@@ -26,7 +27,7 @@ const isOpen = (w: ReturnType<typeof open>) =>
 beforeEach(() => localStorage.clear())
 afterEach(() => {
   setShellPort(browserShell)
-  Object.defineProperty(navigator, 'userAgent', { value: ua, configurable: true })
+  setUserAgent(ua)
   document.body.innerHTML = ''
 })
 
@@ -64,7 +65,7 @@ describe('AgreementPopup', () => {
     ],
     ['elsewhere only the pop-up closes', 'Mozilla/5.0 Chrome', []],
   ])('declining: %s', async (_, agent, calls) => {
-    Object.defineProperty(navigator, 'userAgent', { value: agent, configurable: true })
+    setUserAgent(agent)
     const shell = createStandInShell()
     setShellPort(shell)
     const w = open()

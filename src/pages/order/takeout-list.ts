@@ -184,6 +184,16 @@ export function mealOutStrip(order: TakeoutOrder): MealOutStrip | null {
 
 export type PayStamp = 'cod' | 'paid' | null
 
+// Relative to the page, so the pictures come from the build's static folder as they are.
+/** The stamps over a paid card, the in-store cards' included. */
+export const STAMP_PICTURES: Readonly<Record<'cod' | 'paid', { src: string; alt: string }>> = {
+  cod: { src: 'static/img/stamp_cod.svg', alt: '货到付款' },
+  paid: { src: 'static/img/stamp_paid.svg', alt: '已支付' },
+}
+
+/** What every order list shows when a tab holds no orders. */
+export const EMPTY_PICTURE = 'static/img/order_no_con.png'
+
 export function payStamp(order: TakeoutOrder): PayStamp {
   if (!isCode(order.is_pay, 1)) return null
   return order.pay_type === 'delivery' ? 'cod' : 'paid'
@@ -242,10 +252,6 @@ export function cardActions(
   out.push({ kind: 'link', text: '详情', path: '/pages/order/detail', query: { id: order.id } })
   return out
 }
-
-export const REFUND_RULE_TITLE = '计价规则'
-export const REFUND_RULE_TEXT =
-  '退款金额 = [(退款菜品现价+餐盒费） / （全部菜品现价总和+餐盒费)]  ×（最终支付价格 - 配送费 - 附加费）'
 
 // ---------------------------------------------------------------- the reload timer
 

@@ -24,10 +24,6 @@ export const TANGSHI_LIST_PATH = 'manage/order/tangshi/list'
 export const TANGSHI_REFUND_ROUTE = '/pages/order/tangshi/refund'
 export const DETAIL_ROUTE = '/pages/order/detail'
 
-/** The in-store pricing rule of a refund (no delivery charge in it). */
-export const TANGSHI_PRICING_RULE =
-  '退款金额 = [(退款菜品现价+餐盒费） / （全部菜品现价总和+餐盒费)]  ×（最终支付价格 - 附加费）'
-
 export interface CardButton {
   text: string
   /** An in-store operation, or a link: the partial refund or the detail. */
@@ -93,7 +89,3 @@ export function kindLine(order: TakeoutOrder, variant: TangshiVariant): KindLine
   }
   return null
 }
-
-// Addresses relative to the page, so the pictures come from the build's static folder as they are.
-export const EMPTY_PICTURE = 'static/img/order_no_con.png'
-export const PAID_STAMP = 'static/img/paid_stamp.png'

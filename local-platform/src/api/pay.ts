@@ -1,18 +1,12 @@
 import { createHash, randomBytes } from 'node:crypto'
-import type { Db } from '../db'
+import { perDb } from '../db'
 import { ApiError, text, type RouteMap } from './types'
 
 const PAY_TYPES = ['wechat', 'alipay', 'credit', 'delivery', 'finishMeal']
 const ORDER_TYPES = ['advertise']
 
 // Paid orders per data set, so a reset forgets them with the rest.
-const paidOrders = new WeakMap<Db, Set<string>>()
-
-function paid(db: Db): Set<string> {
-  let set = paidOrders.get(db)
-  if (!set) paidOrders.set(db, (set = new Set()))
-  return set
-}
+const paid = perDb(() => new Set<string>())
 
 export const pay: RouteMap = {
   'manage/pay/pay': (ctx) => {

@@ -7,6 +7,7 @@ import {
   isTangshiRow,
   orderView,
   ordersOf,
+  pageOf,
   requireStore,
   storeProjection,
   type OrderRow,
@@ -31,13 +32,6 @@ function filterStatus(raw: unknown): number {
       : null
   if (status === null || status > 6) throw new ApiError(1, '筛选参数错误')
   return status
-}
-
-function pageOf(ctx: HandlerContext): { page: number; psize: number } {
-  const page = ctx.data.page === undefined ? 1 : idOf(ctx.data.page)
-  const psize = ctx.data.psize === undefined ? 15 : idOf(ctx.data.psize)
-  if (page === null || psize === null || psize > 100) throw new ApiError(1, '分页参数错误')
-  return { page, psize }
 }
 
 /** One page of a store's orders of the given kind, newest first, with counts per status. */
@@ -144,15 +138,6 @@ export const takeout: RouteMap = {
   'manage/order/takeout/list': (ctx) => {
     advanceShift(ctx)
     return orderList(ctx, isTakeoutRow)
-  },
-
-  'manage/order/takeout/detail': (ctx) => {
-    const store = requireStore(ctx)
-    const order = findOrder(ctx)
-    return {
-      order: { ...orderView(order), store: storeProjection(ctx, store) },
-      config: { cancel_after_handle: 1 },
-    }
   },
 
   'manage/order/takeout/status': (ctx) => {

@@ -74,3 +74,19 @@ export async function signInByStorage(
   )
   return token as string
 }
+
+/** The clientIds the platform announced to the page over its sockets. */
+export function watchConnects(page: Page): string[] {
+  const ids: string[] = []
+  page.on('websocket', (ws) => {
+    ws.on('framereceived', ({ payload }) => {
+      try {
+        const frame = JSON.parse(String(payload)) as { type?: string; data?: { clientId?: string } }
+        if (frame.type === 'connect' && frame.data?.clientId) ids.push(frame.data.clientId)
+      } catch {
+        // not a frame of ours
+      }
+    })
+  })
+  return ids
+}

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { platformLog, resetPlatform, waitForRequest, type LoggedRequest } from './helpers'
+import { platformLog, resetPlatform, waitForRequest, watchConnects, type LoggedRequest } from './helpers'
 
 /** The platform notes the answers it made up beside the request. */
 type NotedRequest = LoggedRequest & { captchaCode?: string; smsCode?: string }
@@ -7,22 +7,6 @@ type NotedRequest = LoggedRequest & { captchaCode?: string; smsCode?: string }
 test.beforeEach(async ({ request }) => resetPlatform(request))
 
 const DEMO = { mobile: '13800000001', password: 'demo1234' }
-
-/** The clientIds the platform announced to the page over its sockets. */
-function watchConnects(page: Page): string[] {
-  const ids: string[] = []
-  page.on('websocket', (ws) => {
-    ws.on('framereceived', ({ payload }) => {
-      try {
-        const frame = JSON.parse(String(payload)) as { type?: string; data?: { clientId?: string } }
-        if (frame.type === 'connect' && frame.data?.clientId) ids.push(frame.data.clientId)
-      } catch {
-        // not a frame of ours
-      }
-    })
-  })
-  return ids
-}
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 

@@ -31,6 +31,10 @@ export function idOf(value: unknown): number | null {
   return /^[1-9][0-9]{0,9}$/.test(t) ? Number(t) : null
 }
 
+/** The id after the highest of `rows`. */
+export const nextId = (rows: ReadonlyArray<{ id: number }>): number =>
+  rows.reduce((max, row) => Math.max(max, row.id), 0) + 1
+
 /** The page asked for in `data.page` and `data.psize` (1 and 15 when absent). */
 export function pageOf(ctx: Pick<HandlerContext, 'data'>): { page: number; psize: number } {
   const page = ctx.data.page === undefined ? 1 : idOf(ctx.data.page)
@@ -97,7 +101,7 @@ export function addOrder(db: Db, body: Record<string, unknown>): { status: numbe
   if (sid === null || !db.stores.some((s) => s.id === sid))
     return { status: 400, body: { error: 'sid must name a store' } }
   const rows = ordersOf(db)
-  const id = rows.reduce((max, o) => Math.max(max, o.id), 0) + 1
+  const id = nextId(rows)
   const { sid: _given, ...fields } = body
   void _given
   const order = newTakeoutOrder(id, sid, nowOf(db), fields)

@@ -1,6 +1,6 @@
 import { ApiError, text, type HandlerContext, type RouteMap } from './types'
 import { perDb, type StoreRow } from '../db'
-import { idOf, pageOf, requireStore } from '../orders'
+import { idOf, nextId, pageOf, requireStore } from '../orders'
 import {
   buildQueueNumbers,
   buildQueues,
@@ -80,7 +80,7 @@ export const queue: RouteMap = {
     if (!clock(ctx.data.starttime) || !clock(ctx.data.endtime))
       throw new ApiError(1, '请选择排队时间')
     const data = dataOf(ctx.db)
-    const id = data.queues.reduce((max, q) => Math.max(max, q.id), 0) + 1
+    const id = nextId(data.queues)
     data.queues.push({
       id,
       sid: store.id,

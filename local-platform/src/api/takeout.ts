@@ -64,6 +64,14 @@ const inStatus = (order: OrderRow, ...allowed: number[]): void => {
   if (!allowed.includes(order.status)) throw new ApiError(1, CHANGED)
 }
 
+/** An accepted takeout order that goes out by courier. */
+const requireDelivery = (order: OrderRow): OrderRow => {
+  requireTakeout(order)
+  if (order.order_type !== 1) throw new ApiError(1, '自提订单无需配送')
+  inStatus(order, 2, 3)
+  return order
+}
+
 /** The status operations: each checks the state it needs and returns its toast text. */
 const STATUS_OPERATIONS: Record<string, (order: OrderRow) => string> = {
   handle(order) {
@@ -73,9 +81,7 @@ const STATUS_OPERATIONS: Record<string, (order: OrderRow) => string> = {
     return '接单成功'
   },
   notify_deliveryer_collect(order) {
-    requireTakeout(order)
-    if (order.order_type !== 1) throw new ApiError(1, '自提订单无需配送')
-    inStatus(order, 2, 3)
+    requireDelivery(order)
     order.status = 3
     addLog(order, '已通知配送员', '等待配送员接单')
     return '已通知配送员抢单'
@@ -84,9 +90,7 @@ const STATUS_OPERATIONS: Record<string, (order: OrderRow) => string> = {
     return STATUS_OPERATIONS.notify_deliveryer_collect(order)
   },
   delivery_ing(order) {
-    requireTakeout(order)
-    if (order.order_type !== 1) throw new ApiError(1, '自提订单无需配送')
-    inStatus(order, 2, 3)
+    requireDelivery(order)
     order.status = 4
     addLog(order, '配送中', '配送员正在送货')
     return '已设置为配送中'
@@ -202,9 +206,7 @@ export const takeout: RouteMap = {
 
   'manage/order/takeout/deliveryer': (ctx) => {
     const store = requireStore(ctx)
-    const order = requireTakeout(findOrder(ctx))
-    if (order.order_type !== 1) throw new ApiError(1, '自提订单无需配送')
-    inStatus(order, 2, 3)
+    const order = requireDelivery(findOrder(ctx))
     const courier = (couriers[store.id] ?? []).find((c) => c.id === idOf(ctx.data.deliveryer_id))
     if (!courier) throw new ApiError(1, '请选择配送员')
     order.status = 3

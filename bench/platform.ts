@@ -81,10 +81,8 @@ export async function startPlatform(port: number, distDir: string): Promise<Runn
     async resetAndSignIn() {
       await control('reset', {})
       const r = await api.post(LOGIN, { form: DEMO_CLERK })
-      const body = (await r.json()) as {
-        message?: { message?: { clerk?: { token?: string }; token?: string } }
-      }
-      const token = body.message?.message?.clerk?.token ?? body.message?.message?.token
+      const body = (await r.json()) as { message?: { message?: { clerk?: { token?: string } } } }
+      const token = body.message?.message?.clerk?.token
       if (!token) throw new Error('the demo clerk could not sign in')
       return token
     },

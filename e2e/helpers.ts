@@ -59,8 +59,8 @@ export async function signInByStorage(
     '/app/wxapp.php?i=1&m=qx5_tovix&c=entry&do=mobile&ctrl=manage&ac=auth&op=login&sid=null&from=vue&u=wap',
     { form: { mobile, password, nosid: 1 } },
   )
-  const body = (await r.json()) as { message: { errno: number; message: { clerk?: { token?: string }; token?: string } } }
-  const token = body.message.message.clerk?.token ?? body.message.message.token
+  const body = (await r.json()) as { message: { errno: number; message: { clerk?: { token?: string } } } }
+  const token = body.message.message.clerk?.token
   expect(token, 'the demo clerk signs in').toBeTruthy()
   await page.addInitScript(
     ([t, s]) => {
@@ -73,4 +73,20 @@ export async function signInByStorage(
     [token as string, sid],
   )
   return token as string
+}
+
+/** The clientIds the platform announced to the page over its sockets. */
+export function watchConnects(page: Page): string[] {
+  const ids: string[] = []
+  page.on('websocket', (ws) => {
+    ws.on('framereceived', ({ payload }) => {
+      try {
+        const frame = JSON.parse(String(payload)) as { type?: string; data?: { clientId?: string } }
+        if (frame.type === 'connect' && frame.data?.clientId) ids.push(frame.data.clientId)
+      } catch {
+        // not a frame of ours
+      }
+    })
+  })
+  return ids
 }

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { platformLog, resetPlatform, waitForRequest, type LoggedRequest } from './helpers'
+import { platformLog, resetPlatform, waitForRequest, watchConnects, type LoggedRequest } from './helpers'
 
 /** The platform notes the answers it made up beside the request. */
 type NotedRequest = LoggedRequest & { captchaCode?: string; smsCode?: string }
@@ -7,22 +7,6 @@ type NotedRequest = LoggedRequest & { captchaCode?: string; smsCode?: string }
 test.beforeEach(async ({ request }) => resetPlatform(request))
 
 const DEMO = { mobile: '13800000001', password: 'demo1234' }
-
-/** The clientIds the platform announced to the page over its sockets. */
-function watchConnects(page: Page): string[] {
-  const ids: string[] = []
-  page.on('websocket', (ws) => {
-    ws.on('framereceived', ({ payload }) => {
-      try {
-        const frame = JSON.parse(String(payload)) as { type?: string; data?: { clientId?: string } }
-        if (frame.type === 'connect' && frame.data?.clientId) ids.push(frame.data.clientId)
-      } catch {
-        // not a frame of ours
-      }
-    })
-  })
-  return ids
-}
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
@@ -33,8 +17,8 @@ async function openFromNothing(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: '登录' })).toBeEnabled()
 }
 
-async function fillSignIn(page: Page, password: string): Promise<void> {
-  await page.getByPlaceholder('请输入手机号').fill(DEMO.mobile)
+async function fillSignIn(page: Page, password: string, mobile = DEMO.mobile): Promise<void> {
+  await page.getByPlaceholder('请输入手机号').fill(mobile)
   await page.getByPlaceholder('请输入密码').fill(password)
   await page.getByRole('checkbox').click()
 }
@@ -114,9 +98,7 @@ test('a wrong password shows the server message and keeps the form', async ({ pa
 
 test('a clerk with one store goes straight to the start screen', async ({ page, request }) => {
   await openFromNothing(page)
-  await page.getByPlaceholder('请输入手机号').fill('13800000002')
-  await page.getByPlaceholder('请输入密码').fill(DEMO.password)
-  await page.getByRole('checkbox').click()
+  await fillSignIn(page, DEMO.password, '13800000002')
   await page.getByRole('button', { name: '登录' }).click()
   await expect(page.getByText('登录成功')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/order\/index\?i=1/)
@@ -185,9 +167,7 @@ test('password recovery: captcha, SMS code with its count-down, a new password, 
   const reset = await waitForRequest(request, 'manage/auth/forget/index')
   expect(Object.keys(reset.data).sort()).toEqual(['code', 'mobile', 'nosid', 'password', 'repassword'])
 
-  await page.getByPlaceholder('请输入手机号').fill(DEMO.mobile)
-  await page.getByPlaceholder('请输入密码').fill('newpass99')
-  await page.getByRole('checkbox').click()
+  await fillSignIn(page, 'newpass99')
   await page.getByRole('button', { name: '登录' }).click()
   await expect(page).toHaveURL(/#\/pages\/shop\/select/)
 })

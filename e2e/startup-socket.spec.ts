@@ -1,23 +1,7 @@
-import { test, expect, type Page } from '@playwright/test'
-import { APP, appUrl, resetPlatform, signInByStorage, waitForRequest } from './helpers'
+import { test, expect } from '@playwright/test'
+import { APP, appUrl, platformLog, resetPlatform, signInByStorage, waitForRequest, watchConnects } from './helpers'
 
 test.beforeEach(async ({ request }) => resetPlatform(request))
-
-/** The clientIds that the platform announced to the page over its sockets. */
-function watchConnects(page: Page): string[] {
-  const ids: string[] = []
-  page.on('websocket', (ws) => {
-    ws.on('framereceived', ({ payload }) => {
-      try {
-        const frame = JSON.parse(String(payload)) as { type?: string; data?: { clientId?: string } }
-        if (frame.type === 'connect' && frame.data?.clientId) ids.push(frame.data.clientId)
-      } catch {
-        // not a frame of ours
-      }
-    })
-  })
-  return ids
-}
 
 test('start-up binds the socket to the clerk and signs the page address without its fragment', async ({ page, request }) => {
   await signInByStorage(page, request)
@@ -51,8 +35,7 @@ test('a socket the server closes stays closed until the next page load', async (
   await page.reload()
   await expect.poll(() => connects.length).toBe(2)
   await expect.poll(async () => {
-    const r = await request.get('/__local/log')
-    const log = (await r.json()) as Array<{ path: string; query: Record<string, string> }>
+    const log = await platformLog(request)
     return log.filter((e) => e.path === 'manage/kefu/bind/clerk').map((e) => e.query.client_id)
   }).toEqual(connects)
 })

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startPlatform, type Platform } from './server'
-import { api, call, signIn } from './testing'
+import { api, control, signIn } from './testing'
 
 let platform: Platform
 let token: string
@@ -17,13 +17,6 @@ interface ListReply {
   orders: Row[]
   order_stats: Record<string, { num: number }>
 }
-
-const post = (path: string, body: unknown) =>
-  call(platform, path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  })
 
 const list = async (status: number, page = 1) =>
   (
@@ -41,19 +34,19 @@ beforeAll(async () => {
 })
 afterAll(() => platform.close())
 beforeEach(async () => {
-  await post('/__local/reset', {})
+  await control(platform, 'reset')
   token = await signIn(platform)
 })
 
 describe('bench clock', () => {
   it('dates the fixture orders and new orders at the clock, until a reset', async () => {
-    expect((await post('/__local/clock', { time: T })).json()).toEqual({ ok: true, now: T })
+    expect((await control(platform, 'clock', { time: T })).json()).toEqual({ ok: true, now: T })
     const [first] = (await list(1)).orders
     expect(first.customer_cancel_endtime).toBe(T / 1000 + 300)
-    const added = (await post('/__local/orders', {})).json<{ order: Row }>().order
+    const added = (await control(platform, 'orders', {})).json<{ order: Row }>().order
     expect(added.addtime).toBe(T / 1000)
 
-    await post('/__local/reset', {})
+    await control(platform, 'reset')
     token = await signIn(platform)
     const [again] = (await list(1)).orders
     expect(Math.abs(again.customer_cancel_endtime * 1000 - (Date.now() + 300_000))).toBeLessThan(
@@ -64,18 +57,18 @@ describe('bench clock', () => {
   it.each([[{ time: 'soon' }], [{ time: 12 }], [{}]])(
     'refuses %j',
     async (body) => {
-      expect((await post('/__local/clock', body)).status).toBe(400)
+      expect((await control(platform, 'clock', body)).status).toBe(400)
     },
   )
 })
 
 describe('bench shift', () => {
   it('keeps the new-order tab at its size while orders arrive and leave, one step a reload', async () => {
-    await post('/__local/clock', { time: T })
-    expect((await post('/__local/shift', { size: 15 })).json()).toMatchObject({ waiting: 15 })
+    await control(platform, 'clock', { time: T })
+    expect((await control(platform, 'shift', { size: 15 })).json()).toMatchObject({ waiting: 15 })
     const seen: string[] = []
     for (let n = 0; n < 40; n += 1) {
-      await post('/__local/clock', { time: T + n * 10_000 })
+      await control(platform, 'clock', { time: T + n * 10_000 })
       const reply = await list(1)
       expect(reply.orders).toHaveLength(15)
       expect(reply.order_stats[1].num).toBe(15)
@@ -94,10 +87,10 @@ describe('bench shift', () => {
 
   it('makes the same orders in every run', async () => {
     const run = async () => {
-      await post('/__local/reset', {})
+      await control(platform, 'reset')
       token = await signIn(platform)
-      await post('/__local/clock', { time: T })
-      await post('/__local/shift', { size: 5 })
+      await control(platform, 'clock', { time: T })
+      await control(platform, 'shift', { size: 5 })
       for (let n = 0; n < 3; n += 1) await list(1)
       return (await list(1)).orders.map((o) => o.ordersn)
     }
@@ -107,14 +100,14 @@ describe('bench shift', () => {
   it.each([[{ size: 0 }], [{ size: 101 }], [{ size: 5, sid: 9 }], [{ size: 'x' }]])(
     'refuses %j',
     async (body) => {
-      expect((await post('/__local/shift', body)).status).toBe(400)
+      expect((await control(platform, 'shift', body)).status).toBe(400)
     },
   )
 })
 
 describe('bench finished orders', () => {
   it('fills the "已完成" list past 20 pages', async () => {
-    expect((await post('/__local/finished', { count: 301 })).json()).toMatchObject({
+    expect((await control(platform, 'finished', { count: 301 })).json()).toMatchObject({
       finished: 303,
     })
     const page20 = await list(5, 20)
@@ -126,7 +119,7 @@ describe('bench finished orders', () => {
   it.each([[{ count: 0 }], [{ count: 2001 }], [{ count: 3, sid: 'a' }]])(
     'refuses %j',
     async (body) => {
-      expect((await post('/__local/finished', body)).status).toBe(400)
+      expect((await control(platform, 'finished', body)).status).toBe(400)
     },
   )
 })

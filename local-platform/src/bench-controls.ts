@@ -8,7 +8,7 @@
 import type { Db } from './db'
 import type { HandlerContext } from './api/types'
 import { nowOf, setClock } from './clock'
-import { idOf, ordersOf } from './orders'
+import { idOf, nextId, ordersOf } from './orders'
 import { takeoutOrder, type OrderRow } from '../fixtures/orders'
 
 export interface ControlReply {
@@ -51,10 +51,6 @@ const ADDRESSES = [
 ]
 
 const bad = (error: string): ControlReply => ({ status: 400, body: { error } })
-
-function nextId(rows: OrderRow[]): number {
-  return rows.reduce((max, o) => Math.max(max, o.id), 0) + 1
-}
 
 /** Order number n of a bench series: the same n always gives the same order. */
 function benchOrder(id: number, sid: number, n: number, status: number, placed: number): OrderRow {

@@ -49,3 +49,19 @@ export function createDb(): Db {
     uploads: new Map(),
   }
 }
+
+/**
+ * State an area keeps beside one `Db`, made on first use: a reset makes a new
+ * `Db`, so the state starts again from the fixtures with it.
+ */
+export function perDb<T>(make: (db: Db) => T): (db: Db) => T {
+  const held = new WeakMap<Db, T>()
+  return (db) => {
+    let value = held.get(db)
+    if (value === undefined) {
+      value = make(db)
+      held.set(db, value)
+    }
+    return value
+  }
+}

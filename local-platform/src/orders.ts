@@ -1,6 +1,6 @@
 // The platform's orders in memory. The table belongs to one `Db`, so a reset
 // (which makes a new `Db`) starts again from the fixtures.
-import type { Db, StoreRow } from './db'
+import { perDb, type Db, type StoreRow } from './db'
 import { ApiError, media, text, type HandlerContext } from './api/types'
 import { nowOf } from './clock'
 import {
@@ -14,16 +14,7 @@ import {
 
 export type { OrderRow }
 
-const tables = new WeakMap<Db, OrderRow[]>()
-
-export function ordersOf(db: Db): OrderRow[] {
-  let rows = tables.get(db)
-  if (!rows) {
-    rows = buildOrders(nowOf(db))
-    tables.set(db, rows)
-  }
-  return rows
-}
+export const ordersOf: (db: Db) => OrderRow[] = perDb((db) => buildOrders(nowOf(db)))
 
 export const isTakeoutRow = (o: OrderRow): boolean => o.order_type <= 2
 export const isTangshiRow = (o: OrderRow): boolean => o.order_type > 2
@@ -38,6 +29,18 @@ export function requireStore(ctx: Pick<HandlerContext, 'store'>): StoreRow {
 export function idOf(value: unknown): number | null {
   const t = text(value)
   return /^[1-9][0-9]{0,9}$/.test(t) ? Number(t) : null
+}
+
+/** The id after the highest of `rows`. */
+export const nextId = (rows: ReadonlyArray<{ id: number }>): number =>
+  rows.reduce((max, row) => Math.max(max, row.id), 0) + 1
+
+/** The page asked for in `data.page` and `data.psize` (1 and 15 when absent). */
+export function pageOf(ctx: Pick<HandlerContext, 'data'>): { page: number; psize: number } {
+  const page = ctx.data.page === undefined ? 1 : idOf(ctx.data.page)
+  const psize = ctx.data.psize === undefined ? 15 : idOf(ctx.data.psize)
+  if (page === null || psize === null || psize > 100) throw new ApiError(1, '分页参数错误')
+  return { page, psize }
 }
 
 /** The store's order with the id in `data.id` (or the given key). */
@@ -98,7 +101,7 @@ export function addOrder(db: Db, body: Record<string, unknown>): { status: numbe
   if (sid === null || !db.stores.some((s) => s.id === sid))
     return { status: 400, body: { error: 'sid must name a store' } }
   const rows = ordersOf(db)
-  const id = rows.reduce((max, o) => Math.max(max, o.id), 0) + 1
+  const id = nextId(rows)
   const { sid: _given, ...fields } = body
   void _given
   const order = newTakeoutOrder(id, sid, nowOf(db), fields)

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { startPlatform, type Platform } from './server'
-import { api, call, signIn } from './testing'
+import { api, control, signIn } from './testing'
 
 let platform: Platform
 
@@ -35,13 +35,6 @@ function open(): Promise<{ ws: WebSocket; frames: Frame[]; next: () => Promise<F
     ws.once('error', reject)
   })
 }
-
-const control = (body: unknown) =>
-  call(platform, '/__local/socket', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  })
 
 describe('customer-service socket', () => {
   it('announces the connection, answers pings, and binds to the signed-in clerk', async () => {
@@ -79,13 +72,13 @@ describe('customer-service socket', () => {
     const b = await open()
     await Promise.all([a.next(), b.next()])
     const frame = { type: 'message', data: { chat: { chatid: 3, toopenid: 'x', content: '你好' } } }
-    expect((await control({ frame })).json()).toMatchObject({ sent: 2 })
+    expect((await control(platform, 'socket', { frame })).json()).toMatchObject({ sent: 2 })
     expect(await a.next()).toEqual(frame)
     expect(await b.next()).toEqual(frame)
     const closed = Promise.all(
       [a, b].map(({ ws }) => new Promise((resolve) => ws.once('close', resolve))),
     )
-    await control({ close: true })
+    await control(platform, 'socket', { close: true })
     await closed
   })
 

@@ -51,6 +51,15 @@ export function call(platform: Platform, path: string, options: CallOptions = {}
   })
 }
 
+/** Posts a JSON body to the test control `/__local/<name>`. */
+export function control(platform: Platform, name: string, body: unknown = {}): Promise<Reply> {
+  return call(platform, `/__local/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+}
+
 export interface Envelope<T = unknown> {
   message: { errno: number | string; message: T }
   global?: Record<string, unknown>

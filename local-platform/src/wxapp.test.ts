@@ -1,17 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startPlatform, type Platform } from './server'
-import { api, call, signIn, type Envelope } from './testing'
+import { api, call, control, signIn, type Envelope } from './testing'
 import { routes } from './api'
 
 let platform: Platform
-
-const post = (path: string, body: unknown) =>
-  call(platform, path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  })
 
 beforeAll(async () => {
   platform = await startPlatform({ port: 0, quiet: true, distDir: '/nonexistent' })
@@ -32,7 +25,7 @@ afterAll(async () => {
   await platform.close()
 })
 beforeEach(async () => {
-  await post('/__local/reset', {})
+  await control(platform, 'reset')
 })
 
 describe('envelope and global block', () => {
@@ -212,7 +205,7 @@ describe('sign-in and store rule', () => {
 
   it('ends sessions on reset', async () => {
     const token = await signIn(platform)
-    await post('/__local/reset', {})
+    await control(platform, 'reset')
     const { envelope } = await api(platform, 'manage/home/index', { token, sid: 'null' })
     expect(envelope.message.errno).toBe(41009)
   })
@@ -315,7 +308,7 @@ describe('password recovery', () => {
 
 describe('test controls', () => {
   it('forces the next matching reply only, then answers normally', async () => {
-    await post('/__local/next', {
+    await control(platform, 'next', {
       route: 'manage/home/index',
       errno: 41100,
       message: { url: 'https://example.test/' },
@@ -331,9 +324,9 @@ describe('test controls', () => {
   })
 
   it('drops or delays a request on demand', async () => {
-    await post('/__local/next', { drop: true })
+    await control(platform, 'next', { drop: true })
     await expect(api(platform, 'system/common/jssdk')).rejects.toThrow()
-    await post('/__local/next', { delay: 150 })
+    await control(platform, 'next', { delay: 150 })
     const start = Date.now()
     const { envelope } = await api(platform, 'system/common/jssdk')
     expect(envelope.message.errno).toBe(0)
@@ -341,13 +334,13 @@ describe('test controls', () => {
   })
 
   it('overrides global members until reset and clears the log', async () => {
-    await post('/__local/global', { DollarType: 'usd', IN_MALL: null })
+    await control(platform, 'global', { DollarType: 'usd', IN_MALL: null })
     const changed = (await api<unknown>(platform, 'system/common/jssdk')).envelope as Envelope
     expect(changed.global?.DollarType).toBe('usd')
     expect(changed.global).not.toHaveProperty('IN_MALL')
     expect((await call(platform, '/__local/log', { method: 'DELETE' })).status).toBe(200)
     expect((await call(platform, '/__local/log')).json()).toEqual([])
-    await post('/__local/reset', {})
+    await control(platform, 'reset')
     expect(
       ((await api(platform, 'system/common/jssdk')).envelope as Envelope).global?.DollarType,
     ).toBe('zh-cn')

@@ -2,7 +2,7 @@
 // quote (`tips` and a quote `id`); step 2 (`push` = 1 with that id) books it,
 // once. Fengniao books in one step; dada needs the store's own delivery mode.
 import { ApiError, text, type HandlerContext, type RouteMap } from './types'
-import type { Db } from '../db'
+import { perDb } from '../db'
 import { addLog, findOrder, idOf, requireStore, type OrderRow } from '../orders'
 import { pushServices } from '../../fixtures/orders'
 
@@ -14,16 +14,10 @@ interface Quote {
 }
 
 // Quotes of step 1, per platform instance.
-const quotes = new WeakMap<Db, { next: number; byId: Map<number, Quote> }>()
-
-function quotesOf(db: Db): { next: number; byId: Map<number, Quote> } {
-  let q = quotes.get(db)
-  if (!q) {
-    q = { next: 9001, byId: new Map() }
-    quotes.set(db, q)
-  }
-  return q
-}
+const quotesOf = perDb<{ next: number; byId: Map<number, Quote> }>(() => ({
+  next: 9001,
+  byId: new Map(),
+}))
 
 function requirePushable(order: OrderRow): void {
   if (order.order_type !== 1) throw new ApiError(1, '自提订单无需配送')

@@ -1,18 +1,13 @@
 import { createHash, randomBytes } from 'node:crypto'
-import type { Db } from '../db'
+import { perDb } from '../db'
 import { ApiError, text, type RouteMap } from './types'
+import { idOf, requireStore } from '../orders'
 
 const PAY_TYPES = ['wechat', 'alipay', 'credit', 'delivery', 'finishMeal']
 const ORDER_TYPES = ['advertise']
 
 // Paid orders per data set, so a reset forgets them with the rest.
-const paidOrders = new WeakMap<Db, Set<string>>()
-
-function paid(db: Db): Set<string> {
-  let set = paidOrders.get(db)
-  if (!set) paidOrders.set(db, (set = new Set()))
-  return set
-}
+const paid = perDb(() => new Set<string>())
 
 export const pay: RouteMap = {
   'manage/pay/pay': (ctx) => {
@@ -21,9 +16,8 @@ export const pay: RouteMap = {
     const orderType = text(ctx.data.order_type)
     if (!ORDER_TYPES.includes(orderType)) throw new ApiError(1, '订单类型错误')
     const id = text(ctx.data.id)
-    if (!/^[1-9]\d{0,9}$/.test(id)) throw new ApiError(1, '订单不存在')
-    if (!ctx.store) throw new ApiError(1, '请先选择门店')
-    const key = `${ctx.store.id}/${orderType}/${id}`
+    if (idOf(id) === null) throw new ApiError(1, '订单不存在')
+    const key = `${requireStore(ctx).id}/${orderType}/${id}`
     if (paid(ctx.db).has(key)) throw new ApiError(1, '该订单已支付，请勿重复支付')
 
     if (payType === 'wechat') {

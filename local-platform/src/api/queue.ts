@@ -1,6 +1,6 @@
 import { ApiError, text, type HandlerContext, type RouteMap } from './types'
-import type { Db, StoreRow } from '../db'
-import { idOf, requireStore } from '../orders'
+import { perDb, type StoreRow } from '../db'
+import { idOf, nextId, pageOf, requireStore } from '../orders'
 import {
   buildQueueNumbers,
   buildQueues,
@@ -13,17 +13,7 @@ interface QueueData {
   numbers: QueueNumberRow[]
 }
 
-const held = new WeakMap<Db, QueueData>()
-
-/** The queues of one `Db`, so a reset starts again from the fixtures. */
-function dataOf(db: Db): QueueData {
-  let data = held.get(db)
-  if (!data) {
-    data = { queues: buildQueues(), numbers: buildQueueNumbers() }
-    held.set(db, data)
-  }
-  return data
-}
+const dataOf = perDb<QueueData>(() => ({ queues: buildQueues(), numbers: buildQueueNumbers() }))
 
 function findQueue(ctx: HandlerContext, store: StoreRow): QueueRow {
   const id = idOf(ctx.data.id)
@@ -90,7 +80,7 @@ export const queue: RouteMap = {
     if (!clock(ctx.data.starttime) || !clock(ctx.data.endtime))
       throw new ApiError(1, '请选择排队时间')
     const data = dataOf(ctx.db)
-    const id = data.queues.reduce((max, q) => Math.max(max, q.id), 0) + 1
+    const id = nextId(data.queues)
     data.queues.push({
       id,
       sid: store.id,
@@ -109,9 +99,7 @@ export const queue: RouteMap = {
 
   'manage/tangshi/assign/record': (ctx) => {
     const q = findQueue(ctx, requireStore(ctx))
-    const page = ctx.data.page === undefined ? 1 : idOf(ctx.data.page)
-    const psize = ctx.data.psize === undefined ? 15 : idOf(ctx.data.psize)
-    if (page === null || psize === null || psize > 100) throw new ApiError(1, '分页参数错误')
+    const { page, psize } = pageOf(ctx)
     const numbers = dataOf(ctx.db).numbers
     const mine = numbers.filter((n) => n.queue_id === q.id).sort((a, b) => b.id - a.id)
     const records = mine.slice((page - 1) * psize, page * psize).map((n) => ({

@@ -1,5 +1,5 @@
 import { ApiError, text, type HandlerContext, type RouteMap } from './types'
-import type { Db } from '../db'
+import { perDb } from '../db'
 import { requireStore } from '../orders'
 import {
   buildTables,
@@ -9,17 +9,7 @@ import {
   type TableRow,
 } from '../../fixtures/tangshi'
 
-const held = new WeakMap<Db, TableRow[]>()
-
-/** The tables of one `Db`, so a reset starts again from the fixtures. */
-function tablesOf(db: Db): TableRow[] {
-  let rows = held.get(db)
-  if (!rows) {
-    rows = buildTables()
-    held.set(db, rows)
-  }
-  return rows
-}
+const tablesOf = perDb<TableRow[]>(() => buildTables())
 
 /** A whole number ≥ 0 from request data (absent is 0), else a refusal. */
 function wholeOf(value: unknown, what: string): number {

@@ -11,19 +11,8 @@ import {
   storeProjection,
   type OrderRow,
 } from '../orders'
+import { fen, yuan } from '../money'
 import { privacyLine, refundReasons, type FixtureGoods } from '../../fixtures/orders'
-
-// ---- amounts, in whole fen so sums stay exact -------------------------------
-
-function fen(value: unknown): number {
-  const t = text(value)
-  if (!/^-?\d+(\.\d{1,2})?$/.test(t)) return 0
-  const [whole, part = ''] = t.replace('-', '').split('.')
-  const n = Number(whole) * 100 + Number(part.padEnd(2, '0'))
-  return t.startsWith('-') ? -n : n
-}
-
-const yuan = (n: number): string => `${Math.floor(n / 100)}.${String(n % 100).padStart(2, '0')}`
 
 // ---- the detail --------------------------------------------------------------
 

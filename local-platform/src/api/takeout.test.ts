@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startPlatform, type Platform } from '../server'
-import { api, call, signIn } from '../testing'
+import { api, control, signIn } from '../testing'
 
 let platform: Platform
 let token: string
@@ -20,13 +20,6 @@ interface ListReply {
   store: { cn: Record<string, string>; data: Record<string, { status: number }> }
   userAgreement: string
 }
-
-const post = (path: string, body: unknown) =>
-  call(platform, path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  })
 
 const run = async <T = unknown>(route: string, query: Record<string, string> = {}, sid = '1') =>
   (await api<T>(platform, route, { token, sid, query })).envelope.message
@@ -48,7 +41,7 @@ beforeAll(async () => {
 })
 afterAll(() => platform.close())
 beforeEach(async () => {
-  await post('/__local/reset', {})
+  await control(platform, 'reset')
   token = await signIn(platform)
 })
 
@@ -75,12 +68,12 @@ describe('order list', () => {
   })
 
   it('adds a new order in state 1 through the test control', async () => {
-    const r = await post('/__local/orders', { sid: 2, username: '测试顾客' })
+    const r = await control(platform, 'orders', { sid: 2, username: '测试顾客' })
     expect(r.status).toBe(200)
     const added = r.json<{ order: Row & { username: string } }>().order
     expect(added).toMatchObject({ status: 1, username: '测试顾客' })
     expect((await list(1, '2')).orders[0].id).toBe(added.id)
-    expect((await post('/__local/orders', { sid: 99 })).status).toBe(400)
+    expect((await control(platform, 'orders', { sid: 99 })).status).toBe(400)
   })
 })
 
@@ -199,7 +192,7 @@ describe('operations change the order as the table says', () => {
 
   it('starts again from the fixtures on reset', async () => {
     await run('manage/order/takeout/status', { id: '1001', type: 'handle' })
-    await post('/__local/reset', {})
+    await control(platform, 'reset')
     token = await signIn(platform)
     expect((await detail(1001)).status).toBe(1)
   })

@@ -7,6 +7,7 @@ import {
   isTangshiRow,
   orderView,
   ordersOf,
+  pageOf,
   requireStore,
   storeProjection,
   type OrderRow,
@@ -31,13 +32,6 @@ function filterStatus(raw: unknown): number {
       : null
   if (status === null || status > 6) throw new ApiError(1, '筛选参数错误')
   return status
-}
-
-function pageOf(ctx: HandlerContext): { page: number; psize: number } {
-  const page = ctx.data.page === undefined ? 1 : idOf(ctx.data.page)
-  const psize = ctx.data.psize === undefined ? 15 : idOf(ctx.data.psize)
-  if (page === null || psize === null || psize > 100) throw new ApiError(1, '分页参数错误')
-  return { page, psize }
 }
 
 /** One page of a store's orders of the given kind, newest first, with counts per status. */
@@ -70,6 +64,14 @@ const inStatus = (order: OrderRow, ...allowed: number[]): void => {
   if (!allowed.includes(order.status)) throw new ApiError(1, CHANGED)
 }
 
+/** An accepted takeout order that goes out by courier. */
+const requireDelivery = (order: OrderRow): OrderRow => {
+  requireTakeout(order)
+  if (order.order_type !== 1) throw new ApiError(1, '自提订单无需配送')
+  inStatus(order, 2, 3)
+  return order
+}
+
 /** The status operations: each checks the state it needs and returns its toast text. */
 const STATUS_OPERATIONS: Record<string, (order: OrderRow) => string> = {
   handle(order) {
@@ -79,9 +81,7 @@ const STATUS_OPERATIONS: Record<string, (order: OrderRow) => string> = {
     return '接单成功'
   },
   notify_deliveryer_collect(order) {
-    requireTakeout(order)
-    if (order.order_type !== 1) throw new ApiError(1, '自提订单无需配送')
-    inStatus(order, 2, 3)
+    requireDelivery(order)
     order.status = 3
     addLog(order, '已通知配送员', '等待配送员接单')
     return '已通知配送员抢单'
@@ -90,9 +90,7 @@ const STATUS_OPERATIONS: Record<string, (order: OrderRow) => string> = {
     return STATUS_OPERATIONS.notify_deliveryer_collect(order)
   },
   delivery_ing(order) {
-    requireTakeout(order)
-    if (order.order_type !== 1) throw new ApiError(1, '自提订单无需配送')
-    inStatus(order, 2, 3)
+    requireDelivery(order)
     order.status = 4
     addLog(order, '配送中', '配送员正在送货')
     return '已设置为配送中'
@@ -144,15 +142,6 @@ export const takeout: RouteMap = {
   'manage/order/takeout/list': (ctx) => {
     advanceShift(ctx)
     return orderList(ctx, isTakeoutRow)
-  },
-
-  'manage/order/takeout/detail': (ctx) => {
-    const store = requireStore(ctx)
-    const order = findOrder(ctx)
-    return {
-      order: { ...orderView(order), store: storeProjection(ctx, store) },
-      config: { cancel_after_handle: 1 },
-    }
   },
 
   'manage/order/takeout/status': (ctx) => {
@@ -217,9 +206,7 @@ export const takeout: RouteMap = {
 
   'manage/order/takeout/deliveryer': (ctx) => {
     const store = requireStore(ctx)
-    const order = requireTakeout(findOrder(ctx))
-    if (order.order_type !== 1) throw new ApiError(1, '自提订单无需配送')
-    inStatus(order, 2, 3)
+    const order = requireDelivery(findOrder(ctx))
     const courier = (couriers[store.id] ?? []).find((c) => c.id === idOf(ctx.data.deliveryer_id))
     if (!courier) throw new ApiError(1, '请选择配送员')
     order.status = 3

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startPlatform, type Platform } from '../server'
-import { api, call, signIn } from '../testing'
+import { api, control, signIn } from '../testing'
 
 let platform: Platform
 let token: string
@@ -17,7 +17,7 @@ beforeAll(async () => {
 })
 afterAll(() => platform.close())
 beforeEach(async () => {
-  await call(platform, '/__local/reset', { method: 'POST' })
+  await control(platform, 'reset')
   token = await signIn(platform)
 })
 

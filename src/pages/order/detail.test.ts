@@ -238,6 +238,17 @@ describe('pushing to an outside delivery service', () => {
     expect(ui.toast).toHaveBeenCalledWith('门店未开通闪送', 1500)
   })
 
+  it('sends one push while one is on its way, and books nothing without a quoted id', async () => {
+    const screen = {}
+    replies = [{ errno: 0, message: { tips: '' } }]
+    await Promise.all([pushOtherPlatform(screen, 7, 'dada'), pushOtherPlatform(screen, 7, 'dada')])
+    expect(sent.map((s) => s.data)).toEqual([{ id: 7 }])
+    // Once the refused attempt is over, the clerk can push again.
+    replies = [{ errno: 0, message: { id: 70, tips: '' } }, { errno: 0, message: '推送成功' }]
+    await pushOtherPlatform(screen, 7, 'dada')
+    expect(sent.map((s) => s.data)).toEqual([{ id: 7 }, { id: 7 }, { id: 70, push: 1 }])
+  })
+
   it('does nothing without an order id', async () => {
     await pushOtherPlatform({}, undefined, 'dada')
     await pushOtherPlatform({}, 0, 'dada')

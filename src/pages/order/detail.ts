@@ -2,9 +2,7 @@
 // table, and the push of an order to an outside delivery service. The button
 // rules read the store's delivery settings and the detail's `config`, so they
 // are not the cards' rules.
-import { postData, $toast, type ScreenState } from '@/core/screen-requests'
-import { messageText } from '@/core/envelope'
-import { isBlank, isPlainObject } from '@/core/values'
+import type { ScreenState } from '@/core/screen-requests'
 import {
   allowedPlatforms,
   codeValue,
@@ -13,6 +11,7 @@ import {
   isPositive,
   pickupNoticeCount,
   pushPath,
+  pushToDelivery,
   type Amount,
   type Code,
   type DeliveryPlatformKey,
@@ -163,46 +162,17 @@ export function detailPushPath(key?: string): string {
   return pushPath(key && PUSH_KEYS.includes(key) ? key : undefined)
 }
 
-interface PushFirstReply {
-  id?: Code
-  tips?: string
-}
-
-/**
- * Pushes the order to an outside delivery service. The first step asks the
- * service (no question); fengniao is done then. Every other service is
- * confirmed with the first reply's `tips` and pushed with its `id`; success
- * reloads the page.
- */
-export async function pushOtherPlatform(
-  screen: ScreenState,
+/** Pushes the order to an outside delivery service; "订单推送成功" before the reload. */
+export function pushOtherPlatform(
+  screen: ScreenState & { pushing?: boolean },
   id: Code | undefined,
   key?: string,
 ): Promise<void> {
-  if (isBlank(id) || id === 0) return
-  const url = detailPushPath(key)
-  let first: unknown = undefined
-  let answered = false
-  await postData({
-    screen,
-    url,
-    data: { id },
-    success: (payload) => {
-      answered = true
-      first = payload
-    },
-  })
-  if (!answered) return
-  if (key === 'fengniao') {
-    $toast(messageText(first))
-    return
-  }
-  const reply: PushFirstReply = isPlainObject(first) ? (first as PushFirstReply) : {}
-  await postData({
-    screen,
-    url,
-    data: { id: reply.id, push: 1 },
-    confirm: typeof reply.tips === 'string' ? reply.tips : '',
+  return pushToDelivery({
+    id,
+    url: detailPushPath(key),
+    oneStep: key === 'fengniao',
     message: '订单推送成功',
+    busy: screen,
   })
 }

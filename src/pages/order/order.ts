@@ -1,8 +1,9 @@
 // The order record as the server sends it, its code tables and the small
 // helpers every order screen shares. The client never creates or stores an
 // order: screens hold the server's copy in their state while they are shown.
-import { eqCode, isPlainObject } from '@/core/values'
-import { loadData, type ScreenState } from '@/core/screen-requests'
+import { eqCode, isBlank, isPlainObject } from '@/core/values'
+import { loadData, postData, $toast, type ScreenState } from '@/core/screen-requests'
+import { messageText } from '@/core/envelope'
 import { jsTel } from '@/core/navigation'
 import { ui } from '@/core/ui'
 
@@ -407,4 +408,58 @@ export function callCustomer(screen: ScreenState, order: TakeoutOrder, number: u
         if (ok) jsTel(pn.data?.secret_mobile ?? '')
       })
   })
+}
+
+export interface DeliveryPush {
+  id: Code | undefined
+  url: string
+  /** Fengniao takes the order in the first step. */
+  oneStep: boolean
+  /** The toast after a booking, before the page reloads. */
+  message: string
+  /** Held while a push is on its way, and after a booking until the page reloads. */
+  busy: { pushing?: boolean }
+}
+
+/**
+ * Pushes an order to an outside delivery service. Step 1 asks the service for
+ * a quote (no question); a one-step service is done then. Step 2 books the
+ * quote's `id` once the clerk agrees to its `tips` (an empty `tips` asks
+ * nothing) and reloads the page. A quote without an id books nothing, and a
+ * second push is not sent while one is on its way (step 2 books a paid courier).
+ */
+export async function pushToDelivery(push: DeliveryPush): Promise<void> {
+  if (isBlank(push.id) || push.id === 0 || push.busy.pushing) return
+  push.busy.pushing = true
+  let booked = false
+  try {
+    let quote: unknown
+    let quoted = false
+    await postData({
+      url: push.url,
+      data: { id: push.id },
+      success: (payload) => {
+        quote = payload
+        quoted = true
+      },
+    })
+    if (!quoted) return
+    if (push.oneStep) {
+      $toast(messageText(quote))
+      return
+    }
+    const reply: { id?: Code; tips?: unknown } = isPlainObject(quote) ? quote : {}
+    if (isBlank(reply.id)) return
+    await postData({
+      url: push.url,
+      data: { id: reply.id, push: 1 },
+      confirm: typeof reply.tips === 'string' ? reply.tips : '',
+      success: () => {
+        booked = true
+        $toast(push.message, 'refresh', 1000)
+      },
+    })
+  } finally {
+    if (!booked) push.busy.pushing = false
+  }
 }

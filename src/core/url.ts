@@ -35,6 +35,12 @@ export function toQueryString(obj: Record<string, unknown>): string {
 
 export type RouteQuery = Record<string, unknown>
 
+/** A route query member as text: its first entry when repeated, empty when absent. */
+export function queryText(value: unknown): string {
+  const first = Array.isArray(value) ? value[0] : value
+  return first === undefined || first === null ? '' : String(first)
+}
+
 /** A route query without the tenant id. */
 export function parseQuery(query: RouteQuery | null | undefined): RouteQuery {
   const copy: RouteQuery = { ...(query ?? {}) }

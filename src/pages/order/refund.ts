@@ -1,6 +1,7 @@
 // Partial refunds: the selection the server computes, the reason list and the
 // two screens' differences (takeout and in-store).
 import { isPlainObject } from '@/core/values'
+import { queryText } from '@/core/url'
 import { isPositive, type Amount, type Code, type OrderGoodsLine, type OrderStore, type TakeoutOrder } from './order'
 
 /** The refund selection as the server last sent it; sent back whole, unknown members included. */
@@ -48,14 +49,10 @@ export const REFUND_VARIANTS: Readonly<Record<RefundVariant, RefundVariantInfo>>
 
 export const DEFAULT_REASON = 'foodSoldOut'
 
-const firstText = (value: unknown): string => {
-  const v = Array.isArray(value) ? value[0] : value
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** The order to refund: the query's `id`, else its `order_id`. */
 export function refundOrderId(query: Record<string, unknown>): string {
-  return firstText(query.id) || firstText(query.order_id)
+  return queryText(query.id) || queryText(query.order_id)
 }
 
 /** How many of a goods line are chosen: its entry's `total_num`, 0 without one. */

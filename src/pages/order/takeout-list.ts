@@ -3,6 +3,7 @@
 // module holds the parts without Vue: tabs, the card's sections and buttons,
 // the reload timer and the pop-up rule.
 import { getRawStorage, getStorage } from '@/core/storage'
+import { queryText } from '@/core/url'
 import { isMzorv } from '@/core/hosts'
 import { appAuditStatus } from '@/core/format'
 import { isBlank, isPlainObject } from '@/core/values'
@@ -100,7 +101,7 @@ export function tabBadge(tab: StatusTab, stats: OrderStats | null | undefined): 
 
 /** The tab a route query opens with: 1 to 6, else 1. */
 export function statusFromQuery(value: unknown): string {
-  const first = Array.isArray(value) ? value[0] : value
+  const first = queryText(value)
   if (isBlank(first)) return '1'
   const n = codeValue(first)
   return Number.isInteger(n) && n >= 1 && n <= 6 ? String(n) : '1'

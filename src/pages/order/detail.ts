@@ -2,12 +2,12 @@
 // table, and the push of an order to an outside delivery service. The button
 // rules read the store's delivery settings and the detail's `config`, so they
 // are not the cards' rules.
+import { eqCode } from '@/core/values'
 import type { ScreenState } from '@/core/screen-requests'
 import {
   allowedPlatforms,
   codeValue,
   extraFeeLines,
-  isCode,
   isPositive,
   pickupNoticeCount,
   pushPath,
@@ -58,9 +58,9 @@ export function detailButtons(
   const status = codeValue(order.status)
   if (!(status < 5)) return []
   const type = codeValue(order.order_type)
-  const paid = isCode(order.is_pay, 1)
+  const paid = eqCode(order.is_pay, 1)
   const store = order.store
-  const ownCouriers = isCode(store?.delivery_mode, 1)
+  const ownCouriers = eqCode(store?.delivery_mode, 1)
   const buttons: DetailButton[] = []
 
   if (status === 1) {
@@ -95,13 +95,13 @@ export function detailButtons(
     buttons.push(takeoutOp('完成', 'end'))
   }
 
-  if (isCode(order.is_remind, 1)) buttons.push(takeoutOp('回复', 'reply'))
+  if (eqCode(order.is_remind, 1)) buttons.push(takeoutOp('回复', 'reply'))
 
   if (type > 2) {
     if (paid && order.pay_type !== 'delivery')
       buttons.push(tangshiOp('取消并退款', 'cancel_refund', true))
     else buttons.push(tangshiOp('取消', 'cancel', true))
-  } else if (status === 1 || (status > 1 && isCode(config?.cancel_after_handle, 1))) {
+  } else if (status === 1 || (status > 1 && eqCode(config?.cancel_after_handle, 1))) {
     buttons.push(takeoutOp('取消', 'cancel', true))
   }
 

@@ -223,11 +223,6 @@ export interface PrivacyNumber {
   data?: { secret_mobile?: string; extension?: string }
 }
 
-/** Whether a code (number or decimal text) has the given value; absent matches nothing. */
-export function isCode(value: unknown, code: Code): boolean {
-  return eqCode(value, code)
-}
-
 /** Numeric value of a code or amount; absent or unreadable is NaN, so every comparison fails. */
 export function codeValue(value: unknown): number {
   if (typeof value === 'number') return value
@@ -254,7 +249,7 @@ export function refundRequests(order: Pick<TakeoutOrder, 'refund_data'>): Refund
 
 /** A refund request waits for the store's decision in states 7 and 8. */
 export function awaitsDecision(refund: RefundRequest): boolean {
-  return isCode(refund.status, 7) || isCode(refund.status, 8)
+  return eqCode(refund.status, 7) || eqCode(refund.status, 8)
 }
 
 /** The print counter to show: 0 when absent or not positive. */
@@ -360,9 +355,9 @@ export function allowedPlatforms(
   if (!isPlainObject(data)) return []
   return DeliveryPlatform.filter((p) => {
     if (!p.offeredBy.includes(screen)) return false
-    if (p.key === 'dada' && !isCode(store?.delivery_mode, 1)) return false
+    if (p.key === 'dada' && !eqCode(store?.delivery_mode, 1)) return false
     const entry = data[p.key]
-    return isPlainObject(entry) && isCode(entry.status, 1)
+    return isPlainObject(entry) && eqCode(entry.status, 1)
   })
 }
 
@@ -392,7 +387,7 @@ export function loadPrivacyNumber(
  * protected (a dialog explains the extension first), else `number` at once.
  */
 export function callCustomer(screen: ScreenState, order: TakeoutOrder, number: unknown): void {
-  if (!isCode(order.data?.yinsihao_status, 1)) {
+  if (!eqCode(order.data?.yinsihao_status, 1)) {
     jsTel(number)
     return
   }

@@ -6,12 +6,11 @@ import { getRawStorage, getStorage } from '@/core/storage'
 import { queryText } from '@/core/url'
 import { isMzorv } from '@/core/hosts'
 import { appAuditStatus } from '@/core/format'
-import { isBlank, isPlainObject } from '@/core/values'
+import { eqCode, isBlank, isPlainObject } from '@/core/values'
 import { newRecords, type RecordsState } from '@/core/screen-requests'
 import {
   allowedPlatforms,
   codeValue,
-  isCode,
   pickupNoticeCount,
   type Code,
   type DeliveryPlatformKey,
@@ -160,7 +159,7 @@ export interface SourceLabel {
 
 /** The label before the delivery time: a reservation wins over the relaying platform. */
 export function sourceLabel(order: TakeoutOrder): SourceLabel | null {
-  if (isCode(order.is_reserve, 1)) return { text: '预定', color: '#ff8c26' }
+  if (eqCode(order.is_reserve, 1)) return { text: '预定', color: '#ff8c26' }
   if (order.order_plateform === 'meituan') return { text: '美团', color: '#ffb814' }
   if (order.order_plateform === 'eleme') return { text: '饿了么', color: '#2395ff' }
   return null
@@ -196,7 +195,7 @@ export const STAMP_PICTURES: Readonly<Record<'cod' | 'paid', { src: string; alt:
 export const EMPTY_PICTURE = 'static/img/order_no_con.png'
 
 export function payStamp(order: TakeoutOrder): PayStamp {
-  if (!isCode(order.is_pay, 1)) return null
+  if (!eqCode(order.is_pay, 1)) return null
   return order.pay_type === 'delivery' ? 'cod' : 'paid'
 }
 
@@ -224,12 +223,12 @@ export function cardActions(
     out.push({ kind: 'operation', text, type })
   }
   const status = order.status
-  const delivery = isCode(order.order_type, 1)
-  const pickup = isCode(order.order_type, 2)
-  const ownCouriers = isCode(order.delivery_type, 1)
-  const paid = isCode(order.is_pay, 1)
+  const delivery = eqCode(order.order_type, 1)
+  const pickup = eqCode(order.order_type, 2)
+  const ownCouriers = eqCode(order.delivery_type, 1)
+  const paid = eqCode(order.is_pay, 1)
 
-  if (isCode(status, 1)) op('确认', 'handle')
+  if (eqCode(status, 1)) op('确认', 'handle')
   if (between(status, 2, 3) && delivery) {
     op('通知配送', 'notify_deliveryer_collect')
     if (ownCouriers) {
@@ -240,15 +239,15 @@ export function cardActions(
       out.push({ kind: 'push', text: p.text, platform: p.key })
   }
   if (between(status, 2, 3) && pickup) {
-    if (paid && isCode(status, 2))
+    if (paid && eqCode(status, 2))
       op(`通知顾客已备好货（${pickupNoticeCount(order)}）`, 'notify_consumer_pickup')
     if (paid) op('已自提', 'end')
   }
-  if (delivery && ownCouriers && between(status, 2, 4) && isCode(order.clerk_endorder_when_zipeisong, 1))
+  if (delivery && ownCouriers && between(status, 2, 4) && eqCode(order.clerk_endorder_when_zipeisong, 1))
     op('完成', 'end')
   if ((delivery || pickup) && between(status, 2, 5) && order.pay_type !== 'delivery')
     out.push({ kind: 'link', text: '部分退款', path: '/pages/order/refund', query: { order_id: order.id } })
-  if (isCode(status, 1) || (between(status, 2, 4) && isCode(order.cancel_after_handle, 1)))
+  if (eqCode(status, 1) || (between(status, 2, 4) && eqCode(order.cancel_after_handle, 1)))
     op('取消', 'cancel')
   out.push({ kind: 'link', text: '详情', path: '/pages/order/detail', query: { id: order.id } })
   return out

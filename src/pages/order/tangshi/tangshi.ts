@@ -1,8 +1,8 @@
 // What the in-store order lists show of an order: the tabs, the order-kind
 // line of a card and its buttons. Two screens share the list and differ only
 // in the few texts of `TangshiVariant`.
-import { isBlank } from '@/core/values'
-import { codeValue, isCode, type TakeoutOrder } from '../order'
+import { eqCode, isBlank } from '@/core/values'
+import { codeValue, type TakeoutOrder } from '../order'
 import type { OperationKey } from '../operations'
 
 /** "index" is the list the home screens open; "home" the variant the footer menu may open. */
@@ -37,14 +37,14 @@ export function tangshiButtons(order: TakeoutOrder): CardButton[] {
   const status = codeValue(order.status)
   if (status === 1) buttons.push({ text: '确认', action: 'handle', danger: false })
   else if (status === 2) buttons.push({ text: '完成', action: 'end', danger: false })
-  if (isCode(order.is_pay, 1)) {
+  if (eqCode(order.is_pay, 1)) {
     if (status >= 2 && status <= 5)
       buttons.push({ text: '部分退款', action: 'refund', danger: true })
     buttons.push({ text: '取消并退款', action: 'cancel_refund', danger: true })
   } else {
     buttons.push({ text: '取消', action: 'cancel', danger: true })
   }
-  if (isCode(order.is_pay, 0))
+  if (eqCode(order.is_pay, 0))
     buttons.push({ text: '设为已支付', action: 'pay_status', danger: true })
   buttons.push({ text: '详情', action: 'detail', danger: false })
   return buttons
@@ -67,10 +67,10 @@ export interface KindLine {
 /** The order-kind line: table and guests for a table scan, the booking for a reservation. */
 export function kindLine(order: TakeoutOrder, variant: TangshiVariant): KindLine | null {
   const label = variant === 'home' ? '用餐信息：' : '预约信息：'
-  if (isCode(order.order_type, 3)) {
+  if (eqCode(order.order_type, 3)) {
     return { label, text: tableGuests(order), tag: '扫码点餐', copiesPhone: false }
   }
-  if (isCode(order.order_type, 4)) {
+  if (eqCode(order.order_type, 4)) {
     const category = text(order.table_category_title)
     if (variant === 'home') {
       return {

@@ -61,7 +61,7 @@ describe('confirm text of accepting', () => {
     ['a reserved order with an empty tip', { is_reserve: 1, handle_tip: '' }, []],
   ])('takeout: %s', async (_, fields, questions) => {
     const order: TakeoutOrder = { id: 7, status: 1, ...fields }
-    updateOrderStatus({ screen: listScreen([order]), order, type: 'handle', index: 0 })
+    updateOrderStatus({ screen: listScreen([order]), order, type: 'handle' })
     await flush()
     expect(asked()).toEqual(questions)
     expect(sent).toEqual([{ url: 'manage/order/takeout/status', data: { id: 7, type: 'handle' } }])
@@ -75,7 +75,7 @@ describe('confirm text of accepting', () => {
       is_reserve: 1,
       handle_tip: '预订单',
     }
-    updateTangshiOrderStatus({ screen: listScreen([order]), order, type: 'handle', index: 0 })
+    updateTangshiOrderStatus({ screen: listScreen([order]), order, type: 'handle' })
     await flush()
     expect(asked()).toEqual(['确定接单吗'])
     expect(sent[0].url).toBe('manage/order/takeout/status')
@@ -90,7 +90,7 @@ describe('operations that need a choice', () => {
     ['reply', ''],
   ])('%s opens the chooser with its query and sends nothing', async (type, tip) => {
     const order: TakeoutOrder = { id: 5, status: '2' }
-    updateOrderStatus({ screen: listScreen([order]), order, type, index: 0 })
+    updateOrderStatus({ screen: listScreen([order]), order, type })
     await flush()
     expect(sent).toEqual([])
     expect(routerGo).toHaveBeenCalledWith({
@@ -102,7 +102,7 @@ describe('operations that need a choice', () => {
   it('in-store cancel with refund is sent at once to the in-store address', async () => {
     const order: TakeoutOrder = { id: 9, status: 5, order_type: 3 }
     const screen = listScreen([order])
-    updateTangshiOrderStatus({ screen, order, type: 'cancel_refund', index: 0 })
+    updateTangshiOrderStatus({ screen, order, type: 'cancel_refund' })
     await flush()
     expect(asked()).toEqual(['确定取消订单并退款吗'])
     expect(sent).toEqual([
@@ -123,7 +123,7 @@ describe('effect on a list', () => {
       { id: 2, status: 3 },
     ]
     const screen = listScreen(orders, status)
-    updateOrderStatus({ screen, order: orders[1], type: 'notify_deliveryer_collect', index: 1 })
+    updateOrderStatus({ screen, order: orders[1], type: 'notify_deliveryer_collect' })
     await flush()
     expect(ids(screen)).toEqual(left)
   })
@@ -131,7 +131,7 @@ describe('effect on a list', () => {
   it('toasts the reply, then removes the accepted order found by id', async () => {
     const orders: TakeoutOrder[] = [{ id: 1 }, { id: 2 }, { id: 3 }]
     const screen = listScreen(orders)
-    updateOrderStatus({ screen, order: orders[1], type: 'handle', index: 1 })
+    updateOrderStatus({ screen, order: orders[1], type: 'handle' })
     // The list changes while the clerk confirms.
     ;(screen.records?.data as TakeoutOrder[]).shift()
     await flush()
@@ -142,7 +142,7 @@ describe('effect on a list', () => {
   it('changes nothing when the order is gone after a reload', async () => {
     const order: TakeoutOrder = { id: 1, status: 1 }
     const screen = listScreen([order])
-    updateOrderStatus({ screen, order, type: 'handle', index: 0 })
+    updateOrderStatus({ screen, order, type: 'handle' })
     screen.records = { ...newRecords(), data: [{ id: 4, status: 1 }] }
     await flush()
     expect(ids(screen)).toEqual([4])
@@ -161,7 +161,7 @@ describe('effect on a list', () => {
   ])('%s keeps the card and raises its counter', async (_, type, fields, expected) => {
     const order: TakeoutOrder = { id: 1, status: 2, ...fields }
     const screen = listScreen([order], 2)
-    updateOrderStatus({ screen, order, type, index: 0 })
+    updateOrderStatus({ screen, order, type })
     await flush()
     expect(row(screen, 1)).toEqual({ id: 1, status: 2, ...fields, ...expected })
     if (type === 'print') expect(asked()).toEqual(['确定打印订单吗'])
@@ -170,7 +170,7 @@ describe('effect on a list', () => {
   it('marks an in-store order paid and keeps it', async () => {
     const order: TakeoutOrder = { id: 1, status: 2, order_type: 3, is_pay: 0 }
     const screen = listScreen([order], 2)
-    updateTangshiOrderStatus({ screen, order, type: 'pay_status', index: 0 })
+    updateTangshiOrderStatus({ screen, order, type: 'pay_status' })
     await flush()
     expect(sent[0]).toEqual({
       url: 'manage/order/tangshi/pay_status',
@@ -183,7 +183,7 @@ describe('effect on a list', () => {
     replies.push({ errno: 1, message: '订单状态已变更' })
     const order: TakeoutOrder = { id: 1, status: 1 }
     const screen = listScreen([order])
-    updateOrderStatus({ screen, order, type: 'handle', index: 0 })
+    updateOrderStatus({ screen, order, type: 'handle' })
     await flush()
     expect(ui.toast).toHaveBeenCalledWith('订单状态已变更')
     expect(ids(screen)).toEqual([1])

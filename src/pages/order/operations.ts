@@ -72,8 +72,6 @@ export interface OperationArgs {
   /** The operation key, or "print". */
   type: string
   from?: CallerKind
-  /** Position of the entry in `records` when the list was drawn; the reply looks the order up by id again. */
-  index?: number
   /** Runs after a success has been applied to the caller's copy (the detail then reloads its order). */
   done?: () => void
 }

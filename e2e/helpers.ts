@@ -90,3 +90,17 @@ export function watchConnects(page: Page): string[] {
   })
   return ids
 }
+
+/** An order as the platform holds it now, read through the detail endpoint. */
+export async function platformOrder<T = Record<string, unknown>>(
+  request: APIRequestContext,
+  token: string,
+  id: number,
+  sid = 1,
+): Promise<T> {
+  const r = await request.get(
+    `/app/wxapp.php?i=1&m=qx5_tovix&c=entry&do=mobile&ctrl=manage&ac=order&op=takeout&ta=detail&sid=${sid}&token=${encodeURIComponent(token)}&from=vue&u=wap&id=${id}`,
+  )
+  const body = (await r.json()) as { message: { message: { order: T } } }
+  return body.message.message.order
+}

@@ -1,15 +1,10 @@
 import { test, expect, type APIRequestContext } from '@playwright/test'
-import { appUrl, platformLog, resetPlatform, signInByStorage } from './helpers'
+import { appUrl, platformLog, platformOrder, resetPlatform, signInByStorage } from './helpers'
+
+const orderStatus = async (request: APIRequestContext, token: string, id: number): Promise<number> =>
+  (await platformOrder<{ status: number }>(request, token, id)).status
 
 test.beforeEach(async ({ request }) => resetPlatform(request))
-
-async function orderStatus(request: APIRequestContext, token: string, id: number): Promise<number> {
-  const r = await request.get(
-    `/app/wxapp.php?i=1&m=qx5_tovix&c=entry&do=mobile&ctrl=manage&ac=order&op=takeout&ta=detail&sid=1&token=${encodeURIComponent(token)}&from=vue&u=wap&id=${id}`,
-  )
-  const body = (await r.json()) as { message: { message: { order: { status: number } } } }
-  return body.message.message.order.status
-}
 
 // The query a card's "取消" builds for a new order.
 const cancelQuery = () =>

@@ -1,20 +1,7 @@
-import { test, expect, type APIRequestContext } from '@playwright/test'
-import { appUrl, platformLog, resetPlatform, signInByStorage, waitForRequest } from './helpers'
+import { test, expect } from '@playwright/test'
+import { appUrl, platformLog, platformOrder, resetPlatform, signInByStorage, waitForRequest } from './helpers'
 
 test.beforeEach(async ({ request }) => resetPlatform(request))
-
-async function platformOrder(
-  request: APIRequestContext,
-  token: string,
-  id: number,
-  sid = 1,
-): Promise<Record<string, unknown>> {
-  const r = await request.get(
-    `/app/wxapp.php?i=1&m=qx5_tovix&c=entry&do=mobile&ctrl=manage&ac=order&op=takeout&ta=detail&sid=${sid}&token=${encodeURIComponent(token)}&from=vue&u=wap&id=${id}`,
-  )
-  const body = (await r.json()) as { message: { message: { order: Record<string, unknown> } } }
-  return body.message.message.order
-}
 
 const heading = (page: import('@playwright/test').Page) => page.locator('.detail__status')
 const dialog = (page: import('@playwright/test').Page) => page.locator('.van-dialog')

@@ -1,17 +1,12 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { appUrl, forceNext, platformLog, resetPlatform, signInByStorage, waitForRequest } from './helpers'
+import { appUrl, forceNext, platformLog, platformOrder as orderOnPlatform, resetPlatform, signInByStorage, waitForRequest } from './helpers'
+
+const platformOrder = (request: APIRequestContext, token: string, id: number) =>
+  orderOnPlatform<{ status: number; refund_data?: unknown[] }>(request, token, id)
 
 test.beforeEach(async ({ request }) => resetPlatform(request))
 
 const API = '/app/wxapp.php?i=1&m=qx5_tovix&c=entry&do=mobile&from=vue&u=wap&sid=1'
-
-async function platformOrder(request: APIRequestContext, token: string, id: number) {
-  const r = await request.get(
-    `${API}&ctrl=manage&ac=order&op=takeout&ta=detail&token=${encodeURIComponent(token)}&id=${id}`,
-  )
-  const body = (await r.json()) as { message: { message: { order: { status: number; refund_data?: unknown[] } } } }
-  return body.message.message.order
-}
 
 async function platformCounts(request: APIRequestContext, token: string): Promise<Record<string, { num: number }>> {
   const r = await request.get(

@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { appUrl, platformLog, resetPlatform, signInByStorage, waitForRequest } from './helpers'
+import { appUrl, platformLog, platformOrder as orderOnPlatform, resetPlatform, signInByStorage, waitForRequest } from './helpers'
 
 test.beforeEach(async ({ request }) => resetPlatform(request))
 
@@ -9,13 +9,8 @@ interface PlatformOrder {
   logs: { title: string; note: string }[]
 }
 
-async function platformOrder(request: APIRequestContext, token: string, id: number): Promise<PlatformOrder> {
-  const r = await request.get(
-    `/app/wxapp.php?i=1&m=qx5_tovix&c=entry&do=mobile&ctrl=manage&ac=order&op=takeout&ta=detail&sid=1&token=${encodeURIComponent(token)}&from=vue&u=wap&id=${id}`,
-  )
-  const body = (await r.json()) as { message: { message: { order: PlatformOrder } } }
-  return body.message.message.order
-}
+const platformOrder = (request: APIRequestContext, token: string, id: number) =>
+  orderOnPlatform<PlatformOrder>(request, token, id)
 
 const line = (page: Page, title: string) => page.locator('.refund__goods', { hasText: title })
 const amount = (page: Page) => page.locator('.refund__amount')

@@ -98,7 +98,7 @@ export async function testRouter(paths: string[], start: string): Promise<Router
   return router
 }
 
-export { setUserAgent } from '@/core/test-support'
+export { setUserAgent } from './test-support'
 
 export const WECHAT_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) MicroMessenger/8.0.40'
 export const PHONE_UA = 'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 Mobile Safari/537.36'

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto'
 import busboy from 'busboy'
 import type { Db } from './db'
 import { BODY_LIMIT, BodyTooLarge, declaredTooLarge } from './body'
+import { media } from './api/types'
 
 export interface UploadResult {
   errno: number
@@ -110,7 +111,7 @@ export async function receiveUpload(
   const filename = `${folder}/${tenantId}/${now.getFullYear()}/${month}/${randomBytes(12).toString('hex')}.${kind.ext}`
   db.uploads.set(filename, { type: kind.type, bytes })
   return {
-    result: { errno: 0, message: '', error: '', url: `${origin}/attachment/${filename}`, filename },
+    result: { errno: 0, message: '', error: '', url: media({ origin }, filename), filename },
     note: { filename, size: bytes.length, type: kind.type },
   }
 }

@@ -10,7 +10,9 @@ export const isMobile = (value: string): boolean => /^1[3-9]\d{9}$/.test(value)
 
 /** 8 to 20 characters with a digit directly beside a letter somewhere. */
 export function passwordProblem(password: string): string | null {
-  if (password.length < 8 || password.length > 20) return '请输入8-20位密码'
+  // Counted in characters, as the client counts them.
+  const length = Array.from(password).length
+  if (length < 8 || length > 20) return '请输入8-20位密码'
   if (!/\d[a-zA-Z]|[a-zA-Z]\d/.test(password)) return '密码必须由数字和字母组合'
   return null
 }

@@ -46,6 +46,20 @@ export interface StoreCategoryNode {
   child?: { id: Code; title?: string }[] | null
 }
 
+/** A clerk's change to a goods entry before it is written, as typed. */
+export type CloudGoodsEdit =
+  | { field: 'title' | 'price'; value: string }
+  | { field: 'optionPrice'; option: number; value: string }
+
+export function editGoods(goods: CloudGoods, change: CloudGoodsEdit): void {
+  if (change.field === 'optionPrice') {
+    const option = goods.options?.[change.option]
+    if (option) option.price = change.value
+  } else {
+    goods[change.field] = change.value
+  }
+}
+
 /** The store's category tree as two linked picker columns. */
 export function pickerColumns(tree: unknown): PickerOption[] {
   if (!Array.isArray(tree)) return []

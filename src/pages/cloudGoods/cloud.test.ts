@@ -1,17 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import {
-  addCategoryPage,
+  addFirstPage,
   addLibraryPage,
+  afterPage,
   checkedGoods,
   chosenPlacement,
   libraryWriteError,
   menuCategories,
   newLibraryPage,
-  nextCategoryPage,
+  pageAt,
   pickerColumns,
   setAllChecked,
   toggleChecked,
   type CloudGoods,
+  wantsPage,
   type MenuState,
 } from './cloud'
 
@@ -69,65 +71,53 @@ it('resets the library to page 1 of 10 and ends on a short page', () => {
   expect(none).toMatchObject({ finished: true, empty: true })
 })
 
-describe('menu detail ticks and pages', () => {
+describe('menu detail ticks', () => {
   const rows = (from: number, n: number): CloudGoods[] =>
     Array.from({ length: n }, (_, i) => ({ id: from + i, title: `g${from + i}` }))
   const menu = (): MenuState => ({
-    categorys: menuCategories([{ id: 101, title: '热菜' }, { id: 102, title: '凉菜' }]),
+    categorys: menuCategories([
+      { id: 101, title: '热菜' },
+      { id: 102, title: '凉菜' },
+    ]),
     goodsAll: [],
     checkedTotalNum: 0,
   })
+  /** A further page as the list adds it. */
+  const morePage = (state: MenuState, index: number, got: CloudGoods[]) => {
+    pageAt(state, index).records.data.push(...got)
+    afterPage(state, index)
+  }
 
-  it('ends a category of exactly 15 on an empty second page without calling it empty', () => {
+  it('takes the first page from the menu reply: 15 leaves more to ask, none is empty', () => {
     const state = menu()
-    addCategoryPage(state, 0, rows(1, 15))
-    expect(nextCategoryPage(state, 0)).toEqual({ cid: 101, page: 2, psize: 15 })
-    addCategoryPage(state, 0, [])
-    expect(state.goodsAll[0]).toMatchObject({ loaded: true, empty: false })
-    expect(state.goodsAll[0]?.data).toHaveLength(15)
-    expect(nextCategoryPage(state, 0)).toBeNull()
-  })
-
-  it('asks one page of a category at a time', () => {
-    const state = menu()
-    expect(nextCategoryPage(state, 1)).toEqual({ cid: 102, page: 1, psize: 15 })
-    const page = state.goodsAll[1]
-    if (page) page.asking = true
-    expect(nextCategoryPage(state, 1)).toBeNull()
+    addFirstPage(state, 0, rows(1, 15))
+    expect(pageAt(state, 0).records).toMatchObject({ page: 2, finished: false, empty: false })
+    expect(wantsPage(state, 0)).toBe(true)
+    addFirstPage(state, 1, [])
+    expect(pageAt(state, 1).records).toMatchObject({ finished: true, empty: true })
+    expect(wantsPage(state, 1)).toBe(false)
+    pageAt(state, 0).records.loading = true
+    expect(wantsPage(state, 0)).toBe(false)
   })
 
   it('turns 全选 off when a further page comes, leaving the new goods unticked', () => {
     const state = menu()
-    addCategoryPage(state, 0, rows(1, 15))
+    addFirstPage(state, 0, rows(1, 15))
     setAllChecked(state, 0, true)
-    expect(state.goodsAll[0]?.checkedAll).toBe(true)
-    addCategoryPage(state, 0, rows(16, 1))
-    expect(state.goodsAll[0]).toMatchObject({ checkedAll: false })
-    expect(state.goodsAll[0]?.checkedArr).toHaveLength(15)
+    expect(pageAt(state, 0).checkedAll).toBe(true)
+    morePage(state, 0, rows(16, 1))
+    expect(pageAt(state, 0)).toMatchObject({ checkedAll: false })
+    expect(pageAt(state, 0).checkedArr).toHaveLength(15)
     toggleChecked(state, 0, 15)
-    expect(state.goodsAll[0]?.checkedAll).toBe(true)
-  })
-
-  it('lands a page in the category that asked, whichever is shown', () => {
-    const state = menu()
-    addCategoryPage(state, 0, rows(1, 15))
-    // The clerk has moved on to category 1 before page 2 of category 0 arrives.
-    addCategoryPage(state, 1, rows(100, 3))
-    addCategoryPage(state, 0, rows(16, 1))
-    expect(state.goodsAll[0]?.data.map((g) => g.id)).toContain(16)
-    expect(state.goodsAll[1]?.data.map((g) => g.id)).toEqual([100, 101, 102])
+    expect(pageAt(state, 0).checkedAll).toBe(true)
   })
 
   it('counts ticks per category and collects them in side-bar, then tick order', () => {
     const state = menu()
-    addCategoryPage(state, 0, rows(1, 3))
-    addCategoryPage(state, 1, rows(100, 3))
-    toggleChecked(state, 1, 2)
-    toggleChecked(state, 0, 2)
-    toggleChecked(state, 1, 0)
-    toggleChecked(state, 0, 0)
-    toggleChecked(state, 0, 1)
-    toggleChecked(state, 0, 1)
+    addFirstPage(state, 0, rows(1, 3))
+    addFirstPage(state, 1, rows(100, 3))
+    for (const [index, position] of [[1, 2], [0, 2], [1, 0], [0, 0], [0, 1], [0, 1]])
+      toggleChecked(state, index, position)
     expect(state.categorys.map((c) => c.total)).toEqual([2, 2])
     expect(state.checkedTotalNum).toBe(4)
     expect(checkedGoods(state).map((g) => g.id)).toEqual([3, 1, 102, 100])

@@ -2,7 +2,8 @@
 // the library's own paging and checks, and the menu detail's ticks per category.
 import { isPlainObject, type Code } from '@/core/values'
 import { readDecimal } from '@/core/decimal'
-import type { PickerOption } from '@/components/PickerPopup.vue'
+import { newRecords, type RecordsState } from '@/core/screen-requests'
+import type { PickerOption } from '@/components/pickers'
 
 export const CLOUD_LIBRARY_ROUTE = '/pages/cloudGoods/index'
 export const CLOUD_MENU_ROUTE = '/pages/cloudGoods/menu'
@@ -153,16 +154,10 @@ export interface MenuCategory {
   total: number
 }
 
+/** One menu category's pages (as `loadRecords` keeps them) and its ticks. */
 export interface CategoryPage {
-  page: number
-  psize: number
-  empty: boolean
-  /** All pages are in. */
-  loaded: boolean
-  /** A page of this category is on its way. */
-  asking: boolean
-  data: CloudGoods[]
-  /** Positions in `data` of the ticked goods, in tick order. */
+  records: RecordsState<CloudGoods>
+  /** Positions in `records.data` of the ticked goods, in tick order. */
   checkedArr: number[]
   checkedAll: boolean
 }
@@ -174,37 +169,26 @@ export interface MenuState {
 }
 
 export function newCategoryPage(): CategoryPage {
-  return {
-    page: 1,
-    psize: MENU_PAGE_SIZE,
-    empty: false,
-    loaded: false,
-    asking: false,
-    data: [],
-    checkedArr: [],
-    checkedAll: false,
-  }
+  return { records: newRecords<CloudGoods>(MENU_PAGE_SIZE), checkedArr: [], checkedAll: false }
 }
 
 export function menuCategories(list: unknown): MenuCategory[] {
   if (!Array.isArray(list)) return []
-  return list.filter((c) => isPlainObject(c)).map((c) => ({ ...(c as MenuCategory), total: 0 }))
+  return list.filter((c) => isPlainObject(c)).map((c) => ({ ...(c as unknown as MenuCategory), total: 0 }))
 }
 
 export function pageAt(state: MenuState, index: number): CategoryPage {
   return (state.goodsAll[index] ??= newCategoryPage())
 }
 
-/** The next page to ask for a category, or null when none is due (empty, all in, or one on its way). */
-export function nextCategoryPage(
-  state: MenuState,
-  index: number,
-): { cid: Code; page: number; psize: number } | null {
-  const category = state.categorys[index]
-  if (!category) return null
-  const page = pageAt(state, index)
-  if (page.empty || page.loaded || page.asking) return null
-  return { cid: category.id, page: page.page, psize: page.psize }
+/**
+ * Whether a category's next page is due: not when it has no goods, all its
+ * pages are in, or one is on its way.
+ */
+export function wantsPage(state: MenuState, index: number): boolean {
+  if (!state.categorys[index]) return false
+  const { records } = pageAt(state, index)
+  return !records.empty && !records.finished && !records.loading
 }
 
 export function recount(state: MenuState): void {
@@ -216,14 +200,21 @@ export function recount(state: MenuState): void {
   state.checkedTotalNum = sum
 }
 
-export function addCategoryPage(state: MenuState, index: number, rows: unknown): void {
-  const page = pageAt(state, index)
+/** The menu's own reply brings the first page of its first category. */
+export function addFirstPage(state: MenuState, index: number, rows: unknown): void {
+  const { records } = pageAt(state, index)
   const got = Array.isArray(rows) ? (rows as CloudGoods[]) : []
-  page.data.push(...got)
-  page.page += 1
-  if (got.length < page.psize) page.loaded = true
-  if (page.data.length === 0) page.empty = true
-  page.checkedAll = page.checkedArr.length === page.data.length
+  records.data.push(...got)
+  if (records.data.length === 0) records.empty = true
+  if (got.length < records.psize) records.finished = true
+  records.page += 1
+  afterPage(state, index)
+}
+
+/** After a page: "全选" is on exactly when every loaded goods is ticked. */
+export function afterPage(state: MenuState, index: number): void {
+  const page = pageAt(state, index)
+  page.checkedAll = page.checkedArr.length === page.records.data.length
   recount(state)
 }
 
@@ -231,7 +222,10 @@ export function setAllChecked(state: MenuState, index: number, on: boolean): voi
   const page = pageAt(state, index)
   if (on) {
     const ticked = new Set(page.checkedArr)
-    page.checkedArr = [...page.checkedArr, ...page.data.map((_, n) => n).filter((n) => !ticked.has(n))]
+    page.checkedArr = [
+      ...page.checkedArr,
+      ...page.records.data.map((_, n) => n).filter((n) => !ticked.has(n)),
+    ]
   } else {
     page.checkedArr = []
   }
@@ -247,7 +241,7 @@ export function toggleChecked(state: MenuState, index: number, position: number)
     page.checkedAll = false
   } else {
     page.checkedArr = [...page.checkedArr, position]
-    if (page.checkedArr.length === page.data.length) page.checkedAll = true
+    if (page.checkedArr.length === page.records.data.length) page.checkedAll = true
   }
   recount(state)
 }
@@ -257,7 +251,7 @@ export function checkedGoods(state: MenuState): CloudGoods[] {
   const out: CloudGoods[] = []
   state.goodsAll.forEach((page) => {
     for (const n of page?.checkedArr ?? []) {
-      const goods = page?.data[n]
+      const goods = page?.records.data[n]
       if (goods) out.push(goods)
     }
   })

@@ -138,7 +138,12 @@ export function newGoods(): GoodsRecord {
   }
 }
 
-const stockDefaults = (): Omit<GoodsOption, 'name' | 'price' | 'weight'> => ({
+type StockFields = Pick<
+  GoodsOption,
+  'id' | 'svip_price' | 'total' | 'total_warning' | 'total_everyday' | 'total_auto_update' | 'displayorder'
+>
+
+const stockDefaults = (): StockFields => ({
   id: 0,
   svip_price: 0,
   total: -1,

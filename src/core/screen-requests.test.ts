@@ -1,14 +1,8 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { reactive } from 'vue'
-import type { HttpReply } from './envelope'
 
 vi.mock('./navigation', () => ({ routerGo: vi.fn(), jsUrl: vi.fn(), getUrl: vi.fn() }))
-vi.mock('./request', () => {
-  class RequestFailure extends Error {}
-  return { request: vi.fn(), RequestFailure }
-})
 
-import { request, RequestFailure } from './request'
 import { routerGo } from './navigation'
 import {
   loadRecords,
@@ -21,34 +15,31 @@ import {
   newRecords,
   type ScreenState,
 } from './screen-requests'
-import { setUiPort, type UiPort } from './ui'
 import { setPagePort } from './platform/page'
+import { fakePlatform, fakeTimers, ok, recordingUi, type Answer, type RecordingUi, type SentRequest } from '@/test'
 
-type Settle = { resolve: (r: HttpReply) => void; reject: (e: unknown) => void }
-let pending: Array<{ options: { url: string; data?: Record<string, unknown>; method?: string } } & Settle>
+/** Requests in the order sent, each unanswered until the test answers it. */
+let pending: Array<{ request: SentRequest; resolve: (answer: Answer) => void }>
 
-function answer(n: number, errno: unknown, message: unknown): Promise<void> {
-  pending[n].resolve({ status: 200, data: { message: { errno: errno as number, message } } })
+function answer(n: number, errno: number, message: unknown): Promise<void> {
+  pending[n].resolve({ errno, message })
   return flush()
 }
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))
 const rows = (n: number) => Array.from({ length: n }, (_, k) => ({ id: k }))
 
-const ui = { loading: vi.fn(), toast: vi.fn(), alert: vi.fn(), confirm: vi.fn() }
+let ui: RecordingUi
 const clear = vi.fn()
 const reload = vi.fn()
 const assign = vi.fn()
 
 beforeEach(() => {
   pending = []
-  vi.mocked(request).mockImplementation(
-    (options) => new Promise((resolve, reject) => pending.push({ options, resolve, reject })) as never,
-  )
-  ui.loading.mockReset().mockReturnValue(clear)
-  ui.toast.mockReset()
-  ui.confirm.mockReset().mockResolvedValue(true)
+  localStorage.setItem('__sid', '1')
+  fakePlatform().on('*', (request) => new Promise((resolve) => pending.push({ request, resolve })))
+  ui = recordingUi()
+  ui.loading.mockReturnValue(clear)
   clear.mockReset()
-  setUiPort(ui as unknown as UiPort)
   reload.mockReset()
   assign.mockReset()
   setPagePort({ href: () => 'https://x/', assign, reload })
@@ -64,7 +55,7 @@ describe('loadRecords', () => {
   it('pages through a list until fewer rows than a page come', async () => {
     const screen = listScreen()
     expect(loadRecords({ screen, url: 'manage/order/takeout/list', recordsName: 'orders' })).toBe(true)
-    expect(pending[0].options.data).toEqual({ page: 1, psize: 15, filter: '{"status":"1"}' })
+    expect(pending[0].request.data).toEqual({ page: '1', psize: '15', filter: '{"status":"1"}' })
     await answer(0, 0, { orders: rows(15), filter: [{ title: 'x' }] })
     expect(screen.records).toMatchObject({ page: 2, finished: false, empty: false, loading: false })
     expect([screen.showPreLoading, screen.isRefresh, screen.condition?.items]).toEqual([false, false, [{ title: 'x' }]])
@@ -87,7 +78,7 @@ describe('loadRecords', () => {
     const screen = listScreen(10)
     loadRecords({ screen, url: 'a/b/c' })
     loadRecords({ screen, url: 'a/b/c', force: true })
-    expect(pending[1].options.data).toMatchObject({ page: 1, psize: 15 })
+    expect(pending[1].request.data).toMatchObject({ page: '1', psize: '15' })
     await answer(1, 0, { records: [{ id: 'new' }] })
     await answer(0, 0, { records: [{ id: 'old' }] })
     expect(screen.records?.data).toEqual([{ id: 'new' }])
@@ -107,7 +98,7 @@ describe('loadRecords', () => {
   it('clears the first-load overlay when the request fails', async () => {
     const screen = listScreen()
     loadRecords({ screen, url: 'a/b/c' })
-    pending[0].reject(new RequestFailure('transport'))
+    pending[0].resolve('transport')
     await flush()
     expect(screen.showPreLoading).toBe(false)
   })
@@ -122,7 +113,7 @@ describe('loadRecords', () => {
     await answer(1, 1, '门店已打烊')
     expect(fail).toHaveBeenCalledTimes(1)
     loadRecords({ screen, url: 'a/b/c', force: true, fail })
-    pending[2].reject(new RequestFailure('transport'))
+    pending[2].resolve('transport')
     await flush()
     expect(fail).toHaveBeenCalledTimes(2)
   })
@@ -149,11 +140,11 @@ describe('loadData', () => {
 
 describe('postData', () => {
   it('toasts "保存成功" for 1 s and then reloads the page', async () => {
-    vi.useFakeTimers()
+    fakeTimers()
     void postData({ url: 'a/b/c', data: { title: 'x' } })
     await vi.advanceTimersByTimeAsync(0)
-    expect(pending[0].options.method).toBe('post')
-    pending[0].resolve({ status: 200, data: { message: { errno: 0, message: '' } } })
+    expect(pending[0].request.method).toBe('POST')
+    pending[0].resolve(ok(''))
     await vi.advanceTimersByTimeAsync(0)
     expect(ui.toast).toHaveBeenCalledWith('保存成功', 1000)
     await vi.advanceTimersByTimeAsync(999)
@@ -163,14 +154,14 @@ describe('postData', () => {
   })
 
   it('replaces the route with a route redirect, and sends nothing when the confirm is cancelled', async () => {
-    vi.useFakeTimers()
+    fakeTimers()
     ui.confirm.mockResolvedValueOnce(false)
     await postData({ url: 'a/b/c', confirm: '确定吗' })
     expect(pending).toHaveLength(0)
     expect(ui.confirm).toHaveBeenCalledWith(expect.objectContaining({ title: '温馨提示', message: '确定吗' }))
     void postData({ url: 'a/b/c', redirect: { path: '/pages/goods/index' }, redirectType: 'replace' })
     await vi.advanceTimersByTimeAsync(0)
-    pending[0].resolve({ status: 200, data: { message: { errno: 0, message: '' } } })
+    pending[0].resolve(ok(''))
     await vi.advanceTimersByTimeAsync(1000)
     expect(routerGo).toHaveBeenCalledWith({ path: '/pages/goods/index' }, 'replace')
   })
@@ -190,7 +181,7 @@ describe('jspost and jsToggleSwitch', () => {
     void jspost({ url: 'a/b/c', success })
     await flush()
     expect(pending).toHaveLength(2)
-    pending[1].reject(new RequestFailure('transport'))
+    pending[1].resolve('transport')
     await flush()
     void jspost({ url: 'a/b/c', success })
     await flush()
@@ -207,10 +198,10 @@ describe('jspost and jsToggleSwitch', () => {
     ['已接单', '已接单'],
     ['', '操作成功'],
   ])('toasts payload %j as %s, then reloads', async (payload, text) => {
-    vi.useFakeTimers()
+    fakeTimers()
     void jspost({ url: 'a/b/c' })
     await vi.advanceTimersByTimeAsync(0)
-    pending[0].resolve({ status: 200, data: { message: { errno: 0, message: payload } } })
+    pending[0].resolve(ok(payload))
     await vi.advanceTimersByTimeAsync(0)
     expect(ui.toast).toHaveBeenCalledWith(text, 1500)
     await vi.advanceTimersByTimeAsync(1500)
@@ -255,7 +246,7 @@ describe('$toast', () => {
     ['/pages/order/index', 0],
     ['javascript:alert(1)', 0],
   ])('with url %j waits 1500 ms for a zero duration', async (url, reloads) => {
-    vi.useFakeTimers()
+    fakeTimers()
     $toast('好了', url, 0)
     vi.advanceTimersByTime(1499)
     expect(reload).not.toHaveBeenCalled()
@@ -266,7 +257,7 @@ describe('$toast', () => {
   })
 
   it('follows a full web address', () => {
-    vi.useFakeTimers()
+    fakeTimers()
     $toast({ message: '去支付', url: 'https://pay.example/', duration: 100 })
     vi.advanceTimersByTime(100)
     expect(assign).toHaveBeenCalledWith('https://pay.example/')

@@ -25,6 +25,11 @@ describe('in-store order list', () => {
     )
     expect(m.message.orders.map((o) => o.id)).toEqual([3102, 3101, 3002])
   })
+
+  it('names the table by its bare number, as the client adds "号桌"', async () => {
+    const m = await get<{ order: { table: { title: string } } }>('manage/order/takeout/detail', { id: '3001' })
+    expect(m.message.order.table.title).toBe('8')
+  })
 })
 
 describe('tables', () => {

@@ -158,7 +158,8 @@ describe('pay', () => {
     const s = screen()
     await pay(advertise({ pay_type: 'credit', screen: s }))
     expect(s.submitDisabled).toBe(false)
-    expect(ui.toast).not.toHaveBeenCalled()
+    // The request layer's own word only; paying adds none.
+    expect(ui.toast.mock.calls).toEqual([['网络异常，请稍后重试']])
   })
 
   it('opens the Alipay route inside WeChat without sending anything', async () => {

@@ -190,19 +190,23 @@ describe('replies', () => {
     expect(localStorage.getItem('IN_MALL')).toBe('0')
   })
 
-  it.each<[string, Answer]>([
-    ['success', envelope({ errno: 0, message: 1 })],
-    ['failure code', envelope({ errno: 1, message: 'no' })],
-    ['41009', envelope({ errno: 41009, message: 'no' })],
-    ['41100', envelope({ errno: 41100, message: { url: 'https://a.example/' } })],
-    ['transport failure', 'transport'],
-    ['failing status', new Response('oops', { status: 500 })],
-    ['body without message', new Response('{"x":1}', { status: 200 })],
-  ])('clears the loading toast on %s', async (_name, r) => {
+  it.each<[string, Answer, boolean]>([
+    ['success', envelope({ errno: 0, message: 1 }), false],
+    ['failure code', envelope({ errno: 1, message: 'no' }), false],
+    ['41009', envelope({ errno: 41009, message: 'no' }), false],
+    ['41100', envelope({ errno: 41100, message: { url: 'https://a.example/' } }), false],
+    ['transport failure', 'transport', true],
+    ['failing status', new Response('oops', { status: 500 }), true],
+    ['failing status with an envelope', new Response('{"message":{"errno":0,"message":1}}', { status: 502 }), true],
+    ['body that is not JSON', new Response('<html>', { status: 200 }), true],
+    ['body without message', new Response('{"x":1}', { status: 200 }), true],
+    ['body whose message is a text', new Response('{"message":"x"}', { status: 200 }), true],
+  ])('clears the loading toast on %s; a request without a usable reply says so once', async (_name, r, told) => {
     reply(r)
     await request({ url: 'manage/home/index', showLoading: true }).catch(() => undefined)
     expect(ui.loading.mock.calls[0][0]).toBe('加载中')
     expect(clear).toHaveBeenCalled()
+    expect(ui.toast.mock.calls).toEqual(told ? [['网络异常，请稍后重试']] : [])
   })
 
   it('sends nothing without a tenant or site root', async () => {

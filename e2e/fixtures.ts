@@ -2,6 +2,7 @@
 // read back through its API and its request log, and a clerk signed in through
 // storage before the page opens.
 import { test as base, expect, type APIRequestContext } from '@playwright/test'
+import type { ForcedReply } from '../local-platform/src/wxapp'
 
 export { expect }
 
@@ -31,14 +32,7 @@ export interface ClerkAs {
 }
 
 /** The reply forced on the next request (to `route`, or any). */
-export interface NextReply {
-  route?: string
-  errno?: number | string
-  message?: unknown
-  global?: unknown
-  delay?: number
-  drop?: boolean
-}
+export type NextReply = ForcedReply
 
 export interface PlatformFixture {
   /** The API requests so far. */
@@ -52,7 +46,10 @@ export interface PlatformFixture {
    * GETs an API route with the clerk's token and store (a `sid` in `query` names
    * another store) and gives the payload, for reading platform state back.
    */
-  read<T = Record<string, unknown>>(route: string, query?: Record<string, string | number>): Promise<T>
+  read<T = Record<string, unknown>>(
+    route: string,
+    query?: Record<string, string | number>,
+  ): Promise<T>
   /** Posts to the test control `/__local/<name>` and gives its JSON answer. */
   control<T = unknown>(name: string, body?: unknown): Promise<T>
 }
@@ -67,9 +64,12 @@ function apiPath(route: string, pairs: Record<string, string>): string {
 }
 
 async function signIn(request: APIRequestContext, who: Required<ClerkAs>): Promise<string> {
-  const r = await request.post(apiPath('manage/auth/login', { sid: 'null', from: 'vue', u: 'wap' }), {
-    form: { mobile: who.mobile, password: who.password, nosid: 1 },
-  })
+  const r = await request.post(
+    apiPath('manage/auth/login', { sid: 'null', from: 'vue', u: 'wap' }),
+    {
+      form: { mobile: who.mobile, password: who.password, nosid: 1 },
+    },
+  )
   const body = (await r.json()) as { message: { message: { clerk?: { token?: string } } } }
   const token = body.message.message.clerk?.token
   expect(token, `${who.mobile} signs in`).toBeTruthy()
@@ -100,7 +100,12 @@ function platformOf(request: APIRequestContext, clerk: Clerk): PlatformFixture {
     global: async (members) => void (await control('global', members)),
     async read<T>(route: string, query: Record<string, string | number> = {}): Promise<T> {
       const { sid = clerk.sid, ...rest } = query
-      const pairs: Record<string, string> = { sid: String(sid), token: clerk.token, from: 'vue', u: 'wap' }
+      const pairs: Record<string, string> = {
+        sid: String(sid),
+        token: clerk.token,
+        from: 'vue',
+        u: 'wap',
+      }
       for (const [k, v] of Object.entries(rest)) pairs[k] = String(v)
       const r = await request.get(apiPath(route, pairs))
       const body = (await r.json()) as { message: { errno: number | string; message: T } }

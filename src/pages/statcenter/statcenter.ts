@@ -28,7 +28,9 @@ export interface PeriodTable {
 const shown = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value)
 
-export const PERIOD_TABLES = {
+export type PeriodTableKind = 'goods' | 'scan' | 'newAndOld'
+
+export const PERIOD_TABLES: Readonly<Record<PeriodTableKind, PeriodTable>> = {
   goods: {
     header: '热门商品',
     path: 'manage/statcenter/goods',
@@ -81,9 +83,7 @@ export const PERIOD_TABLES = {
       `${shown(row.total_success_old)}人 / ${shown(row.percent_old)}%`,
     ],
   },
-} as const satisfies Record<string, PeriodTable>
-
-export type PeriodTableKind = keyof typeof PERIOD_TABLES
+}
 
 /** The rows of a reply, in its order; a reply without a list has none. */
 export function tableRows(payload: unknown): Row[] {

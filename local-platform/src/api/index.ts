@@ -17,6 +17,8 @@ import { map } from './map'
 import { agreement } from './agreement'
 import { goods } from './goods'
 import { cloudGoods } from './cloud-goods'
+import { statcenter } from './statcenter'
+import { paybill } from './paybill'
 
 // Each area adds its map here, one line each.
 export const routes: RouteMap = {
@@ -38,4 +40,6 @@ export const routes: RouteMap = {
   ...agreement,
   ...goods,
   ...cloudGoods,
+  ...statcenter,
+  ...paybill,
 }

@@ -1,26 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startPlatform, type Platform } from '../server'
-import { api, call, control, signIn } from '../testing'
+import { expect, describe, it } from 'vitest'
+import { usePlatform } from '../testing'
 
-let platform: Platform
-let token: string
+const platform = usePlatform({ signedIn: true })
 
 type Message<T> = { errno: number | string; message: T }
 const get = async <T = unknown>(route: string, query: Record<string, string> = {}, sid = '1') =>
-  (await api<T>(platform, route, { token, sid, query })).envelope.message as Message<T>
+  (await platform.api<T>(route, { token: platform.token, sid, query })).envelope
+    .message as Message<T>
 const post = async <T = unknown>(route: string, form: Record<string, string>, sid = '1') =>
-  (await api<T>(platform, route, { token, sid, form: new URLSearchParams(form).toString() }))
-    .envelope.message as Message<T>
-
-beforeAll(async () => {
-  platform = await startPlatform({ port: 0, quiet: true, distDir: '/nonexistent' })
-})
-afterAll(() => platform.close())
-beforeEach(async () => {
-  await control(platform, 'reset')
-  token = await signIn(platform)
-})
+  (
+    await platform.api<T>(route, {
+      token: platform.token,
+      sid,
+      form: new URLSearchParams(form).toString(),
+    })
+  ).envelope.message as Message<T>
 
 interface CloudEntry {
   id: number
@@ -64,7 +59,7 @@ describe('cloud goods library', () => {
     ])
     expect(first.goods).toHaveLength(10)
     expect(first.goods.filter((g) => g.iswrited === 1).map((g) => g.id)).toEqual([1003])
-    expect((await call(platform, new URL(first.goods[0].thumb).pathname)).status).toBe(200)
+    expect((await platform.call(new URL(first.goods[0].thumb).pathname)).status).toBe(200)
     const last = await library({ page: '6', psize: '10', keywords: '' })
     expect(last.goods).toHaveLength(55 - 50)
   })
@@ -188,6 +183,6 @@ describe('recommended pictures', () => {
   it('hands each picture as a shown address and a stored name', async () => {
     const [first] = await pictures('牛肉', 1)
     expect(first.url).toBe(`${platform.url}/attachment/${first.filename}`)
-    expect((await call(platform, `/attachment/${first.filename}`)).status).toBe(200)
+    expect((await platform.call(`/attachment/${first.filename}`)).status).toBe(200)
   })
 })

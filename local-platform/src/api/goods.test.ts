@@ -1,26 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startPlatform, type Platform } from '../server'
-import { api, call, control, signIn } from '../testing'
+import { expect, describe, it } from 'vitest'
+import { usePlatform } from '../testing'
 
-let platform: Platform
-let token: string
+const platform = usePlatform({ signedIn: true })
 
 type Message<T> = { errno: number | string; message: T }
 const get = async <T = unknown>(route: string, query: Record<string, string> = {}, sid = '1') =>
-  (await api<T>(platform, route, { token, sid, query })).envelope.message as Message<T>
+  (await platform.api<T>(route, { token: platform.token, sid, query })).envelope
+    .message as Message<T>
 const post = async <T = unknown>(route: string, form: Record<string, string>, sid = '1') =>
-  (await api<T>(platform, route, { token, sid, form: new URLSearchParams(form).toString() }))
-    .envelope.message as Message<T>
-
-beforeAll(async () => {
-  platform = await startPlatform({ port: 0, quiet: true, distDir: '/nonexistent' })
-})
-afterAll(() => platform.close())
-beforeEach(async () => {
-  await control(platform, 'reset')
-  token = await signIn(platform)
-})
+  (
+    await platform.api<T>(route, {
+      token: platform.token,
+      sid,
+      form: new URLSearchParams(form).toString(),
+    })
+  ).envelope.message as Message<T>
 
 interface TreeEntry {
   id: number
@@ -86,7 +81,7 @@ describe('categories', () => {
       `${platform.url}/attachment/images/goods/category-11.svg`,
     )
     expect(top.message.now_category.limit_week).toEqual([])
-    expect((await call(platform, '/attachment/images/goods/category-11.svg')).status).toBe(200)
+    expect((await platform.call('/attachment/images/goods/category-11.svg')).status).toBe(200)
     const fresh = await get<{ now_category: unknown; categorys: { id: number }[] }>(
       'manage/goods/category/post',
     )

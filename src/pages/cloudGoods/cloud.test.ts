@@ -36,13 +36,22 @@ describe('the write picker', () => {
       { id: 13, title: '饮品' },
     ])
     expect(columns.map((c) => c.children?.length)).toEqual([1, 0, 0])
-    expect(columns[0]).toEqual({ text: '招牌川菜', value: 11, children: [{ text: '热菜', value: 21 }] })
+    expect(columns[0]).toEqual({
+      text: '招牌川菜',
+      value: 11,
+      children: [{ text: '热菜', value: 21 }],
+    })
     expect(pickerColumns(null)).toEqual([])
   })
 })
 
 describe('library write checks', () => {
-  const goods = (fields: Partial<CloudGoods>): CloudGoods => ({ id: 1, title: '鱼香肉丝', price: '12', ...fields })
+  const goods = (fields: Partial<CloudGoods>): CloudGoods => ({
+    id: 1,
+    title: '鱼香肉丝',
+    price: '12',
+    ...fields,
+  })
 
   it.each<[Partial<CloudGoods>, number, string, unknown]>([
     [{ title: '' }, 11, '录入商品的名称不能为空', '12'],
@@ -62,7 +71,10 @@ describe('library write checks', () => {
 
 it('resets the library to page 1 of 10 and ends on a short page', () => {
   const state = newLibraryPage()
-  addLibraryPage(state, Array.from({ length: 10 }, (_, id) => ({ id })))
+  addLibraryPage(
+    state,
+    Array.from({ length: 10 }, (_, id) => ({ id })),
+  )
   expect(state).toMatchObject({ page: 2, psize: 10, finished: false, empty: false })
   addLibraryPage(state, [])
   expect(state).toMatchObject({ page: 3, finished: true, empty: false })
@@ -116,7 +128,14 @@ describe('menu detail ticks', () => {
     const state = menu()
     addFirstPage(state, 0, rows(1, 3))
     addFirstPage(state, 1, rows(100, 3))
-    for (const [index, position] of [[1, 2], [0, 2], [1, 0], [0, 0], [0, 1], [0, 1]])
+    for (const [index, position] of [
+      [1, 2],
+      [0, 2],
+      [1, 0],
+      [0, 0],
+      [0, 1],
+      [0, 1],
+    ])
       toggleChecked(state, index, position)
     expect(state.categorys.map((c) => c.total)).toEqual([2, 2])
     expect(state.checkedTotalNum).toBe(4)

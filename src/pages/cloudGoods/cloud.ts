@@ -69,7 +69,10 @@ export function pickerColumns(tree: unknown): PickerOption[] {
     .map((p) => ({
       text: p.title ?? '',
       value: p.id,
-      children: (Array.isArray(p.child) ? p.child : []).map((c) => ({ text: c.title ?? '', value: c.id })),
+      children: (Array.isArray(p.child) ? p.child : []).map((c) => ({
+        text: c.title ?? '',
+        value: c.id,
+      })),
     }))
 }
 
@@ -84,7 +87,9 @@ function wholeNumber(value: unknown): number {
  * other than 0 and the sub-category's (0 without a second column); null when
  * the parent gives no such number.
  */
-export function chosenPlacement(values: readonly unknown[]): { cid: number; child_id: number } | null {
+export function chosenPlacement(
+  values: readonly unknown[],
+): { cid: number; child_id: number } | null {
   const cid = wholeNumber(values[0])
   if (!Number.isFinite(cid) || cid === 0) return null
   const child = values.length > 1 && values[1] !== undefined ? wholeNumber(values[1]) : 0
@@ -133,7 +138,14 @@ export interface LibraryPage {
 }
 
 export function newLibraryPage(): LibraryPage {
-  return { page: 1, psize: LIBRARY_PAGE_SIZE, loading: false, finished: false, empty: false, data: [] }
+  return {
+    page: 1,
+    psize: LIBRARY_PAGE_SIZE,
+    loading: false,
+    finished: false,
+    empty: false,
+    data: [],
+  }
 }
 
 export function addLibraryPage(state: LibraryPage, rows: unknown): void {
@@ -174,11 +186,15 @@ export function newCategoryPage(): CategoryPage {
 
 export function menuCategories(list: unknown): MenuCategory[] {
   if (!Array.isArray(list)) return []
-  return list.filter((c) => isPlainObject(c)).map((c) => ({ ...(c as unknown as MenuCategory), total: 0 }))
+  return list
+    .filter((c) => isPlainObject(c))
+    .map((c) => ({ ...(c as unknown as MenuCategory), total: 0 }))
 }
 
+/** A category's page state, made on first use; read back so a reactive screen hands its own copy. */
 export function pageAt(state: MenuState, index: number): CategoryPage {
-  return (state.goodsAll[index] ??= newCategoryPage())
+  if (!state.goodsAll[index]) state.goodsAll[index] = newCategoryPage()
+  return state.goodsAll[index] as CategoryPage
 }
 
 /**

@@ -34,7 +34,12 @@ describe('save checks, in order', () => {
     ['an empty price', { ...complete(), price: '' }, ALL, '商品外卖价格不能为空'],
     ['the untouched price 0', { ...complete(), price: 0 }, ALL, '商品外卖价格不能为空'],
     ['an in-store price of 0', { ...complete(), ts_price: 0 }, ALL, '商品店内价格不能为空'],
-    ['no platform category', { ...complete(), plateformCategoryTitle: '' }, ALL, '请选择平台商品分类'],
+    [
+      'no platform category',
+      { ...complete(), plateformCategoryTitle: '' },
+      ALL,
+      '请选择平台商品分类',
+    ],
     ['no packing', { ...complete(), packtype_id: 0 }, ALL, '请选择商品包装方式'],
     ['packing that is no number', { ...complete(), packtype_id: 'x' }, ALL, '请选择商品包装方式'],
     ['no category', { ...complete(), cid: undefined }, ALL, '请选择商品所属分类'],
@@ -76,19 +81,33 @@ describe('the load merge', () => {
 
   const reply = {
     plateform_categorys: [
-      { id: 1, title: '中式正餐', child: [{ id: 11, title: '川菜' }, { id: 12, title: '粤菜' }] },
+      {
+        id: 1,
+        title: '中式正餐',
+        child: [
+          { id: 11, title: '川菜' },
+          { id: 12, title: '粤菜' },
+        ],
+      },
       { id: 3, title: '饮品甜点', child: [] },
     ],
     plateform_category_index: 0,
     plateform_category_child_index: 1,
-    packtypes: [{ id: 1, title: '普通打包盒' }, { id: 2, title: '环保纸袋' }],
+    packtypes: [
+      { id: 1, title: '普通打包盒' },
+      { id: 2, title: '环保纸袋' },
+    ],
     packtype_index: 1,
   }
   it.each([
     [{ plateform_cid: 1, plateform_child_id: 12 }, reply, '中式正餐-粤菜'],
     [{ plateform_cid: 1, plateform_child_id: 0 }, reply, '中式正餐'],
     [{ plateform_cid: 0, plateform_child_id: 0 }, reply, ''],
-    [{ plateform_cid: 3, plateform_child_id: 0 }, { ...reply, plateform_category_index: 1 }, '饮品甜点'],
+    [
+      { plateform_cid: 3, plateform_child_id: 0 },
+      { ...reply, plateform_category_index: 1 },
+      '饮品甜点',
+    ],
   ])('shows the platform category %o as "%s"', (fields, r, title) => {
     expect(loadedPlatformTitle({ ...newGoods(), ...fields }, r)).toBe(title)
   })
@@ -101,9 +120,18 @@ describe('the load merge', () => {
 
 describe('choices', () => {
   it.each([
-    [{ id: 21, title: '热菜', parentid: 11 }, { cid: 11, child_id: 21, category_title: '热菜' }],
-    [{ id: 12, title: '主食', parentid: 0 }, { cid: 12, child_id: 0, category_title: '主食' }],
-    [{ id: 12, title: '主食', parentid: '0' }, { cid: 12, child_id: 0, category_title: '主食' }],
+    [
+      { id: 21, title: '热菜', parentid: 11 },
+      { cid: 11, child_id: 21, category_title: '热菜' },
+    ],
+    [
+      { id: 12, title: '主食', parentid: 0 },
+      { cid: 12, child_id: 0, category_title: '主食' },
+    ],
+    [
+      { id: 12, title: '主食', parentid: '0' },
+      { cid: 12, child_id: 0, category_title: '主食' },
+    ],
   ])('a store category %o', (entry, placed) => {
     const goods = newGoods()
     chooseStoreCategory(goods, entry)
@@ -113,9 +141,17 @@ describe('choices', () => {
   it('takes a top without sub-categories after one with a sub-category', () => {
     const goods = newGoods()
     choosePlatformCategory(goods, { id: 1, title: '中式正餐' }, { id: 12, title: '粤菜' })
-    expect(goods).toMatchObject({ plateform_cid: 1, plateform_child_id: 12, plateformCategoryTitle: '中式正餐-粤菜' })
+    expect(goods).toMatchObject({
+      plateform_cid: 1,
+      plateform_child_id: 12,
+      plateformCategoryTitle: '中式正餐-粤菜',
+    })
     choosePlatformCategory(goods, { id: 3, title: '饮品甜点' })
-    expect(goods).toMatchObject({ plateform_cid: 3, plateform_child_id: 0, plateformCategoryTitle: '饮品甜点' })
+    expect(goods).toMatchObject({
+      plateform_cid: 3,
+      plateform_child_id: 0,
+      plateformCategoryTitle: '饮品甜点',
+    })
   })
 
   it('adds typed labels, the same one again too, and refuses an empty one', () => {

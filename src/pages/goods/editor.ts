@@ -140,7 +140,13 @@ export function newGoods(): GoodsRecord {
 
 type StockFields = Pick<
   GoodsOption,
-  'id' | 'svip_price' | 'total' | 'total_warning' | 'total_everyday' | 'total_auto_update' | 'displayorder'
+  | 'id'
+  | 'svip_price'
+  | 'total'
+  | 'total_warning'
+  | 'total_everyday'
+  | 'total_auto_update'
+  | 'displayorder'
 >
 
 const stockDefaults = (): StockFields => ({
@@ -176,7 +182,10 @@ const at = <T>(list: T[], index: unknown): T | undefined => list[Number(index) |
 
 /** The platform category text of a loaded goods: the top title, "-" and the sub title. */
 export function loadedPlatformTitle(goods: GoodsRecord, reply: GoodsLoadReply): string {
-  const top = at(listOf<PlatformCategory>(reply.plateform_categorys), reply.plateform_category_index)
+  const top = at(
+    listOf<PlatformCategory>(reply.plateform_categorys),
+    reply.plateform_category_index,
+  )
   if (!top || !positive(goods.plateform_cid)) return goods.plateformCategoryTitle
   const child = at(listOf<Choice>(top.child), reply.plateform_category_child_index)
   const title = top.title ?? ''
@@ -203,7 +212,9 @@ export function chooseStoreCategory(goods: GoodsRecord, entry: StoreCategoryChoi
 export function choosePlatformCategory(goods: GoodsRecord, top: Choice, child?: Choice): void {
   goods.plateform_cid = top.id
   goods.plateform_child_id = child ? child.id : 0
-  goods.plateformCategoryTitle = child ? `${top.title ?? ''}-${child.title ?? ''}` : (top.title ?? '')
+  goods.plateformCategoryTitle = child
+    ? `${top.title ?? ''}-${child.title ?? ''}`
+    : (top.title ?? '')
 }
 
 /** Adds the typed label to an attribute; the refusal's text when nothing was typed. */
@@ -234,7 +245,8 @@ export function goodsError(goods: GoodsRecord, cells: EditorCells): string {
     return '请选择平台商品分类'
   if (cells.packtypeStatus) {
     goods.packtype_id = Number(goods.packtype_id)
-    if (!(goods.packtype_id !== 0 && Number.isFinite(goods.packtype_id))) return '请选择商品包装方式'
+    if (!(goods.packtype_id !== 0 && Number.isFinite(goods.packtype_id)))
+      return '请选择商品包装方式'
   }
   if (isBlank(goods.cid) || eqCode(goods.cid, 0)) return '请选择商品所属分类'
   if (isBlank(goods.type) || eqCode(goods.type, 0)) return '请选择商品所属类型'

@@ -25,7 +25,11 @@ describe('entry operations', () => {
   it('marks sold out by id and leaves stock 0', () => {
     const entry: GoodsEntry = { id: 7, total: -1 }
     const op = soldOutOperation(entry)
-    expect(op).toMatchObject({ url: 'manage/goods/index/turncate', data: { id: 7 }, confirm: '确定设置已售罄吗?' })
+    expect(op).toMatchObject({
+      url: 'manage/goods/index/turncate',
+      data: { id: 7 },
+      confirm: '确定设置已售罄吗?',
+    })
     op.apply(entry)
     expect(entry.total).toBe(0)
   })
@@ -55,10 +59,8 @@ it.each([
 })
 
 it('lists side-bar categories by ascending id whatever order they come in', () => {
-  expect(sideBarCategories({ '13': { id: 13 }, '4': { id: 4 }, '11': { id: '11' } }).map((c) => c.id)).toEqual([
-    4,
-    '11',
-    13,
-  ])
+  expect(
+    sideBarCategories({ '13': { id: 13 }, '4': { id: 4 }, '11': { id: '11' } }).map((c) => c.id),
+  ).toEqual([4, '11', 13])
   expect(sideBarCategories([{ id: 9 }, { id: 2 }]).map((c) => c.id)).toEqual([2, 9])
 })

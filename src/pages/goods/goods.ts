@@ -67,9 +67,7 @@ export function startTabs(): GoodsFilterTab[] {
 }
 
 /** The side bar's categories, in ascending order of id. */
-export function sideBarCategories(
-  categorys: GoodsListReply['categorys'],
-): GoodsCategoryEntry[] {
+export function sideBarCategories(categorys: GoodsListReply['categorys']): GoodsCategoryEntry[] {
   const all = Array.isArray(categorys) ? categorys : Object.values(categorys ?? {})
   return all.filter((c) => c && !isBlank(c.id)).sort((a, b) => Number(a.id) - Number(b.id))
 }

@@ -24,6 +24,12 @@ it.each([
 })
 
 it('starts loading and asks for page 1 from a fresh state', () => {
-  expect(newRecommendPage()).toMatchObject({ page: 1, psize: 20, loading: true, loaded: false, empty: 0 })
+  expect(newRecommendPage()).toMatchObject({
+    page: 1,
+    psize: 20,
+    loading: true,
+    loaded: false,
+    empty: 0,
+  })
   expect(nextRecommendRequest(newRecommendPage(), '')).toEqual({ keywords: '', page: 1, psize: 20 })
 })

@@ -23,6 +23,22 @@ export function watchConnects(page: Page): string[] {
 }
 
 /** An order as the platform holds it now, read through the detail endpoint. */
-export async function platformOrder<T = Record<string, unknown>>(platform: PlatformFixture, id: number): Promise<T> {
+export async function platformOrder<T = Record<string, unknown>>(
+  platform: PlatformFixture,
+  id: number,
+): Promise<T> {
   return (await platform.read<{ order: T }>('manage/order/takeout/detail', { id })).order
+}
+
+/** Drags the page down by touch from `from` to `to` (viewport y), as a pull-to-refresh. */
+export async function pullDown(page: Page, from = 300, to = 520): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 260, y }],
+    })
+  await touch('touchStart', from)
+  for (let y = from + 10; y <= to; y += 10) await touch('touchMove', y)
+  await touch('touchEnd', to)
 }

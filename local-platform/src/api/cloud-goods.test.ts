@@ -1,21 +1,9 @@
 // @vitest-environment node
 import { expect, describe, it } from 'vitest'
-import { usePlatform } from '../testing'
+import { messagesOf, usePlatform } from '../testing'
 
 const platform = usePlatform({ signedIn: true })
-
-type Message<T> = { errno: number | string; message: T }
-const get = async <T = unknown>(route: string, query: Record<string, string> = {}, sid = '1') =>
-  (await platform.api<T>(route, { token: platform.token, sid, query })).envelope
-    .message as Message<T>
-const post = async <T = unknown>(route: string, form: Record<string, string>, sid = '1') =>
-  (
-    await platform.api<T>(route, {
-      token: platform.token,
-      sid,
-      form: new URLSearchParams(form).toString(),
-    })
-  ).envelope.message as Message<T>
+const { get, post } = messagesOf(platform)
 
 interface CloudEntry {
   id: number

@@ -11,7 +11,7 @@ import {
   wholeOf,
 } from '../goods'
 import { cloudCategories, cloudMenus, type CloudGoodsRow } from '../../fixtures/cloud-goods'
-import type { GoodsRow } from '../../fixtures/goods'
+import { goodsRow, optionRow, type GoodsRow } from '../../fixtures/goods'
 
 const menuOf = (g: CloudGoodsRow): number =>
   cloudCategories.find((c) => c.id === g.category_id)?.menu_id ?? 0
@@ -92,56 +92,33 @@ function write(ctx: HandlerContext): string {
     if (prices.length === 0 || prices.some((p) => p === null))
       throw new ApiError(1, `${title}的价格不正确`)
     const price = prices[0] as string
-    made.push({
-      id: 0,
-      sid: store.id,
-      cid,
-      child_id,
-      title: Array.from(title).slice(0, 30).join(''),
-      thumb: cloudPicture(source.id),
-      video: '',
-      price,
-      old_price: '0.00',
-      svip_price: '0.00',
-      ts_price: price,
-      box_price: '0.00',
-      unitnum: 1,
-      unitname: source.unitname,
-      label: '',
-      plateform_cid: 0,
-      plateform_child_id: 0,
-      packtype_id: 0,
-      type: 1,
-      huangou_type: 1,
-      status: 1,
-      is_hot: 0,
-      content: source.content,
-      total: -1,
-      total_warning: 0,
-      total_everyday: 0,
-      total_auto_update: 0,
-      weight: '',
-      displayorder: 0,
-      options:
-        source.is_options === 1
-          ? options.map((o, n) => ({
-              id: 0,
-              name: text(o.name) || source.options[n]?.name || '',
-              price: prices[n] as string,
-              svip_price: '0.00',
-              total: -1,
-              total_warning: 0,
-              total_everyday: 0,
-              total_auto_update: 0,
-              displayorder: n,
-            }))
-          : [],
-      materials: [],
-      attrs: [],
-      sailed: 0,
-      audit_status: 1,
-      audit_reason: '',
-    })
+    made.push(
+      goodsRow({
+        id: 0,
+        sid: store.id,
+        cid,
+        child_id,
+        title: Array.from(title).slice(0, 30).join(''),
+        thumb: cloudPicture(source.id),
+        price,
+        old_price: '0.00',
+        svip_price: '0.00',
+        ts_price: price,
+        box_price: '0.00',
+        unitname: source.unitname,
+        content: source.content,
+        options:
+          source.is_options === 1
+            ? options.map((o, n) =>
+                optionRow(0, text(o.name) || source.options[n]?.name || '', prices[n] as string, {
+                  svip_price: '0.00',
+                  displayorder: n,
+                }),
+              )
+            : [],
+        audit_status: 1,
+      }),
+    )
   }
   // All or nothing: the goods are made only once every entry has passed.
   const written = writtenBy(ctx, store)

@@ -8,15 +8,17 @@ import {
   recordingUi,
   settle,
   testRouter,
+  holdReplies,
   type Answer,
   type FakePlatform,
+  type HeldReplies,
   type RecordingUi,
 } from '@/test'
 
 let platform: FakePlatform
 let ui: RecordingUi
-/** Library pages in the order they were asked; unanswered until released. */
-let pending: Array<(answer: Answer) => void>
+/** Library pages, unanswered until released. */
+let pages: HeldReplies
 
 const goods = (from: number, n: number, extra: Record<string, unknown> = {}) =>
   Array.from({ length: n }, (_, i) => ({
@@ -36,13 +38,9 @@ const page = (list: unknown[], n = 4) =>
   })
 
 beforeEach(() => {
-  pending = []
   localStorage.setItem('__sid', '1')
   platform = fakePlatform()
-  platform.on(
-    'manage/cloudGoods/index/index',
-    () => new Promise((resolve) => pending.push(resolve)),
-  )
+  pages = holdReplies(platform, 'manage/cloudGoods/index/index')
   ui = recordingUi()
 })
 
@@ -55,9 +53,7 @@ async function open(first: Answer = page(goods(1, 10))) {
     global: { plugins: [router], stubs: { iloading: true } },
     attachTo: document.body,
   })
-  await settle()
-  pending.shift()?.(first)
-  await flushPromises()
+  await pages.release(first)
   return w
 }
 const asked = () => platform.to('manage/cloudGoods/index/index').map((s) => s.data)
@@ -79,7 +75,7 @@ describe('library pages', () => {
       { page: '2', psize: '10', keywords: '' },
       { page: '1', psize: '10', keywords: '奶茶' },
     ])
-    const [old, fresh] = pending.splice(0)
+    const [old, fresh] = pages.waiting.splice(0)
     fresh(page(goods(50, 3), 1))
     await flushPromises()
     old(page(goods(11, 10)))

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { List, Sidebar } from 'vant'
 import Menu from './menu.vue'
 import {
@@ -8,15 +8,16 @@ import {
   recordingUi,
   settle,
   testRouter,
-  type Answer,
+  holdReplies,
   type FakePlatform,
+  type HeldReplies,
   type RecordingUi,
 } from '@/test'
 
 let platform: FakePlatform
 let ui: RecordingUi
-/** Category pages in the order they were asked; unanswered until released. */
-let pending: Array<(answer: Answer) => void>
+/** Category pages, unanswered until released. */
+let pages: HeldReplies
 
 const goods = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({
@@ -36,14 +37,10 @@ const MENU = ok({
 })
 
 beforeEach(() => {
-  pending = []
   localStorage.setItem('__sid', '1')
   platform = fakePlatform()
   platform.on('manage/cloudGoods/index/menu', MENU)
-  platform.on(
-    'manage/cloudGoods/index/goods',
-    () => new Promise((resolve) => pending.push(resolve)),
-  )
+  pages = holdReplies(platform, 'manage/cloudGoods/index/goods')
   ui = recordingUi()
 })
 
@@ -59,7 +56,7 @@ async function open() {
   await settle()
   return w
 }
-const pages = () => platform.to('manage/cloudGoods/index/goods').map((s) => s.data)
+const asked = () => platform.to('manage/cloudGoods/index/goods').map((s) => s.data)
 const lines = (w: VueWrapper) => w.findAll('.cloud-line')
 const nextPage = async (w: VueWrapper) => {
   w.findComponent(List).vm.$emit('load')
@@ -69,10 +66,7 @@ const sideBar = async (w: VueWrapper, index: number) => {
   w.findComponent(Sidebar).vm.$emit('change', index)
   await settle()
 }
-async function release(answer: Answer) {
-  pending.shift()?.(answer)
-  await flushPromises()
-}
+const release = (...answers: Parameters<HeldReplies['release']>) => pages.release(...answers)
 
 describe('menu pages', () => {
   it('loads the menu with its first category page and names the screen after it', async () => {
@@ -89,7 +83,7 @@ describe('menu pages', () => {
   it('ends a category of exactly 15 on an empty second page, never calling it empty', async () => {
     const w = await open()
     await nextPage(w)
-    expect(pages()).toEqual([{ cid: '101', page: '2', psize: '15' }])
+    expect(asked()).toEqual([{ cid: '101', page: '2', psize: '15' }])
     await release(ok({ goods: [] }))
     expect(lines(w)).toHaveLength(15)
     expect(w.text()).toContain('我是有底线的')
@@ -114,7 +108,7 @@ describe('menu pages', () => {
     await sideBar(w, 1)
     await sideBar(w, 0)
     // Category 101's page 2 is still out: going back asks nothing more.
-    expect(pages()).toEqual([
+    expect(asked()).toEqual([
       { cid: '101', page: '2', psize: '15' },
       { cid: '102', page: '1', psize: '15' },
     ])
@@ -124,7 +118,7 @@ describe('menu pages', () => {
     expect(lines(w).map((l) => l.attributes('data-cloud-id'))).toEqual(['50', '51'])
     await sideBar(w, 0)
     expect(lines(w)).toHaveLength(16)
-    expect(pages()).toHaveLength(2)
+    expect(asked()).toHaveLength(2)
   })
 })
 

@@ -2,11 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import {
   fakePlatform,
+  holdReplies,
   ok,
   recordingUi,
   settle,
   type Answer,
   type FakePlatform,
+  type HeldReplies,
   type RecordingUi,
 } from '@/test'
 import { createGoodsList, newGoodsListState, type GoodsListState } from './goods-list'
@@ -14,8 +16,8 @@ import { runEntryOperation, type GoodsEntry, type OperationKind } from './goods'
 
 let platform: FakePlatform
 let ui: RecordingUi
-/** Replies to the list loads, in the order they were sent; unanswered until released. */
-let pending: Array<(answer: Answer) => void>
+/** The list loads, unanswered until released. */
+let lists: HeldReplies
 
 const categorys = { '11': { id: 11, title: '招牌川菜' }, '12': { id: 12, title: '主食' } }
 const reply = (cid: number, ids: number[], extra: Record<string, unknown> = {}) =>
@@ -34,10 +36,9 @@ const reply = (cid: number, ids: number[], extra: Record<string, unknown> = {}) 
   })
 
 beforeEach(() => {
-  pending = []
   localStorage.setItem('__sid', '1')
   platform = fakePlatform()
-  platform.on('manage/goods/index/list', () => new Promise((resolve) => pending.push(resolve)))
+  lists = holdReplies(platform, 'manage/goods/index/list')
   ui = recordingUi()
 })
 
@@ -49,11 +50,7 @@ function open(cid?: number) {
 }
 const loads = () => platform.to('manage/goods/index/list').map((s) => s.data)
 const shown = (state: GoodsListState) => state.goodsItem.map((g) => g.id)
-async function answer(...answers: Answer[]) {
-  await settle()
-  for (const a of answers) pending.shift()?.(a)
-  await settle()
-}
+const answer = (...answers: Answer[]) => lists.release(...answers)
 
 describe('loading categories', () => {
   it('names no category at first, then fetches each category once; a pull-down fetches it again', async () => {
@@ -137,7 +134,7 @@ describe('loading categories', () => {
     list.onChangeSearch('sailed')
     await settle()
     // The category's reply comes after the tab's.
-    const [category, tab] = pending.splice(0)
+    const [category, tab] = lists.waiting.splice(0)
     tab(reply(0, [8]))
     await settle()
     category(reply(12, [3]))

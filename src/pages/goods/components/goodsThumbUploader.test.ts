@@ -7,15 +7,16 @@ import {
   ok,
   recordingUi,
   settle,
-  type Answer,
+  holdReplies,
   type FakePlatform,
+  type HeldReplies,
   type RecordingUi,
 } from '@/test'
 
 let platform: FakePlatform
 let ui: RecordingUi
-/** Library pages in the order they were asked; unanswered until released. */
-let pending: Array<(answer: Answer) => void>
+/** Library pages, unanswered until released. */
+let pages: HeldReplies
 
 const pictures = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({
@@ -24,13 +25,9 @@ const pictures = (from: number, n: number) =>
   }))
 
 beforeEach(() => {
-  pending = []
   localStorage.setItem('__sid', '1')
   platform = fakePlatform()
-  platform.on(
-    'manage/cloudGoods/index/recommend',
-    () => new Promise((resolve) => pending.push(resolve)),
-  )
+  pages = holdReplies(platform, 'manage/cloudGoods/index/recommend')
   ui = recordingUi()
   vi.stubGlobal('alert', vi.fn())
 })
@@ -41,11 +38,7 @@ function open(title = '牛肉') {
 const asked = () => platform.to('manage/cloudGoods/index/recommend').map((s) => s.data)
 const grid = (w: VueWrapper) =>
   w.findAll('.thumb-library__picture img').map((i) => i.attributes('src'))
-async function release(...answers: Answer[]) {
-  await settle()
-  for (const a of answers) pending.shift()?.(a)
-  await flushPromises()
-}
+const release = (...answers: Parameters<HeldReplies['release']>) => pages.release(...answers)
 async function library(w: VueWrapper) {
   await w.find('button.thumb-sheet__item').trigger('click')
   await settle()
@@ -88,7 +81,7 @@ describe('the recommended picture library', () => {
     await w.find('.thumb-library__search').trigger('click')
     await settle()
     expect(asked().map((a) => a.keywords)).toEqual(['牛肉', '鸡蛋'])
-    const [old, fresh] = pending.splice(0)
+    const [old, fresh] = pages.waiting.splice(0)
     fresh(ok({ goods: pictures(100, 20) }))
     await flushPromises()
     old(ok({ goods: pictures(1, 20) }))

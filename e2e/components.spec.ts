@@ -1,8 +1,11 @@
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
 import { pullDown } from './helpers'
 
 // The shared list and picker components on the component test page.
 const KIT = '/__local/harness/index.html#/kit'
+
+test.use({ clerkAs: null })
 
 const rows = (page: Page) => page.locator('.kit__row')
 const asked = (page: Page) => page.locator('.kit__asked')

@@ -87,10 +87,12 @@ test.describe('a failed page of a list', () => {
   }) => {
     const pages = async () =>
       (await platform.log()).filter((r) => r.path === 'manage/order/takeout/list').map((r) => r.data.page)
+    for (let n = 0; n < 16; n += 1) await platform.control('orders', { sid: 1 })
     await page.goto(appUrl('/pages/order/home'))
     await expect(page.locator('.order-card')).toHaveCount(15)
     await platform.next({ route: 'manage/order/takeout/list', errno: 1, message: '系统繁忙' })
-    await page.mouse.wheel(0, 20000)
+    await page.locator('.order-card').last().scrollIntoViewIfNeeded()
+    await page.mouse.wheel(0, 2000)
     const retry = page.locator('.van-list__error-text')
     await expect(retry).toHaveText('加载失败，点击重试')
     await expect(page.locator('.van-list__loading')).toHaveCount(0)

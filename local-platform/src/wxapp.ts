@@ -185,7 +185,10 @@ export async function handleWxapp(
   if (forced) {
     if (forced.delay) await wait(forced.delay)
     if (forced.drop) {
-      req.socket.destroy()
+      // Cut part-way through the reply: a browser quietly sends a request again
+      // when its connection closed before any reply came, which hides the cut.
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '4096', ...headers })
+      res.write('{"message":', () => req.socket.destroy())
       return
     }
     if (forced.errno !== undefined || forced.message !== undefined) {

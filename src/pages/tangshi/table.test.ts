@@ -138,15 +138,11 @@ describe('the table board', () => {
   it('sends one change per tile while it is on its way; the tile may change again after the reply', async () => {
     const w = await open()
     const answers: Array<() => void> = []
-    vi.mocked(request).mockImplementation((options) => {
-      sent.push({ url: options.url, data: options.data })
-      return new Promise((resolve) => {
-        answers.push(() =>
-          resolve({ status: 200, data: { message: { errno: 0, message: '桌台状态修改成功' } } } as HttpReply<never>),
-        )
-      })
-    })
-    const changes = () => sent.filter((s) => s.url === 'manage/tangshi/table/status')
+    platform.on(
+      'manage/tangshi/table/status',
+      () => new Promise<Answer>((resolve) => answers.push(() => resolve(ok('桌台状态修改成功')))),
+    )
+    const changes = () => platform.to('manage/tangshi/table/status')
     const choose = async (tile: number, action: number) => {
       await w.findAll('.tables__tile-state')[tile].trigger('click')
       w.findComponent({ name: 'van-action-sheet' }).vm.$emit('select', {}, action)

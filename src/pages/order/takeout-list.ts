@@ -106,7 +106,6 @@ export function statusFromQuery(value: unknown): string {
 
 /** The list's screen state, as the request functions and the operations read it. */
 export interface TakeoutListScreen extends RefundDecisionState {
-  [member: string]: unknown
   /** The route's text at first; the tapped tab's number after a tap. */
   filter: { items: { status: string | number } }
   records: RecordsState<TakeoutOrder>

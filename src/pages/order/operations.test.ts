@@ -1,10 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { reactive } from 'vue'
 
-vi.mock('@/core/request', () => {
-  class RequestFailure extends Error {}
-  return { request: vi.fn(), RequestFailure }
-})
 vi.mock('@/core/navigation', async (original) => ({
   ...(await original<typeof import('@/core/navigation')>()),
   routerGo: vi.fn(),
@@ -13,7 +9,7 @@ vi.mock('@/core/navigation', async (original) => ({
 import { routerGo } from '@/core/navigation'
 import { appValues } from '@/core/app-values'
 import { setPagePort } from '@/core/platform/page'
-import { fakePlatform, useFakeUi, type Envelope, type FakeUi, type Sent } from './test-support'
+import { fakePlatform, fakeTimers, ok, recordingUi, settle, type FakePlatform, type RecordingUi } from '@/test'
 import {
   applyToRows,
   orderAfter,
@@ -25,15 +21,16 @@ import {
 } from './operations'
 import type { TakeoutOrder } from './order'
 
-let sent: Sent[]
-let replies: Envelope[]
-let ui: FakeUi
+let platform: FakePlatform
+let ui: RecordingUi
 const reload = vi.fn()
+const sent = () => platform.sent.map(({ route, data }) => ({ route, data }))
 
 beforeEach(() => {
-  replies = []
-  sent = fakePlatform(() => replies.shift() ?? { errno: 0, message: '操作成功了' })
-  ui = useFakeUi()
+  localStorage.setItem('__sid', '1')
+  platform = fakePlatform()
+  platform.on('*', ok('操作成功了'))
+  ui = recordingUi()
   reload.mockReset()
   setPagePort({ href: () => 'https://x/', assign: vi.fn(), reload })
   vi.mocked(routerGo).mockReset()
@@ -79,7 +76,7 @@ describe('confirm text of accepting', () => {
     const order: TakeoutOrder = { id: 7, status: 1, ...fields }
     await listScreen([order]).run(updateOrderStatus, order, 'handle')
     expect(asked()).toEqual(questions)
-    expect(sent).toEqual([{ url: 'manage/order/takeout/status', data: { id: 7, type: 'handle' } }])
+    expect(sent()).toEqual([{ route: 'manage/order/takeout/status', data: { id: '7', type: 'handle' } }])
   })
 
   it('in-store: always the table text, whatever the tip', async () => {
@@ -92,7 +89,7 @@ describe('confirm text of accepting', () => {
     }
     await listScreen([order]).run(updateTangshiOrderStatus, order, 'handle')
     expect(asked()).toEqual(['确定接单吗'])
-    expect(sent[0].url).toBe('manage/order/takeout/status')
+    expect(sent()[0].route).toBe('manage/order/takeout/status')
   })
 })
 
@@ -105,7 +102,7 @@ describe('operations that need a choice', () => {
   ])('%s opens the chooser with its query and sends nothing', async (type, tip) => {
     const order: TakeoutOrder = { id: 5, status: '2' }
     await expect(listScreen([order]).run(updateOrderStatus, order, type)).resolves.toBeNull()
-    expect(sent).toEqual([])
+    expect(sent()).toEqual([])
     expect(routerGo).toHaveBeenCalledWith({
       path: '/pages/order/op',
       query: { order_id: 5, type, tip, order_status: '2', i: '1' },
@@ -117,8 +114,8 @@ describe('operations that need a choice', () => {
     const { screen, run } = listScreen([order])
     await run(updateTangshiOrderStatus, order, 'cancel_refund')
     expect(asked()).toEqual(['确定取消订单并退款吗'])
-    expect(sent).toEqual([
-      { url: 'manage/order/tangshi/cancel', data: { id: 9, type: 'cancel_refund' } },
+    expect(sent()).toEqual([
+      { route: 'manage/order/tangshi/cancel', data: { id: '9', type: 'cancel_refund' } },
     ])
     expect(ids(screen.rows)).toEqual([])
   })
@@ -181,15 +178,15 @@ describe('effect on a list', () => {
     const order: TakeoutOrder = { id: 1, status: 2, order_type: 3, is_pay: 0 }
     const { screen, run } = listScreen([order], 2)
     await run(updateTangshiOrderStatus, order, 'pay_status')
-    expect(sent[0]).toEqual({
-      url: 'manage/order/tangshi/pay_status',
-      data: { id: 1, type: 'pay_status' },
+    expect(sent()[0]).toEqual({
+      route: 'manage/order/tangshi/pay_status',
+      data: { id: '1', type: 'pay_status' },
     })
     expect(screen.rows).toEqual([{ ...order, is_pay: 1 }])
   })
 
   it('shows a refusal and changes nothing', async () => {
-    replies.push({ errno: 1, message: '订单状态已变更' })
+    platform.next('manage/order/takeout/status', { errno: 1, message: '订单状态已变更' })
     const order: TakeoutOrder = { id: 1, status: 1 }
     const { screen, run } = listScreen([order])
     await expect(run(updateOrderStatus, order, 'handle')).resolves.toBeNull()
@@ -223,20 +220,17 @@ describe('effect on the detail', () => {
 
 describe('confirmOrderCode', () => {
   it('tells a list to empty its code on success, and not on a refusal', async () => {
-    replies.push({ errno: 1, message: '核销码不存在' })
+    platform.next('manage/order/takeout/confirm', { errno: 1, message: '核销码不存在' })
     await expect(confirmOrderCode({ code: '8888' })).resolves.toBe(false)
     await expect(confirmOrderCode({ code: '8888' })).resolves.toBe(true)
-    expect(sent[1]).toEqual({
-      url: 'manage/order/takeout/confirm',
-      data: { code: '8888', sid: undefined },
-    })
+    expect(sent()[1]).toEqual({ route: 'manage/order/takeout/confirm', data: { code: '8888' } })
     expect(ui.confirm).not.toHaveBeenCalled()
   })
 
   it('reloads the detail 1500 ms after the toast', async () => {
-    vi.useFakeTimers()
+    fakeTimers()
     void confirmOrderCode({ code: '8888', sid: 2, confirm: '确认核销该订单吗', from: 'detail' })
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     expect(asked()).toEqual(['确认核销该订单吗'])
     expect(ui.toast).toHaveBeenCalledWith('操作成功了', 1500)
     await vi.advanceTimersByTimeAsync(1499)

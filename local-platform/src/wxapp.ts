@@ -185,9 +185,10 @@ export async function handleWxapp(
   if (forced) {
     if (forced.delay) await wait(forced.delay)
     if (forced.drop) {
-      // Cut part-way through the reply: a browser quietly sends a request again
-      // when its connection closed before any reply came, which hides the cut.
-      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '4096', ...headers })
+      // The connection breaks off after the reply has begun. A connection cut
+      // before any byte would be sent again by the browser on a new one (it
+      // takes it for a stale keep-alive socket), and the drop would never show.
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '4096' })
       res.write('{"message":', () => req.socket.destroy())
       return
     }

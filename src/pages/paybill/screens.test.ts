@@ -1,4 +1,4 @@
-import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, beforeEach } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Router } from 'vue-router'
 import iloading from '@/components/iloading.vue'
@@ -11,7 +11,7 @@ import {
   testRouter,
   type Answer,
   type FakePlatform,
-} from '@/core/fake-platform'
+} from '@/test'
 import list from './index.vue'
 import detail from './detail.vue'
 import sample from './detail1.vue'
@@ -55,9 +55,6 @@ beforeEach(() => {
   platform = fakePlatform()
   recordingUi()
   appValues.Lang = { dollarSign: '¥', dollarSignCn: '元' }
-})
-afterEach(() => {
-  vi.unstubAllGlobals()
 })
 
 describe('the bill list', () => {

@@ -13,7 +13,7 @@ import {
   testRouter,
   type Answer,
   type FakePlatform,
-} from '@/core/fake-platform'
+} from '@/test'
 import goods from './goods.vue'
 import scan from './scan.vue'
 import newAndOld from './newAndOld.vue'
@@ -80,7 +80,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
-  vi.unstubAllGlobals()
 })
 
 describe('hot goods', () => {

@@ -74,27 +74,21 @@ describe('the bill list', () => {
   })
 
   it('fills the list from the latest filter only, however the replies cross', async () => {
-    const waiting: Array<{ keyword: unknown; answer: (a: Answer) => void }> = []
-    platform.on(LIST, (r) => {
-      const keyword = JSON.parse(String(r.data.filter)).keyword
-      return new Promise<Answer>((answer) => waiting.push({ keyword, answer }))
-    })
-    const release = async (keyword: unknown, orders: unknown[]) => {
-      waiting
-        .splice(
-          waiting.findIndex((h) => h.keyword === keyword),
-          1,
-        )[0]
-        .answer(ok({ orders }))
-      await settle()
-    }
+    let sendAb!: (a: Answer) => void
+    platform.next(
+      LIST,
+      ok({ orders: [bill(1, '张先生')] }),
+      new Promise<Answer>((r) => (sendAb = r)),
+      ok({ orders: [bill(2, 'abc咖啡')] }),
+    )
     const w = await open(list, '/pages/paybill/index')
-    await release(undefined, [bill(1, '张先生')])
     const input = w.find('.bills__search input')
     await input.setValue('ab')
     await input.setValue('abc')
-    await release('abc', [bill(2, 'abc咖啡')])
-    await release('ab', [bill(3, 'ab糖'), bill(2, 'abc咖啡')])
+    await settle()
+    expect(names(w)).toEqual(['abc咖啡'])
+    sendAb(ok({ orders: [bill(3, 'ab糖'), bill(2, 'abc咖啡')] }))
+    await settle()
     expect(names(w)).toEqual(['abc咖啡'])
   })
 
@@ -108,6 +102,18 @@ describe('the bill list', () => {
     await settle()
     expect(filters().map((f) => f.pay_type)).toEqual(['all', 'credit'])
     expect(w.text()).toContain('没有符合条件的数据!')
+  })
+
+  it('a refused pull-down stops its spinner and keeps the bills shown', async () => {
+    platform.next(LIST, ok({ orders: [bill(1, '张先生')] }), { errno: 1, message: '账单加载失败' })
+    const w = await open(list, '/pages/paybill/index')
+    const pull = w.findComponent({ name: 'van-pull-refresh' })
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    await settle()
+    expect(filters()).toHaveLength(2)
+    expect(pull.props('modelValue')).toBe(false)
+    expect(names(w)).toEqual(['张先生'])
   })
 
   it('colours each kind, and a tap on a card opens its detail', async () => {

@@ -58,16 +58,6 @@ const tab = (w: VueWrapper, label: string) =>
 const rows = (w: VueWrapper) =>
   w.findAll('.period-table__grid tbody tr').map((tr) => tr.findAll('td').map((td) => td.text()))
 
-function heldReplies(route: string) {
-  const waiting: Array<{ data: Record<string, unknown>; answer: (a: Answer) => void }> = []
-  platform.on(route, (r) => new Promise<Answer>((answer) => waiting.push({ data: r.data, answer })))
-  return async (match: (data: Record<string, unknown>) => boolean, a: Answer) => {
-    const at = waiting.findIndex((h) => match(h.data))
-    waiting.splice(at, 1)[0].answer(a)
-    await settle()
-  }
-}
-
 beforeEach(() => {
   fakeTimers()
   vi.setSystemTime(OPENED)
@@ -114,13 +104,17 @@ describe('hot goods', () => {
   })
 
   it('empties the table at once on a reload and fills it only from the load started last, ranked from 1', async () => {
-    const release = heldReplies(GOODS)
+    let sendLate!: (a: Answer) => void
+    platform.next(
+      GOODS,
+      goodsRows('a', 'b', 'c'),
+      new Promise<Answer>((r) => (sendLate = r)),
+      goodsRows('z', 'y'),
+    )
     const w = await open(goods, '/pages/statcenter/goods')
-    await release(() => true, goodsRows('a', 'b', 'c'))
     expect(rows(w).map((r) => r[0])).toEqual(['1', '2', '3'])
 
     await tab(w, '近30天')
-    await w.findAll('.period-table__sort')[0].trigger('click')
     expect(rows(w)).toEqual([])
     expect(w.findAll('.period-table__grid th').map((th) => th.text())).toEqual([
       '排名',
@@ -128,8 +122,10 @@ describe('hot goods', () => {
       '销售量',
       '销售额',
     ])
-    await release((d) => d.orderby === 'total_goods_num', goodsRows('z', 'y'))
-    await release((d) => d.orderby === 'total_goods_price', goodsRows('late', 'late', 'late'))
+    await w.findAll('.period-table__sort')[0].trigger('click')
+    await settle()
+    sendLate(goodsRows('late', 'late', 'late'))
+    await settle()
     expect(rows(w)).toEqual([
       ['1', 'z', '10', '¥0.00'],
       ['2', 'y', '9', '¥1.00'],
@@ -200,7 +196,8 @@ describe('the dashboard', () => {
   const ring = (w: VueWrapper) => w.find('.van-circle__hover').attributes('style')
 
   it('first sends days 1 with menufooter 1, then draws the footer, the figures and the ring', async () => {
-    const release = heldReplies(HOME)
+    let sendFirst!: (a: Answer) => void
+    platform.next(HOME, new Promise<Answer>((r) => (sendFirst = r)))
     const w = await open(home, '/pages/statcenter/home')
     expect(sentTo(HOME)).toEqual([
       { days: '1', start: '2024-03-15', end: '2024-03-15', menufooter: '1' },
@@ -211,7 +208,8 @@ describe('the dashboard', () => {
     expect(w.find('.public-footer').exists()).toBe(false)
 
     appValues.immenufooter = MENU
-    await release(() => true, reply(25, '1000.00', '88.00'))
+    sendFirst(reply(25, '1000.00', '88.00'))
+    await settle()
     expect(w.find('.public-footer').exists()).toBe(true)
     expect(ring(w)).toContain('stroke-dasharray: 785px')
     expect(w.find('.dashboard__ring-text').text()).toBe('共下单12人')
@@ -220,16 +218,19 @@ describe('the dashboard', () => {
   })
 
   it('"近30日" refreshes today\'s tiles too; a late reply of an earlier period changes nothing', async () => {
-    const release = heldReplies(HOME)
-    const w = await open(home, '/pages/statcenter/home')
-    await release(() => true, reply(25, '1.00', '1.00'))
-    await tab(w, '近7日')
-    await tab(w, '近30日')
-    await release(
-      (d) => d.days === '30',
+    let sendWeek!: (a: Answer) => void
+    platform.next(
+      HOME,
+      reply(25, '1.00', '1.00'),
+      new Promise<Answer>((r) => (sendWeek = r)),
       ok({ stat: { final_fee: '30.00' }, todayStat: { store_final_fee: '2.00' } }),
     )
-    await release((d) => d.days === '7', reply(90, '7.00', '9.99'))
+    const w = await open(home, '/pages/statcenter/home')
+    await tab(w, '近7日')
+    await tab(w, '近30日')
+    await settle()
+    sendWeek(reply(90, '7.00', '9.99'))
+    await settle()
     expect(w.find('.dashboard__tile.is-first').text()).toBe('预计收入2.00')
     expect(w.find('.dashboard__figure-value').text()).toBe('30.00')
     // A reply without a rate leaves the ring as it was.

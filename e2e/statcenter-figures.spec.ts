@@ -91,11 +91,11 @@ test('"自定义" loads nothing until "确定", which loads at every tap with th
   expect(week.data.stat_day).toBe(JSON.stringify({ start: picked, end: today }))
 })
 
-test('a failed connection clears the overlay, and a tab loads again', async ({
+test('a dropped connection clears the overlay, and a tab loads again', async ({
   page,
   platform,
 }) => {
-  await page.route(/[?&]op=order&ta=index&/, (route) => route.abort(), { times: 1 })
+  await platform.next({ route: INDEX, drop: true })
   await page.goto(appUrl('/pages/statcenter/order'))
   await expect(page.locator('.van-toast')).toContainText('网络异常，请稍后重试')
   await expect(page.locator('.iloading')).toHaveCount(0)

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { appUrl, pullDown } from './helpers'
+import { appUrl, pullDown, replyHandled } from './helpers'
 
 const LIST = 'manage/goods/index/list'
 
@@ -51,9 +51,7 @@ test('with category A slow, tapping A then B leaves B shown and marked', async (
   await page.goto(appUrl('/pages/goods/index'))
   await expect(page.locator('.goods-list__heading')).toHaveText('招牌川菜(5)')
   await platform.next({ route: LIST, delay: 1500 })
-  const slow = page.waitForResponse(
-    (r) => r.url().includes('ta=list') && r.url().includes('cid=12'),
-  )
+  const slow = replyHandled(page, LIST, (q) => q.get('cid') === '12')
   await page.locator('.van-sidebar-item', { hasText: '主食' }).click()
   await page.locator('.van-sidebar-item', { hasText: '饮品' }).click()
   await expect(page.locator('.goods-list__heading')).toHaveText('饮品(3)')

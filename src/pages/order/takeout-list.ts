@@ -56,7 +56,7 @@ export const SHELL_PAGE = 'orderTakeout'
 export const LIST_URL = 'manage/order/takeout/list'
 export const RELOAD_MS = 10_000
 
-export interface StatusTab {
+export interface TakeoutTab {
   status: number
   mark: string
   title: string
@@ -64,7 +64,7 @@ export interface StatusTab {
   counted: boolean
 }
 
-export const START_TABS: readonly StatusTab[] = [
+export const START_TABS: readonly TakeoutTab[] = [
   { status: 1, mark: '新', title: '新订单', counted: true },
   { status: 2, mark: '备', title: '备货中', counted: true },
   { status: 3, mark: '待', title: '待配送', counted: true },
@@ -73,7 +73,7 @@ export const START_TABS: readonly StatusTab[] = [
   { status: 6, mark: '消', title: '已取消', counted: false },
 ]
 
-export const HOME_TABS: readonly StatusTab[] = [
+export const HOME_TABS: readonly TakeoutTab[] = [
   { status: 1, mark: '', title: '新订单', counted: true },
   { status: 2, mark: '', title: '待出餐', counted: true },
   { status: 3, mark: '', title: '待配送', counted: true },
@@ -81,7 +81,7 @@ export const HOME_TABS: readonly StatusTab[] = [
 ]
 
 /** The variant's two toggles above its tabs; they show no counts. */
-export const HOME_TOGGLES: readonly StatusTab[] = [
+export const HOME_TOGGLES: readonly TakeoutTab[] = [
   { status: 5, mark: '', title: '已完成', counted: false },
   { status: 6, mark: '', title: '已取消', counted: false },
 ]
@@ -89,7 +89,7 @@ export const HOME_TOGGLES: readonly StatusTab[] = [
 export type OrderStats = OrderListReply['order_stats']
 
 /** The badge of a tab: its status's count when above 0, else nothing. */
-export function tabBadge(tab: StatusTab, stats: OrderStats | null | undefined): number | null {
+export function tabBadge(tab: TakeoutTab, stats: OrderStats | null | undefined): number | null {
   if (!tab.counted || !isPlainObject(stats)) return null
   const entry = stats[String(tab.status)]
   const n = codeValue(isPlainObject(entry) ? entry.num : undefined)
@@ -106,7 +106,6 @@ export function statusFromQuery(value: unknown): string {
 
 /** The list's screen state, as the request functions and the operations read it. */
 export interface TakeoutListScreen extends RefundDecisionState {
-  [member: string]: unknown
   /** The route's text at first; the tapped tab's number after a tap. */
   filter: { items: { status: string | number } }
   records: RecordsState<TakeoutOrder>
@@ -190,9 +189,6 @@ export const STAMP_PICTURES: Readonly<Record<'cod' | 'paid', { src: string; alt:
   paid: { src: 'static/img/stamp_paid.svg', alt: '已支付' },
 }
 
-/** What every order list shows when a tab holds no orders. */
-export const EMPTY_PICTURE = 'static/img/order_no_con.png'
-
 export function payStamp(order: TakeoutOrder): PayStamp {
   if (!eqCode(order.is_pay, 1)) return null
   return order.pay_type === 'delivery' ? 'cod' : 'paid'
@@ -251,40 +247,3 @@ export function cardActions(
   out.push({ kind: 'link', text: '详情', path: '/pages/order/detail', query: { id: order.id } })
   return out
 }
-
-// ---------------------------------------------------------------- the reload timer
-
-export interface ReloadTimer {
-  /** Starts the timer for `owner`, clearing whatever timer ran before. */
-  start(owner: object, fire: () => void): void
-  /** Stops the timer when `owner` still holds it. */
-  stop(owner: object): void
-  running(): boolean
-}
-
-/**
- * One 10 s reload for the whole page: whichever screen starts it last holds
- * it, so entering the screen again never leaves two timers running.
- */
-export function createReloadTimer(every = RELOAD_MS): ReloadTimer {
-  let handle: ReturnType<typeof setInterval> | null = null
-  let holder: object | null = null
-  const clear = (): void => {
-    if (handle !== null) clearInterval(handle)
-    handle = null
-    holder = null
-  }
-  return {
-    start(owner, fire) {
-      clear()
-      holder = owner
-      handle = setInterval(fire, every)
-    },
-    stop(owner) {
-      if (holder === owner) clear()
-    },
-    running: () => handle !== null,
-  }
-}
-
-export const reloadTimer = createReloadTimer()

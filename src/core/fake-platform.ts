@@ -3,7 +3,7 @@
 import { vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { parse } from 'qs'
+import { parse } from 'qs-esm'
 import { appValues } from '@/core/app-values'
 import { setUiPort, type UiPort } from '@/core/ui'
 import { setRouter } from '@/core/navigation'

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { stringify } from 'qs'
+import { stringify } from 'qs-esm'
 import { startPlatform, type Platform } from '../server'
 import { api, control, signIn } from '../testing'
 

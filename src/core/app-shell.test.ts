@@ -6,13 +6,8 @@ import { jsLocation } from './location'
 import { setUserAgent } from './test-support'
 import { appValues } from './app-values'
 import { setPagePort } from './platform/page'
-import {
-  createStandInShell,
-  setShellPort,
-  type AppShellPort,
-  type StandInScript,
-  type StandInShell,
-} from './platform/app-shell'
+import { setShellPort, type AppShellPort } from './platform/app-shell'
+import { createStandInShell, type StandInScript, type StandInShell } from '@/test/hosts'
 
 const SHELL_UA = 'Mozilla/5.0 (Linux; Android 14) MZORVANDELT'
 const PLAIN_UA = 'Mozilla/5.0 (Linux; Android 14) Mobile Safari'

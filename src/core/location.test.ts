@@ -15,7 +15,8 @@ import {
 } from './location'
 import { setUiPort, type UiPort } from './ui'
 import { setPagePort } from './platform/page'
-import { createStandInMap, mapSettings, setWebMapPort } from './platform/web-map'
+import { mapSettings, setWebMapPort } from './platform/web-map'
+import { createStandInMap } from '@/test/hosts'
 import { fakeUi, setUserAgent } from './test-support'
 
 const WECHAT_PHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0) MicroMessenger/8.0'

@@ -2,7 +2,8 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { image, imageCompress, video, LARGEST_PICTURE, type UploadResult } from './media'
 import { appValues } from './app-values'
 import { setUiPort, type UiPort } from './ui'
-import { createStandInCodec, setImageCodec } from './platform/image-codec'
+import { setImageCodec } from './platform/image-codec'
+import { createStandInCodec } from '@/test/hosts'
 import { fakeUi } from './test-support'
 
 type Pending = {

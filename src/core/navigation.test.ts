@@ -14,7 +14,8 @@ import {
 } from './navigation'
 import { appValues } from './app-values'
 import { setPagePort, type PagePort } from './platform/page'
-import { createStandInShell, setShellPort, type AppShellPort } from './platform/app-shell'
+import { setShellPort, type AppShellPort } from './platform/app-shell'
+import { createStandInShell } from '@/test/hosts'
 
 const WECHAT = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0) MicroMessenger/8.0'
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14) Mobile Safari'

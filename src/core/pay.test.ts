@@ -16,11 +16,8 @@ import { pay, type PayScreen } from './pay'
 import { appValues } from './app-values'
 import { setUiPort, type UiPort } from './ui'
 import { setPagePort } from './platform/page'
-import {
-  createStandInWechatPay,
-  setWechatPayPort,
-  type StandInWechatPay,
-} from './platform/wechat-pay'
+import { setWechatPayPort } from './platform/wechat-pay'
+import { createStandInWechatPay, type StandInWechatPay } from '@/test/hosts'
 import { fakeUi, setUserAgent } from './test-support'
 
 const WECHAT_UA = 'Mozilla/5.0 (iPhone) MicroMessenger/8.0'

@@ -9,7 +9,8 @@ vi.mock('@/core/navigation', async (original) => ({
 
 import { jsUrl } from '@/core/navigation'
 import { getStorage } from '@/core/storage'
-import { createStandInShell, setShellPort, browserShell } from '@/core/platform/app-shell'
+import { setShellPort, browserShell } from '@/core/platform/app-shell'
+import { createStandInShell } from '@/test/hosts'
 import { setUserAgent } from '@/core/test-support'
 import AgreementPopup from './AgreementPopup.vue'
 

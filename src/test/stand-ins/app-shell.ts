@@ -37,6 +37,8 @@ export interface StandInScript {
   scan?: { eventType?: string; content?: string; error?: unknown }
   /** The download's outcome; default saved under "fs://download/" with the address's file name. */
   download?: { state: number; savePath?: string; msg?: string }
+  /** The album's answer to a save; default saved. */
+  album?: { status: boolean; msg?: string }
   /** Whether the map app is installed; default true. */
   mapInstalled?: boolean
   /** Whether WeChat is installed; default true. */
@@ -292,7 +294,12 @@ export function createStandInShell(
       if (outcome.state === 1) cb({ state: 1, savePath: outcome.savePath })
       else cb({ state: outcome.state }, { msg: outcome.msg ?? '下载失败' })
     },
-    saveMediaToAlbum: (options, cb) => (record('saveMediaToAlbum', options), cb({ status: true })),
+    saveMediaToAlbum: (options, cb) => {
+      record('saveMediaToAlbum', options)
+      const album = script.album ?? { status: true }
+      if (album.status) cb({ status: true })
+      else cb({ status: false }, { msg: album.msg ?? '保存失败' })
+    },
     rebootApp: () => record('rebootApp'),
     closeApp: (options) => record('closeApp', options),
   }

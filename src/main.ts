@@ -5,7 +5,7 @@ import { createAppRouter } from './core/router'
 import { util } from './core/util'
 import { wx } from './core/wx'
 import { iwebsocket } from './core/socket'
-import { initHybridPush } from './core/hybrid-push'
+import { onRuntimeReady } from './core/platform/hybrid-ready'
 import { clipboardPlugin } from './core/clipboard'
 import { initBaseParams } from './core/request'
 import { appValues } from './core/app-values'
@@ -37,7 +37,8 @@ app.config.globalProperties.Lang = appValues.Lang
 wx.init()
 iwebsocket.init()
 app.config.globalProperties.iwebsocket = iwebsocket
-// In the package's hybrid runtime: push client id, push notices and sound.
-initHybridPush()
+// In the package's hybrid runtime: push client id, push notices and sound. Its
+// code loads only once the runtime has announced itself.
+onRuntimeReady((runtime) => void import('./core/hybrid-push').then((m) => m.startHybridPush(runtime)))
 
 app.mount('#app')

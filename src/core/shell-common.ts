@@ -1,26 +1,12 @@
 import { page } from './platform/page'
 import { isWebAddress } from './links'
-import { isPlainObject } from './values'
+import { member } from './shell-prefs'
 import type { ShellBridge, ShellError } from './platform/app-shell'
 
 /** A build setting, read when used; empty unless the build sets it. */
 export function setting(name: keyof ImportMetaEnv): string {
   const value = import.meta.env[name]
   return typeof value === 'string' ? value : ''
-}
-
-/** A JSON text parsed, anything else as it comes. */
-export function parseMaybe(value: unknown): unknown {
-  if (typeof value !== 'string') return value
-  try {
-    return JSON.parse(value)
-  } catch {
-    return value
-  }
-}
-
-export function member(record: unknown, name: string): unknown {
-  return isPlainObject(record) && Object.hasOwn(record, name) ? record[name] : undefined
 }
 
 export function shellAlert(bridge: ShellBridge, msg: string, title?: string): void {

@@ -1,6 +1,19 @@
 import { shell } from './platform/app-shell'
-import { member, parseMaybe } from './shell-common'
 import { isBlank, isPlainObject } from './values'
+
+/** A JSON text parsed, anything else as it comes. */
+export function parseMaybe(value: unknown): unknown {
+  if (typeof value !== 'string') return value
+  try {
+    return JSON.parse(value)
+  } catch {
+    return value
+  }
+}
+
+export function member(record: unknown, name: string): unknown {
+  return isPlainObject(record) && Object.hasOwn(record, name) ? record[name] : undefined
+}
 
 /**
  * A shell preference by a key of one to three parts joined by "." (the stored

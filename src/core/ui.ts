@@ -1,7 +1,5 @@
-import { showToast, showLoadingToast, showDialog, showConfirmDialog, closeToast, showImagePreview } from 'vant'
+import { showToast, showLoadingToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
 
 /**
  * The few control-kit services the core needs, behind one object so the core
@@ -43,9 +41,11 @@ export const vantUi: UiPort = {
     showToast({ message, duration, position: 'middle' })
   },
   async alert(message, title) {
+    const { showDialog } = await import('./kit-dialogs')
     await showDialog({ title, message }).catch(() => undefined)
   },
   async confirm({ title, message, confirmButtonText }) {
+    const { showConfirmDialog } = await import('./kit-dialogs')
     try {
       await showConfirmDialog({ title, message, confirmButtonText: confirmButtonText ?? '确定' })
       return true
@@ -54,7 +54,7 @@ export const vantUi: UiPort = {
     }
   },
   previewImage(images, start) {
-    showImagePreview({ images, startPosition: start, closeable: true })
+    void import('./image-preview').then((preview) => preview.openImagePreview(images, start))
   },
 }
 

@@ -1,3 +1,5 @@
+import { onRuntimeReady } from './hybrid-ready'
+
 /**
  * The hybrid runtime of the app package as the page sees it. The runtime
  * injects an object implementing `HybridRuntime` as `globalThis.zorvRuntime`
@@ -32,20 +34,10 @@ export interface HybridRuntimePort {
   createPlayer(src: string): AudioPlayer
 }
 
-export const READY_EVENT = 'zorvruntimeready'
-
-interface RuntimeGlobals {
-  zorvRuntime?: HybridRuntime
-}
-
-const g = globalThis as typeof globalThis & RuntimeGlobals
+export { READY_EVENT } from './hybrid-ready'
 
 export const browserRuntime: HybridRuntimePort = {
-  onReady: (fn) => {
-    globalThis.document?.addEventListener(READY_EVENT, () => {
-      if (g.zorvRuntime) fn(g.zorvRuntime)
-    })
-  },
+  onReady: onRuntimeReady,
   createPlayer: (src) => {
     const audio = new Audio(src)
     return {

@@ -1,3 +1,7 @@
+import { mapSettings } from './map-settings'
+
+export { mapSettings }
+
 /** A point as the web map service gives it (latitude, longitude). */
 export interface MapPoint {
   lat: number
@@ -22,16 +26,6 @@ export interface WebMapPort {
   locate(): Promise<MapPoint>
   /** The address of a point. */
   geocode(point: MapPoint): Promise<GeocodeAnswer>
-}
-
-/** Build settings of the map service; empty unless set at build time. */
-export const mapSettings = {
-  /** The map web API key. */
-  key: import.meta.env.VITE_AMAP_KEY ?? '',
-  /** The address of the interface loader. */
-  loader: import.meta.env.VITE_AMAP_LOADER_URL ?? '',
-  /** The address of the mobile web page that shows a point. */
-  mobilePage: import.meta.env.VITE_AMAP_PAGE_URL ?? '',
 }
 
 // The few members of the loaded interface that the client uses.

@@ -15,6 +15,8 @@ import { shell } from './shell'
 import { pay } from './pay'
 import { map } from './map'
 import { agreement } from './agreement'
+import { statcenter } from './statcenter'
+import { paybill } from './paybill'
 
 // Each area adds its map here, one line each.
 export const routes: RouteMap = {
@@ -34,4 +36,6 @@ export const routes: RouteMap = {
   ...pay,
   ...map,
   ...agreement,
+  ...statcenter,
+  ...paybill,
 }

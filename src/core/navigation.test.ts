@@ -168,6 +168,14 @@ describe('jsUrl: other links', () => {
     ['http://'],
     ['HTTP://example.com'],
     ['wx:other'],
+    // Read as another site's address by a browser, yet neither a web address nor a route.
+    [' https://evil.example/'],
+    ['\thttps://evil.example/'],
+    ['\u0000https://evil.example/'],
+    [' /pages/order/index'],
+    ['//evil.example/'],
+    ['/\\evil.example/'],
+    ['\\\\evil.example/'],
   ])('%j does nothing', async (link) => {
     const close = vi.fn()
     const scan = vi.fn()

@@ -13,6 +13,7 @@ import { pickLang } from './core/currency'
 import { getStorage } from './core/storage'
 import { isWeixin } from './core/hosts'
 import iloading from './components/iloading.vue'
+import './styles/app-icons.css'
 
 // Start-up, in order. The build configuration is computed as its module loads.
 const router = createAppRouter()

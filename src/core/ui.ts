@@ -1,5 +1,6 @@
-import { showToast, showLoadingToast, closeToast } from 'vant'
+import { showToast, showLoadingToast, showDialog, showConfirmDialog, closeToast } from 'vant'
 import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
 
 /** How a text toast looks: the control kit's kind and place ("text", "middle" when not given). */
 export interface ToastLook {
@@ -65,11 +66,9 @@ export const vantUi: UiPort = {
     showToast({ message, duration, type, position })
   },
   async alert(message, title) {
-    const { showDialog } = await import('./kit-dialogs')
     await showDialog({ title, message }).catch(() => undefined)
   },
   async confirm({ title, message, confirmButtonText }) {
-    const { showConfirmDialog } = await import('./kit-dialogs')
     try {
       await showConfirmDialog({ title, message, confirmButtonText: confirmButtonText ?? '确定' })
       return true

@@ -1,10 +1,5 @@
-import { test, expect } from '@playwright/test'
-import { appUrl, resetPlatform, signInByStorage } from './helpers'
-
-test.beforeEach(async ({ page, request }) => {
-  await resetPlatform(request)
-  await signInByStorage(page, request)
-})
+import { test, expect } from './fixtures'
+import { appUrl } from './helpers'
 
 test('the footer draws glyphs of the app icon font by their class and kit names with the kit icon', async ({ page }) => {
   await page.goto(appUrl('/pages/order/index', 'i=1'))

@@ -1,5 +1,6 @@
-import { test, expect, type Page } from '@playwright/test'
-import { appUrl, resetPlatform, signInByStorage } from './helpers'
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { appUrl } from './helpers'
 
 const WECHAT_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 MicroMessenger/8.0.47(0x18002f2c) NetType/WIFI Language/zh_CN'
@@ -42,11 +43,6 @@ const sdkChunks = (page: Page): string[] => {
   })
   return fetched
 }
-
-test.beforeEach(async ({ page, request }) => {
-  await resetPlatform(request)
-  await signInByStorage(page, request)
-})
 
 test.describe('inside WeChat', () => {
   test.use({ userAgent: WECHAT_UA })

@@ -1,6 +1,6 @@
 import { it, expect } from 'vitest'
 import { appShell } from './app-shell'
-import { useShellBed } from '@/test/hosts'
+import { useShellBed } from '@/test'
 
 const bed = useShellBed()
 

@@ -3,8 +3,7 @@ import { checkconnect, checkSmartUpdate, initAjpush, mergePhonic, play, PHONIC_D
 import { appShell, icloudapi, type PushRelation } from './app-shell'
 import { slog } from './format'
 import { setShellPort } from './platform/app-shell'
-import { setUserAgent } from './test-support'
-import { ORDER_CHECK, PLAIN_UA, SHELL_UA, TAKEOUT_CHECK, useShellBed } from '@/test/hosts'
+import { ORDER_CHECK, PLAIN_UA, SHELL_UA, TAKEOUT_CHECK, useShellBed, setUserAgent } from '@/test'
 
 const bed = useShellBed()
 

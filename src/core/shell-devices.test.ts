@@ -2,7 +2,7 @@ import { describe, it, expect, vi } from 'vitest'
 import { download, gMapNavigation, initBle, saveMediaToAlbum, scanQRCode } from './shell-devices'
 import { appShell } from './app-shell'
 import { jsLocation } from './location'
-import { useShellBed } from '@/test/hosts'
+import { useShellBed } from '@/test'
 
 const bed = useShellBed()
 

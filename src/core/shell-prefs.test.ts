@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { igetPrefs, isetPrefs } from './shell-prefs'
 import { appShell } from './app-shell'
 import { setShellPort } from './platform/app-shell'
-import { createStandInShell, useShellBed } from '@/test/hosts'
+import { createStandInShell, useShellBed } from '@/test'
 
 const bed = useShellBed()
 

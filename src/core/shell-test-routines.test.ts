@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { aliPayPlus2, wxPay2 } from './shell-test-routines'
-import { useShellBed } from '@/test/hosts'
+import { useShellBed } from '@/test'
 
 const bed = useShellBed()
 const alerts = (): unknown[] => bed.standIn.callsOf('alert').map(([a]) => a)

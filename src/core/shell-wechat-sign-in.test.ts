@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { wxLogin } from './shell-wechat-sign-in'
-import { useShellBed } from '@/test/hosts'
+import { useShellBed } from '@/test'
 
 const bed = useShellBed()
 const alerts = (): unknown[] => bed.standIn.callsOf('alert').map(([a]) => a)

@@ -3,14 +3,10 @@ import { ilogin } from './sign-in'
 import { isHasModule } from './app-shell'
 import { getStorage } from './storage'
 import { setShellPort, type AppShellPort } from './platform/app-shell'
-import { createStandInShell, type StandInShell } from '@/test/hosts'
+import { createStandInShell, type StandInShell, setUserAgent } from '@/test'
 
 const SHELL = 'Mozilla/5.0 (Linux; Android 14) MZORVANDELT'
 const PLAIN = 'Mozilla/5.0 (Linux; Android 14) Mobile Safari'
-
-function setUserAgent(ua: string): void {
-  Object.defineProperty(navigator, 'userAgent', { value: ua, configurable: true })
-}
 
 const CLERK = JSON.stringify({ token: 'shell-token', mobile: '13800000000' })
 

@@ -6,7 +6,7 @@ import { appValues } from '@/core/app-values'
 import { setPagePort } from '@/core/platform/page'
 import { setShellPort, type AppShellPort } from '@/core/platform/app-shell'
 import { appShell, type ShellScreen } from '@/core/app-shell'
-import { setUserAgent } from '@/core/test-support'
+import { setUserAgent } from './agents'
 import { createStandInShell, type StandInScript, type StandInShell } from './stand-ins/app-shell'
 
 export const SHELL_UA = 'Mozilla/5.0 (Linux; Android 14) MZORVANDELT'

@@ -28,7 +28,12 @@ interface Withdrawal {
   final_fee: string
 }
 
-async function get<T>(route: string, query: Record<string, string> = {}, sid = '1', token = platform.token) {
+async function get<T>(
+  route: string,
+  query: Record<string, string> = {},
+  sid = '1',
+  token = platform.token,
+) {
   return (await platform.api<T>(route, { token, sid, query })).envelope.message
 }
 
@@ -37,11 +42,21 @@ async function post<T>(route: string, form: string, sid = '1', token = platform.
 }
 
 const summary = async (sid = '1', token = platform.token) =>
-  (await get<{ account: Account; config: Record<string, unknown> }>('manage/finance/getcash/index', {}, sid, token))
-    .message
+  (
+    await get<{ account: Account; config: Record<string, unknown> }>(
+      'manage/finance/getcash/index',
+      {},
+      sid,
+      token,
+    )
+  ).message
 
 const withdraw = (fee: string, channel = 'weixin', sid = '1') =>
-  post<string>('manage/finance/getcash/getcash', new URLSearchParams({ fee, channel }).toString(), sid)
+  post<string>(
+    'manage/finance/getcash/getcash',
+    new URLSearchParams({ fee, channel }).toString(),
+    sid,
+  )
 
 const lines = async (route: string, filter: unknown, page = 1, psize = 15) =>
   (
@@ -64,7 +79,12 @@ const records = async (filter: unknown) =>
 describe('balances and withdrawals', () => {
   it("shows the store's figures and fee rule; only the store's manager is its manager", async () => {
     const { account, config } = await summary()
-    expect(account).toMatchObject({ fee_rate: '0.6', fee_min: '0.00', fee_max: '0.00', is_manager: 1 })
+    expect(account).toMatchObject({
+      fee_rate: '0.6',
+      fee_min: '0.00',
+      fee_max: '0.00',
+      is_manager: 1,
+    })
     expect(account.amount).toMatch(/^\d+\.\d\d$/)
     expect(config).toEqual({ type: { alipay: 1, bank: '1' } })
     expect((await summary('2')).account.is_manager).toBe(0)
@@ -88,15 +108,24 @@ describe('balances and withdrawals', () => {
     expect(line).toMatchObject({ trade_type: 2, fee: '-100.00' })
     expect(Number(line.amount)).toBeCloseTo(before - 200, 2)
     const detail = (
-      await get<{ getcash_log: Record<string, unknown> }>('manage/finance/current/detail', { id: String(line.id) })
+      await get<{ getcash_log: Record<string, unknown> }>('manage/finance/current/detail', {
+        id: String(line.id),
+      })
     ).message
-    expect(detail.getcash_log).toMatchObject({ status: 2, get_fee: '100.00', account: { realname: '王店长' } })
+    expect(detail.getcash_log).toMatchObject({
+      status: 2,
+      get_fee: '100.00',
+      account: { realname: '王店长' },
+    })
   })
 
   it('the whole balance may be taken, not a fen more', async () => {
     const balance = (await summary()).account.amount
     const fenMore = (Math.round(Number(balance) * 100) + 1) / 100
-    expect(await withdraw(fenMore.toFixed(2))).toEqual({ errno: 1, message: '提现金额不能大于账户可用余额' })
+    expect(await withdraw(fenMore.toFixed(2))).toEqual({
+      errno: 1,
+      message: '提现金额不能大于账户可用余额',
+    })
     expect((await withdraw(balance)).errno).toBe(0)
     expect((await summary()).account.amount).toBe('0.00')
   })
@@ -118,7 +147,9 @@ describe('balances and withdrawals', () => {
 
   it('refuses a channel the store does not offer, and a GET', async () => {
     expect((await withdraw('10', 'bank', '2')).message).toBe('不支持的提现方式')
-    expect((await get('manage/finance/getcash/getcash', { fee: '10', channel: 'weixin' })).errno).toBe(1)
+    expect(
+      (await get('manage/finance/getcash/getcash', { fee: '10', channel: 'weixin' })).errno,
+    ).toBe(1)
     expect((await withdraw('10', 'bank')).errno).toBe(0)
   })
 })
@@ -143,14 +174,27 @@ describe('payout account', () => {
   it('loads the banks and both accounts; the manager saves both blocks, blanks kept as typed', async () => {
     const loaded = await load()
     expect(loaded.bank_list.length).toBeGreaterThan(1)
-    expect(loaded.bank).toEqual({ id: '5', title: '招商银行', realname: '王店长', account: '6225880112345678' })
+    expect(loaded.bank).toEqual({
+      id: '5',
+      title: '招商银行',
+      realname: '王店长',
+      account: '6225880112345678',
+    })
     const saved = await post(
       'manage/finance/account',
-      form({ id: '1', title: '中国工商银行', realname: '王店长', account: '6222' }, { realname: ' ', account: 'a@b.cn' }),
+      form(
+        { id: '1', title: '中国工商银行', realname: '王店长', account: '6222' },
+        { realname: ' ', account: 'a@b.cn' },
+      ),
     )
     expect(saved.errno).toBe(0)
     const after = await load()
-    expect(after.bank).toEqual({ id: '1', title: '中国工商银行', realname: '王店长', account: '6222' })
+    expect(after.bank).toEqual({
+      id: '1',
+      title: '中国工商银行',
+      realname: '王店长',
+      account: '6222',
+    })
     expect(after.alipay).toEqual({ realname: ' ', account: 'a@b.cn' })
     expect((await withdraw('10', 'alipay')).errno).toBe(0)
   })
@@ -160,7 +204,9 @@ describe('payout account', () => {
     expect((await post('manage/finance/account', good, '2')).errno).toBe(1)
     const other = await platform.signIn('13800000002')
     expect((await post('manage/finance/account', good, '2', other)).errno).toBe(1)
-    expect((await post('manage/finance/account', form({ id: '99' }, {}))).message).toBe('开户银行不存在')
+    expect((await post('manage/finance/account', form({ id: '99' }, {}))).message).toBe(
+      '开户银行不存在',
+    )
     expect((await post('manage/finance/account', 'params=x')).errno).toBe(1)
     expect((await post('manage/finance/account', 'params[bank]=x')).errno).toBe(1)
     expect((await load()).bank).toMatchObject({ id: '5' })
@@ -178,7 +224,9 @@ describe('statements', () => {
     expect(await lines('manage/finance/current', { trade_type: 0 })).toEqual(all.slice(0, 15))
     for (const type of [1, 2, 3, 4, 8]) {
       const got = await lines('manage/finance/current', { trade_type: type })
-      expect(got.map((l) => l.id)).toEqual(all.filter((l) => l.trade_type === type).map((l) => l.id))
+      expect(got.map((l) => l.id)).toEqual(
+        all.filter((l) => l.trade_type === type).map((l) => l.id),
+      )
     }
     expect(all.some((l) => l.fee === '0.00')).toBe(true)
     expect(all.some((l) => l.fee.startsWith('-'))).toBe(true)
@@ -189,7 +237,9 @@ describe('statements', () => {
     const rest = await lines('manage/finance/yucunjin', { trade_type: '0' }, 2, 10)
     expect(first).toHaveLength(10)
     expect(rest.length).toBeGreaterThan(0)
-    expect(first.every((l) => typeof l.yucunjin === 'string' && [1, 3].includes(l.trade_type))).toBe(true)
+    expect(
+      first.every((l) => typeof l.yucunjin === 'string' && [1, 3].includes(l.trade_type)),
+    ).toBe(true)
   })
 
   it('refuses a broken filter, and answers a line of the store only', async () => {
@@ -205,7 +255,9 @@ describe('statements', () => {
     const states = []
     for (const l of withdrawalLines) {
       const d = (
-        await get<{ getcash_log?: { status: number } }>('manage/finance/current/detail', { id: String(l.id) })
+        await get<{ getcash_log?: { status: number } }>('manage/finance/current/detail', {
+          id: String(l.id),
+        })
       ).message
       states.push(d.getcash_log?.status)
     }
@@ -222,9 +274,13 @@ describe('withdrawal records', () => {
         all.filter((w) => w.status === status).map((w) => w.id),
       )
     const detail = (
-      await get<{ getcashDetail: Withdrawal }>('manage/finance/getcashRecord/detail', { id: String(all[0].id) })
+      await get<{ getcashDetail: Withdrawal }>('manage/finance/getcashRecord/detail', {
+        id: String(all[0].id),
+      })
     ).message
     expect(detail.getcashDetail).toEqual(all[0])
-    expect((await get('manage/finance/getcashRecord/detail', { id: String(all[0].id) }, '2')).errno).toBe(1)
+    expect(
+      (await get('manage/finance/getcashRecord/detail', { id: String(all[0].id) }, '2')).errno,
+    ).toBe(1)
   })
 })

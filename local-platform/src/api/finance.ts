@@ -198,7 +198,11 @@ function statementLine(ctx: HandlerContext): Record<string, unknown> {
   if (!w) return { current }
   return {
     current,
-    getcash_log: { ...withdrawalView(w), account: { realname: w.realname }, addtime_cn: timeCn(w.addtime) },
+    getcash_log: {
+      ...withdrawalView(w),
+      account: { realname: w.realname },
+      addtime_cn: timeCn(w.addtime),
+    },
   }
 }
 
@@ -227,7 +231,11 @@ export const finance: RouteMap = {
   'manage/finance/account': (ctx) => {
     if (ctx.method === 'POST') return savePayout(ctx)
     const payout = payoutOf(ctx)
-    return { bank_list: BANKS.map((b) => ({ ...b })), bank: { ...payout.bank }, alipay: { ...payout.alipay } }
+    return {
+      bank_list: BANKS.map((b) => ({ ...b })),
+      bank: { ...payout.bank },
+      alipay: { ...payout.alipay },
+    }
   },
 
   'manage/finance/current': (ctx) => {
@@ -236,7 +244,9 @@ export const finance: RouteMap = {
     const rows = financeOf(ctx.db).statement.filter(
       (r) => r.sid === store.id && (type === null || r.trade_type === type),
     )
-    return { records: page(ctx, rows).map((r) => ({ ...lineView(r), amount: signedYuan(r.balance) })) }
+    return {
+      records: page(ctx, rows).map((r) => ({ ...lineView(r), amount: signedYuan(r.balance) })),
+    }
   },
 
   'manage/finance/yucunjin': (ctx) => {
@@ -245,7 +255,9 @@ export const finance: RouteMap = {
     const rows = financeOf(ctx.db).prepaid.filter(
       (r) => r.sid === store.id && (type === null || r.trade_type === type),
     )
-    return { records: page(ctx, rows).map((r) => ({ ...lineView(r), yucunjin: signedYuan(r.balance) })) }
+    return {
+      records: page(ctx, rows).map((r) => ({ ...lineView(r), yucunjin: signedYuan(r.balance) })),
+    }
   },
 
   'manage/finance/current/detail': statementLine,

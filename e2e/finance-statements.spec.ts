@@ -5,7 +5,8 @@ const CURRENT = 'manage/finance/current'
 const PREPAID = 'manage/finance/yucunjin'
 const RECORDS = 'manage/finance/getcashRecord/list'
 
-const filterOf = (data: Record<string, unknown>): unknown => JSON.parse(String(data.filter))
+const filterOf = (data: Record<string, unknown>): Record<string, unknown> =>
+  JSON.parse(String(data.filter)) as Record<string, unknown>
 
 test('the account statement asks first for the text "0", then for each tab\'s number; a line opens its detail', async ({
   page,

@@ -1,3 +1,4 @@
+import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { appUrl } from './helpers'
 
@@ -9,13 +10,19 @@ const fenOf = (yuan: string): number => Math.round(Number(yuan) * 100)
 const yuanOf = (fen: number): string =>
   `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
 
+/** The withdrawal screen once its summary has loaded: the amount field and "提现". */
+async function withdrawal(page: Page, go = true): Promise<{ field: Locator; submit: Locator }> {
+  if (go) await page.goto(appUrl('/pages/finance/getcash'))
+  const submit = page.getByRole('button', { name: '提现', exact: true })
+  await expect(submit).toBeEnabled()
+  return { field: page.getByPlaceholder('请输入提现金额'), submit }
+}
+
 test('typing 100 shows the fee worked out in the confirm; cancelling sends nothing and enables "提现"', async ({
   page,
   platform,
 }) => {
-  await page.goto(appUrl('/pages/finance/getcash'))
-  const submit = page.getByRole('button', { name: '提现', exact: true })
-  await expect(submit).toBeEnabled()
+  const { field, submit } = await withdrawal(page)
   await expect(page.getByText('提现费率为0.6%，最低收取0.00元，最高收取0.00元')).toBeVisible()
   await expect(page.locator('.van-radio-group .van-cell')).toHaveText([
     '微信提现',
@@ -23,7 +30,7 @@ test('typing 100 shows the fee worked out in the confirm; cancelling sends nothi
     '银行卡提现',
   ])
 
-  await page.getByPlaceholder('请输入提现金额').fill('100')
+  await field.fill('100')
   await submit.click()
   const dialog = page.locator('.van-dialog')
   await expect(dialog.locator('.van-dialog__header')).toHaveText('温馨提示')
@@ -45,9 +52,8 @@ test('a double tap on "提现" and on the confirm sends one withdrawal, and the 
   await page.goto(appUrl('/pages/finance/index'))
   await expect(page.locator('.assets__amount')).toHaveText(`\uFFE5${yuanOf(before)}`)
   await page.getByText('申请提现').click()
-  const submit = page.getByRole('button', { name: '提现', exact: true })
-  await expect(submit).toBeEnabled()
-  await page.getByPlaceholder('请输入提现金额').fill('100')
+  const { field, submit } = await withdrawal(page, false)
+  await field.fill('100')
   await submit.dblclick()
   const confirm = page.locator('.van-dialog').getByRole('button', { name: '确定' })
   await confirm.dblclick()
@@ -64,10 +70,8 @@ test('when the reply is cut off "提现" stays disabled, the clerk is told to ch
   page,
   platform,
 }) => {
-  await page.goto(appUrl('/pages/finance/getcash'))
-  const submit = page.getByRole('button', { name: '提现', exact: true })
-  await expect(submit).toBeEnabled()
-  await page.getByPlaceholder('请输入提现金额').fill('100')
+  const { field, submit } = await withdrawal(page)
+  await field.fill('100')
   await page.locator('.van-radio-group .van-cell', { hasText: '银行卡提现' }).click()
   await platform.next({ route: WITHDRAW, drop: true })
   await submit.click()
@@ -84,10 +88,7 @@ test('the field reads the number a text begins with, and refuses amounts before 
   page,
   platform,
 }) => {
-  await page.goto(appUrl('/pages/finance/getcash'))
-  const field = page.getByPlaceholder('请输入提现金额')
-  const submit = page.getByRole('button', { name: '提现', exact: true })
-  await expect(submit).toBeEnabled()
+  const { field, submit } = await withdrawal(page)
   await field.fill('12.5元')
   await field.blur()
   await expect(field).toHaveValue('12.5')

@@ -1,6 +1,6 @@
 import { ApiError, text, type HandlerContext, type RouteMap } from './types'
 import { perDb } from '../db'
-import { idOf, nextId, pageOf, requireStore } from '../orders'
+import { filterRecord, idOf, nextId, pageOf, requireStore } from '../orders'
 import { nowOf } from '../clock'
 import { signedYuan, yuan } from '../money'
 import { timeCn } from '../../fixtures/orders'
@@ -36,16 +36,7 @@ const sameCode = (a: unknown, b: number): boolean => text(a) === String(b)
  * every row (absent, 0 or "0"), else a whole number.
  */
 function filterCode(ctx: HandlerContext, key: string): number | null {
-  if (ctx.data.filter === undefined) return null
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(text(ctx.data.filter))
-  } catch {
-    throw new ApiError(1, '筛选参数错误')
-  }
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
-    throw new ApiError(1, '筛选参数错误')
-  const value = text((parsed as Record<string, unknown>)[key])
+  const value = text(filterRecord(ctx)?.[key])
   if (value === '' || value === '0') return null
   const code = idOf(value)
   if (code === null) throw new ApiError(1, '筛选参数错误')

@@ -35,6 +35,20 @@ export const PAYOUT_TABS: readonly (StatusTab & { key: PayoutTab })[] = [
   { key: 'alipay', label: '提现到支付宝账户' },
 ]
 
+/** The typed fields of each form (the bank form has the bank picker above them). */
+export const PAYOUT_FIELDS: Readonly<
+  Record<PayoutTab, readonly { key: 'account' | 'realname'; label: string; placeholder: string }[]>
+> = {
+  bank: [
+    { key: 'account', label: '银行卡号', placeholder: '请输入银行卡号' },
+    { key: 'realname', label: '开户人姓名', placeholder: '请输入开户人姓名' },
+  ],
+  alipay: [
+    { key: 'account', label: '支付宝账号', placeholder: '请输入支付宝账号' },
+    { key: 'realname', label: '支付宝姓名', placeholder: '请输入支付宝姓名' },
+  ],
+}
+
 export interface PayoutScreen {
   bank_list: Bank[]
   bank: BankAccount

@@ -28,7 +28,7 @@ test('the account statement asks first for the text "0", then for each tab\'s nu
 
   await lines.filter({ hasText: '-300.00' }).click()
   await expect(page).toHaveURL(/#\/pages\/finance\/currentDetail\?id=\d+&i=1$/)
-  await expect(page.locator('.ledger-detail__head')).toHaveText('余额变动-300.00')
+  await expect(page.locator('.amount-head')).toHaveText('余额变动-300.00')
   await expect(page.locator('.van-cell', { hasText: '提现状态' })).toHaveText('提现状态撤销')
   await expect(page.locator('.van-cell', { hasText: '提现人' })).toHaveText('提现人王店长')
 })
@@ -83,7 +83,7 @@ test("a slow page of the tab left behind adds nothing to the new tab's records; 
 
   await lines.first().click()
   await expect(page).toHaveURL(/#\/pages\/finance\/getcashRecordDetail\?id=\d+&i=1$/)
-  await expect(page.locator('.ledger-detail__head')).toHaveText('提现金额\uFFE5200.00')
+  await expect(page.locator('.amount-head')).toHaveText('提现金额\uFFE5200.00')
   await expect(page.locator('.van-cell')).toHaveText([
     /^订单号TX01\d{6}$/,
     '提现金额200.00',

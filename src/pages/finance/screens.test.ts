@@ -529,8 +529,8 @@ describe('the details', () => {
       }),
     )
     const w = await open(currentDetail, '/pages/finance/currentDetail?id=9')
-    expect(w.find('.ledger-detail__amount').attributes('style')).toBe('color: #FF2C4C;')
-    expect(w.find('.ledger-detail__head').text()).toBe('余额变动-300.00')
+    expect(w.find('.amount-head__amount').attributes('style')).toBe('color: #FF2C4C;')
+    expect(w.find('.amount-head').text()).toBe('余额变动-300.00')
     expect(w.findAll('.van-cell').at(-2)?.text()).toBe('提现状态撤销')
   })
 
@@ -540,8 +540,8 @@ describe('the details', () => {
       ok({ getcashDetail: { status: 1, get_fee: '50.00', take_fee: null, trade_no: 'TX7' } }),
     )
     const w = await open(getcashRecordDetail, '/pages/finance/getcashRecordDetail?id=7')
-    expect(w.find('.ledger-detail__head').text()).toBe('提现金额¥50.00')
-    expect(w.find('.ledger-detail__amount').attributes('style')).toBe('color: #4FAE52;')
+    expect(w.find('.amount-head').text()).toBe('提现金额¥50.00')
+    expect(w.find('.amount-head__amount').attributes('style')).toBe('color: #4FAE52;')
     expect(w.findAll('.van-cell').map((c) => c.text())).toEqual([
       '订单号TX7',
       '提现金额50.00',

@@ -19,6 +19,7 @@ import { goods } from './goods'
 import { cloudGoods } from './cloud-goods'
 import { statcenter } from './statcenter'
 import { paybill } from './paybill'
+import { finance } from './finance'
 
 // Each area adds its map here, one line each.
 export const routes: RouteMap = {
@@ -42,4 +43,5 @@ export const routes: RouteMap = {
   ...cloudGoods,
   ...statcenter,
   ...paybill,
+  ...finance,
 }

@@ -17,6 +17,9 @@ import { map } from './map'
 import { agreement } from './agreement'
 import { statcenter } from './statcenter'
 import { paybill } from './paybill'
+import { activity } from './activity'
+import { bargain } from './bargain'
+import { advertise } from './advertise'
 
 // Each area adds its map here, one line each.
 export const routes: RouteMap = {
@@ -38,4 +41,7 @@ export const routes: RouteMap = {
   ...agreement,
   ...statcenter,
   ...paybill,
+  ...activity,
+  ...bargain,
+  ...advertise,
 }

@@ -3,6 +3,7 @@
 import { appValues } from '@/core/app-values'
 import { codeValue, eqCode, isBlank, isPlainObject, type Code } from '@/core/values'
 import type { RouteTarget } from '@/core/navigation'
+import type { CardLine } from '@/components/StampCard.vue'
 
 export type ActivityType =
   | 'discount'
@@ -152,11 +153,7 @@ export interface StoreActivity {
   data?: Level | Level[] | null
 }
 
-/** One line of a card: its label and the items that follow it on the line. */
-export interface CardLine {
-  label: string
-  items: string[]
-}
+export type { CardLine }
 
 const shown = (v: unknown): string => (isBlank(v) ? '' : String(v))
 
@@ -237,3 +234,21 @@ export function revokeRequest(a: StoreActivity): { url: string; data: Record<str
     return { url: 'manage/activity/list/bargain_del', data: { bargain_id: a.bargain_id } }
   return { url: 'manage/activity/list/del', data: { type: a.type, status: a.status } }
 }
+
+/** Every line of a card under its title, in order. */
+export function cardLines(a: StoreActivity, w = appValues.Lang.dollarSignCn): CardLine[] {
+  const share = costShareLine(a, w)
+  const hours = isBlank(a.hour_cn) ? '' : ` ${a.hour_cn}`
+  return [
+    ...couponLines(a),
+    { label: '活动类型: ', items: [shown(a.type_cn)] },
+    ...contentLines(a, w),
+    ...(share ? [share] : []),
+    { label: '活动时间: ', items: [`${shown(a.starttime_cn)}~${shown(a.endtime_cn)}${hours}`] },
+    { label: '创建日期: ', items: [shown(a.addtime_cn)] },
+  ]
+}
+
+/** Days left, for a running activity only. */
+export const daysLeftOf = (a: { status?: Code; until?: Code }): Code | null =>
+  eqCode(a.status, 1) ? (a.until ?? '') : null

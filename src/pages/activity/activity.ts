@@ -252,3 +252,13 @@ export function cardLines(a: StoreActivity, w = appValues.Lang.dollarSignCn): Ca
 /** Days left, for a running activity only. */
 export const daysLeftOf = (a: { status?: Code; until?: Code }): Code | null =>
   eqCode(a.status, 1) ? (a.until ?? '') : null
+
+/** What a card of a created activity or a daily special shows. */
+export function activityFace(a: StoreActivity): {
+  title: string
+  daysLeft: Code | null
+  lines: CardLine[]
+  stamp: string
+} {
+  return { title: shown(a.title), daysLeft: daysLeftOf(a), lines: cardLines(a), stamp: stampOf(a.status) }
+}

@@ -7,6 +7,7 @@ import { postData, type PostOutcome } from '@/core/screen-requests'
 import { pay, type PayScreen } from '@/core/pay'
 import { ui } from '@/core/ui'
 import type { RouteTarget } from '@/core/navigation'
+import type { CardLine } from '@/components/StampCard.vue'
 
 export const STICK_ROUTE = '/pages/advertise/stick'
 export const RECOMMEND_ROUTE = '/pages/advertise/recommend'
@@ -247,4 +248,24 @@ export interface BoughtAd {
   starttime_cn?: string
   endtime_cn?: string
   addtime_cn?: string
+}
+
+const text = (v: unknown): string => (v == null ? '' : String(v))
+
+/** What a bought ad's card shows. */
+export function adFace(ad: BoughtAd): { title: string; daysLeft: Code | null; lines: CardLine[]; stamp: string } {
+  const lines: CardLine[] = []
+  if (ad.type === 'stick') lines.push({ label: '置顶排序: ', items: [`No.${text(ad.displayorder)}`] })
+  lines.push(
+    { label: '广告持续: ', items: [`${text(ad.days)}天`] },
+    { label: '开始时间: ', items: [text(ad.starttime_cn)] },
+    { label: '结束时间: ', items: [text(ad.endtime_cn)] },
+    { label: '创建日期: ', items: [text(ad.addtime_cn)] },
+  )
+  return {
+    title: text(ad.title),
+    daysLeft: eqCode(ad.status, 1) ? (ad.until ?? '') : null,
+    lines,
+    stamp: adStampOf(ad.status),
+  }
 }

@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import {
+  activityFace,
   catalogueCards,
   contentLines,
   costShareLine,
@@ -99,6 +100,27 @@ describe('created activity lines', () => {
     ['a daily special shows neither', { type: 'bargain', data: [{ ...share }] }, []],
   ])('%s', (_, activity, expected) => {
     expect(lines(activity)).toEqual(expected)
+  })
+
+  it('puts the lines of a card in order, the days left only while it runs', () => {
+    const a: StoreActivity = {
+      title: '满30减5',
+      type: 'discount',
+      type_cn: '店铺满减',
+      status: '1',
+      until: 12,
+      starttime_cn: '2026-05-01 10:00',
+      endtime_cn: '2026-06-01 10:00',
+      hour_cn: '10:00~22:00',
+      addtime_cn: '2026-04-28',
+      data: [{ condition: 30, back: 5, ...share }],
+    }
+    const face = activityFace(a)
+    expect(face.daysLeft).toBe(12)
+    expect(face.stamp).toBe('static/img/activity_ing.png')
+    expect(face.lines.map((l) => l.label)).toEqual(['活动类型: ', '活动内容: ', '承担费用:', '活动时间: ', '创建日期: '])
+    expect(face.lines[3].items).toEqual(['2026-05-01 10:00~2026-06-01 10:00 10:00~22:00'])
+    expect(activityFace({ ...a, status: 0 })).toMatchObject({ daysLeft: null, stamp: 'static/img/activity_end.png' })
   })
 
   it('revokes a daily special by its id, any other activity by type and status', () => {

@@ -15,6 +15,8 @@ import { shell } from './shell'
 import { pay } from './pay'
 import { map } from './map'
 import { agreement } from './agreement'
+import { goods } from './goods'
+import { cloudGoods } from './cloud-goods'
 import { statcenter } from './statcenter'
 import { paybill } from './paybill'
 import { activity } from './activity'
@@ -39,6 +41,8 @@ export const routes: RouteMap = {
   ...pay,
   ...map,
   ...agreement,
+  ...goods,
+  ...cloudGoods,
   ...statcenter,
   ...paybill,
   ...activity,

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import StatusCardList from './StatusCardList.vue'
-import { fakePlatform, ok, recordingUi, settle, type Answer, type FakePlatform } from '@/test'
+import { fakePlatform, holdReplies, ok, recordingUi, settle, type FakePlatform, type HeldReplies } from '@/test'
 
 interface Row {
   title: string
@@ -9,15 +9,13 @@ interface Row {
 }
 
 let platform: FakePlatform
-/** Replies to the list loads, in the order sent; unanswered until released. */
-let pending: Array<(reply: Answer) => void>
+let loads: HeldReplies
 
 beforeEach(() => {
   localStorage.setItem('__sid', '1')
   recordingUi()
-  pending = []
   platform = fakePlatform()
-  platform.on('manage/activity/list/index', () => new Promise((resolve) => pending.push(resolve)))
+  loads = holdReplies(platform, 'manage/activity/list/index')
 })
 enableAutoUnmount(afterEach)
 
@@ -53,9 +51,9 @@ describe('a list by status tab', () => {
     await w.findAll('.status-tab')[2].trigger('click')
     await settle()
     expect(asked()).toEqual(['{"status":1}', '{"status":2}', '{"status":0}'])
-    pending[2](rows('已结束的'))
-    pending[1](rows('待生效的'))
-    pending[0](rows('进行中的'))
+    loads.waiting[2](rows('已结束的'))
+    loads.waiting[1](rows('待生效的'))
+    loads.waiting[0](rows('进行中的'))
     await settle()
     await flushPromises()
     expect(titles(w)).toEqual(['已结束的'])
@@ -64,8 +62,7 @@ describe('a list by status tab', () => {
 
   it('sends nothing for the marked tab and shows the empty text for an empty reply', async () => {
     const w = await open()
-    pending[0](rows())
-    await settle()
+    await loads.release(rows())
     await w.find('.status-tab.is-active').trigger('click')
     await settle()
     expect(asked()).toHaveLength(1)

@@ -1,25 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { stringify } from 'qs'
-import { usePlatform } from '../testing'
+import { messagesOf, usePlatform } from '../testing'
 
 const platform = usePlatform({ signedIn: true })
+const { get, post } = messagesOf(platform)
 
 type Payload = Record<string, unknown>
-
-async function get<T = Payload>(route: string, query: Record<string, string> = {}, sid = '1') {
-  const { envelope } = await platform.api<T>(route, { token: platform.token, sid, query })
-  return envelope.message
-}
-
-async function post<T = Payload>(route: string, form: Record<string, unknown>, sid = '1') {
-  const { envelope } = await platform.api<T>(route, {
-    token: platform.token,
-    sid,
-    form: stringify(form),
-  })
-  return envelope.message
-}
 
 const status = (s: number) => ({ filter: JSON.stringify({ status: s }) })
 const listed = async (s: number, sid = '1') =>

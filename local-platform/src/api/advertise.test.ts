@@ -1,25 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { stringify } from 'qs'
-import { usePlatform } from '../testing'
+import { messagesOf, usePlatform } from '../testing'
 
 const platform = usePlatform({ signedIn: true })
+const { get, post } = messagesOf(platform)
 
 type Payload = Record<string, unknown>
-
-async function get<T = Payload>(route: string, query: Record<string, string> = {}, sid = '1') {
-  const { envelope } = await platform.api<T>(route, { token: platform.token, sid, query })
-  return envelope.message
-}
-
-async function buy(route: string, form: Record<string, unknown>, sid = '1') {
-  const { envelope } = await platform.api<{ id: number; sid: number }>(route, {
-    token: platform.token,
-    sid,
-    form: stringify(form),
-  })
-  return envelope.message
-}
 
 const records = async (status: number) =>
   (
@@ -109,7 +95,7 @@ describe('advertising positions', () => {
       '广告位不存在',
     ],
   ])('refuses the purchase %s %o', async (route, form, message) => {
-    expect(await buy(route, form)).toEqual({ errno: 1, message })
+    expect(await post<{ id: number }>(route, form)).toEqual({ errno: 1, message })
   })
 
   it('lists bought ads by their own status order', async () => {

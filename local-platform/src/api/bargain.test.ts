@@ -1,26 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { stringify } from 'qs'
-import { usePlatform } from '../testing'
+import { messagesOf, usePlatform } from '../testing'
 
 const platform = usePlatform({ signedIn: true })
+const { get, post } = messagesOf(platform)
 
 type Payload = Record<string, unknown>
 
-async function get<T = Payload>(route: string, query: Record<string, string> = {}, sid = '1') {
-  const { envelope } = await platform.api<T>(route, { token: platform.token, sid, query })
-  return envelope.message
-}
-
-async function save(form: Record<string, unknown>, sid = '1') {
-  const body = stringify(form, { arrayFormat: 'indices' })
-  const { envelope } = await platform.api('manage/activity/bargain/post', {
-    token: platform.token,
-    sid,
-    form: body,
-  })
-  return envelope.message
-}
+const save = (form: Record<string, unknown>, sid = '1') =>
+  post('manage/activity/bargain/post', form, sid)
 
 const start = Math.floor(Date.now() / 1000) + 3600
 const SPECIAL = {

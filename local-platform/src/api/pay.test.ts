@@ -1,26 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { stringify } from 'qs'
-import { usePlatform } from '../testing'
+import { messagesOf, usePlatform } from '../testing'
 
 const platform = usePlatform({ signedIn: true })
+const { get, post } = messagesOf(platform)
 
 type Payload = Record<string, unknown>
 
-async function get<T = Payload>(route: string, query: Record<string, string> = {}, sid = '1') {
-  const { envelope } = await platform.api<T>(route, { token: platform.token, sid, query })
-  return envelope.message
-}
-
 /** A purchase order of an advertising position, to be paid. */
-async function buy(route: string, form: Record<string, string>, sid = '1') {
-  const { envelope } = await platform.api<{ id: number; sid: number }>(route, {
-    token: platform.token,
-    sid,
-    form: stringify(form),
-  })
-  return envelope.message
-}
+const buy = (route: string, form: Record<string, string>, sid = '1') =>
+  post<{ id: number }>(route, form, sid)
 
 const records = async (status: number) =>
   (
@@ -30,9 +19,7 @@ const records = async (status: number) =>
   ).message.advertise
 
 const payFor = (query: Record<string, string>, sid = '1') =>
-  platform
-    .api<Payload>('manage/pay/pay', { token: platform.token, sid, query })
-    .then((r) => r.envelope.message)
+  get<Payload>('manage/pay/pay', query, sid)
 
 describe('paying a purchase', () => {
   it("takes the fee from the balance once, then the position is the store's", async () => {

@@ -2,19 +2,27 @@ import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import CouponForm from './couponCollect.vue'
 import DateTimePopup from '@/components/DateTimePopup.vue'
-import { fakePlatform, ok, recordingUi, settle, testRouter, type Answer, type FakePlatform, type RecordingUi } from '@/test'
+import {
+  fakePlatform,
+  holdReplies,
+  ok,
+  recordingUi,
+  settle,
+  testRouter,
+  type FakePlatform,
+  type HeldReplies,
+  type RecordingUi,
+} from '@/test'
 
 let platform: FakePlatform
 let ui: RecordingUi
-let release: (reply: Answer) => void
+let loads: HeldReplies
 
 beforeEach(() => {
   localStorage.setItem('__sid', '1')
   ui = recordingUi()
   platform = fakePlatform()
-  platform.on('manage/activity/index/activity_coupon', (r) =>
-    r.method === 'GET' ? new Promise((resolve) => (release = resolve)) : ok('活动创建成功'),
-  )
+  loads = holdReplies(platform, 'manage/activity/index/activity_coupon')
 })
 enableAutoUnmount(afterEach)
 
@@ -44,8 +52,7 @@ describe('the period of an activity form', () => {
   it('reads "点击选择" until the load, then the present moment; the picker opens where it was left', async () => {
     const w = await open()
     expect([fieldValue(w, 'start'), fieldValue(w, 'end')]).toEqual(['点击选择', '点击选择'])
-    release(ok({ page_title: '进店领券' }))
-    await settle()
+    await loads.release(ok({ page_title: '进店领券' }))
     expect(fieldValue(w, 'start')).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
     expect(fieldValue(w, 'end')).toBe(fieldValue(w, 'start'))
     expect(w.find('.public-header__title').text()).toBe('进店领券')
@@ -70,8 +77,7 @@ describe('the period of an activity form', () => {
 describe('the coupon pop-up', () => {
   it('ends an edit however it closes, so the next "添加优惠券" adds; it keeps the last values', async () => {
     const w = await open()
-    release(ok({ page_title: '进店领券' }))
-    await settle()
+    await loads.release(ok({ page_title: '进店领券' }))
     await w.find('.coupons__add').trigger('click')
     await fillCoupon(w, '10', '50', '7')
     expect(cards(w)).toEqual(['10满50可用/领取后7天内有效'])
@@ -90,8 +96,7 @@ describe('the coupon pop-up', () => {
 
   it('saves the target group 1 unless "新用户" was chosen, after its own checks', async () => {
     const w = await open()
-    release(ok({ page_title: '进店领券' }))
-    await settle()
+    await loads.release(ok({ page_title: '进店领券' }))
     await w.find('.van-button--block').trigger('click')
     expect(ui.toasts.at(-1)?.[0]).toBe('券包总数不能为空')
     await w.findAll('.van-field input')[1].setValue('20')
@@ -100,7 +105,7 @@ describe('the coupon pop-up', () => {
     await w.find('.coupons__add').trigger('click')
     await fillCoupon(w, '10', '10', '7')
     await w.find('.van-button--block').trigger('click')
-    await settle()
+    await loads.release(ok('活动创建成功'))
     const saved = platform.to('manage/activity/index/activity_coupon').filter((s) => s.method === 'POST')
     expect(saved).toHaveLength(1)
     expect(saved[0].data.type).toBe('couponCollect')

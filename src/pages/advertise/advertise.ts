@@ -3,7 +3,8 @@
 // and the records' lines.
 import { appValues } from '@/core/app-values'
 import { codeValue, eqCode, isPlainObject, type Code } from '@/core/values'
-import { postData, type PostOutcome } from '@/core/screen-requests'
+import { $toast, postData, type PostOutcome } from '@/core/screen-requests'
+import type { GuardedSave } from '@/core/guarded-save'
 import { pay, type PayScreen } from '@/core/pay'
 import { ui } from '@/core/ui'
 import type { RouteTarget } from '@/core/navigation'
@@ -268,4 +269,21 @@ export function adFace(ad: BoughtAd): { title: string; daysLeft: Code | null; li
     lines,
     stamp: adStampOf(ad.status),
   }
+}
+
+/**
+ * The buy button: the screen's first failed check as a toast, else the
+ * purchase behind the guard, which stays closed once the payment went through.
+ */
+export async function buyOnce(
+  guard: GuardedSave,
+  problem: string,
+  order: () => Promise<PostOutcome>,
+): Promise<void> {
+  if (guard.busy) return
+  if (problem) {
+    $toast(problem, null, 1000)
+    return
+  }
+  await guard.run(order, { keepClosed: true })
 }

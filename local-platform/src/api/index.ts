@@ -20,6 +20,9 @@ import { cloudGoods } from './cloud-goods'
 import { statcenter } from './statcenter'
 import { paybill } from './paybill'
 import { finance } from './finance'
+import { activity } from './activity'
+import { bargain } from './bargain'
+import { advertise } from './advertise'
 
 // Each area adds its map here, one line each.
 export const routes: RouteMap = {
@@ -44,4 +47,7 @@ export const routes: RouteMap = {
   ...statcenter,
   ...paybill,
   ...finance,
+  ...activity,
+  ...bargain,
+  ...advertise,
 }

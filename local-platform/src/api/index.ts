@@ -15,6 +15,9 @@ import { shell } from './shell'
 import { pay } from './pay'
 import { map } from './map'
 import { agreement } from './agreement'
+import { gohomeOrders } from './gohome-orders'
+import { gohomeGoods } from './gohome-goods'
+import { gohomeHome } from './gohome-home'
 
 // Each area adds its map here, one line each.
 export const routes: RouteMap = {
@@ -34,4 +37,7 @@ export const routes: RouteMap = {
   ...pay,
   ...map,
   ...agreement,
+  ...gohomeOrders,
+  ...gohomeGoods,
+  ...gohomeHome,
 }

@@ -1,0 +1,79 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startPlatform, type Platform } from '../server'
+import { api, control, signIn } from '../testing'
+
+let platform: Platform
+let token: string
+
+type Reply<T = unknown> = { errno: number | string; message: T }
+const get = async <T = unknown>(route: string, query: Record<string, string> = {}) =>
+  (await api<T>(platform, route, { token, sid: '1', query })).envelope.message as Reply<T>
+
+interface Day {
+  stat_day: string
+  total_success_order: number
+  final_fee: string
+  store_final_fee: string
+}
+const pad = (n: number) => String(n).padStart(2, '0')
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+const period = (days: string, start: string, end: string) => ({
+  days,
+  stat_day: JSON.stringify({ start, end }),
+})
+
+beforeAll(async () => {
+  platform = await startPlatform({ port: 0, quiet: true, distDir: '/nonexistent' })
+})
+afterAll(() => platform.close())
+beforeEach(async () => {
+  await control(platform, 'reset')
+  token = await signIn(platform)
+})
+
+describe('life-circle home', () => {
+  it('lists five entries, one without its leading "/"', async () => {
+    const m = await get<{ gohome: { url: string }[] }>('manage/gohome/index/index')
+    expect(m.message.gohome).toHaveLength(5)
+    expect(m.message.gohome.filter((e) => !e.url.startsWith('/'))).toHaveLength(1)
+  })
+})
+
+describe('life-circle order figures', () => {
+  const today = dayText(new Date())
+
+  it('sums the statement of the same period', async () => {
+    for (const days of ['0', '7', '30']) {
+      const rows = (await get<{ records: Day[] }>('manage/gohome/statcenter/detail', period(days, today, today)))
+        .message.records
+      const stat = (await get<{ stat: Record<string, unknown> }>('manage/gohome/statcenter/list', period(days, today, today)))
+        .message.stat
+      expect(rows).toHaveLength(Number(days) || 1)
+      expect(stat.total_success_order).toBe(rows.reduce((n, r) => n + r.total_success_order, 0))
+      const fen = rows.reduce((n, r) => n + Math.round(Number(r.final_fee) * 100), 0)
+      expect(stat.total_fee).toBe((fen / 100).toFixed(2))
+      expect(stat).not.toHaveProperty('final_fee')
+    }
+  })
+
+  it('takes a custom range as picked, days to come counting nothing', async () => {
+    const ahead = new Date()
+    ahead.setDate(ahead.getDate() + 3)
+    const rows = (await get<{ records: Day[] }>('manage/gohome/statcenter/detail', period('-1', today, dayText(ahead))))
+      .message.records
+    expect(rows.map((r) => r.stat_day)).toHaveLength(4)
+    expect(rows.slice(1).every((r) => r.total_success_order === 0)).toBe(true)
+    const backwards = await get<{ records: Day[] }>('manage/gohome/statcenter/detail', period('-1', dayText(ahead), today))
+    expect(backwards.message.records).toEqual([])
+  })
+
+  it.each([
+    ['an unknown period', { days: '5' }],
+    ['a custom range without dates', { days: '-1' }],
+    ['a custom range with a bad date', period('-1', '2024-02-30', '2024-03-01')],
+    ['a custom range of no JSON', { days: '-1', stat_day: '{' }],
+  ])('refuses %s', async (_, query) => {
+    expect((await get('manage/gohome/statcenter/list', query)).errno).toBe(1)
+  })
+})

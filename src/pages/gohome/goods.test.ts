@@ -8,6 +8,7 @@ import {
   kindOfPath,
   startingGoods,
   tappedSwitchValue,
+  type GohomeGoods,
   type GohomeKind,
 } from './goods'
 
@@ -46,7 +47,7 @@ describe('save checks', () => {
     [seckill, { name: 'a', oldprice: null, price: '1' }, '商品原价不能为空'],
     [seckill, { name: 'a', oldprice: '1', price: '1' }, ''],
   ])('%#: %j', (spec, record, message) => {
-    expect(goodsFormError(spec, record)).toBe(message)
+    expect(goodsFormError(spec, record as GohomeGoods)).toBe(message)
   })
 })
 

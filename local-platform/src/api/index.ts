@@ -18,6 +18,8 @@ import { agreement } from './agreement'
 import { gohomeOrders } from './gohome-orders'
 import { gohomeGoods } from './gohome-goods'
 import { gohomeHome } from './gohome-home'
+import { statcenter } from './statcenter'
+import { paybill } from './paybill'
 
 // Each area adds its map here, one line each.
 export const routes: RouteMap = {
@@ -40,4 +42,6 @@ export const routes: RouteMap = {
   ...gohomeOrders,
   ...gohomeGoods,
   ...gohomeHome,
+  ...statcenter,
+  ...paybill,
 }

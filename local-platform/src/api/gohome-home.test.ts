@@ -57,13 +57,14 @@ describe('life-circle order figures', () => {
     }
   })
 
-  it('takes a custom range as picked, days to come counting nothing', async () => {
+  it('takes a custom range as picked: days to come have no figures yet, a start after the end none', async () => {
+    const from = new Date()
+    from.setDate(from.getDate() - 2)
     const ahead = new Date()
     ahead.setDate(ahead.getDate() + 3)
-    const rows = (await get<{ records: Day[] }>('manage/gohome/statcenter/detail', period('-1', today, dayText(ahead))))
+    const rows = (await get<{ records: Day[] }>('manage/gohome/statcenter/detail', period('-1', dayText(from), dayText(ahead))))
       .message.records
-    expect(rows.map((r) => r.stat_day)).toHaveLength(4)
-    expect(rows.slice(1).every((r) => r.total_success_order === 0)).toBe(true)
+    expect(rows.map((r) => r.stat_day)).toEqual([today, dayText(new Date(Date.now() - 86_400_000)), dayText(from)])
     const backwards = await get<{ records: Day[] }>('manage/gohome/statcenter/detail', period('-1', dayText(ahead), today))
     expect(backwards.message.records).toEqual([])
   })

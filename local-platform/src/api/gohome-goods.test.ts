@@ -1,16 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startPlatform, type Platform } from '../server'
-import { api, control, signIn } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { usePlatform } from '../testing'
 
-let platform: Platform
-let token: string
+const platform = usePlatform({ signedIn: true })
 
 type Reply<T = unknown> = { errno: number | string; message: T }
 const get = async <T = unknown>(route: string, query: Record<string, string> = {}) =>
-  (await api<T>(platform, route, { token, sid: '1', query })).envelope.message as Reply<T>
+  (await platform.api<T>(route, { token: platform.token, sid: '1', query })).envelope.message as Reply<T>
 const post = async (route: string, form: string) =>
-  (await api(platform, route, { token, sid: '1', form })).envelope.message
+  (await platform.api(route, { token: platform.token, sid: '1', form })).envelope.message
 
 interface Item {
   id: number
@@ -30,15 +28,6 @@ const list = async (kind: string, status: number, page = 1) =>
 const load = async (kind: string, id: number) =>
   (await get<{ records?: Item; category: { id: number; title: string }[] }>(`manage/${kind}/goods/post`, { id: String(id) }))
     .message
-
-beforeAll(async () => {
-  platform = await startPlatform({ port: 0, quiet: true, distDir: '/nonexistent' })
-})
-afterAll(() => platform.close())
-beforeEach(async () => {
-  await control(platform, 'reset')
-  token = await signIn(platform)
-})
 
 describe('life-circle item lists', () => {
   it.each([

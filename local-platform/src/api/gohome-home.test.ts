@@ -1,14 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startPlatform, type Platform } from '../server'
-import { api, control, signIn } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { usePlatform } from '../testing'
 
-let platform: Platform
-let token: string
+const platform = usePlatform({ signedIn: true })
 
 type Reply<T = unknown> = { errno: number | string; message: T }
 const get = async <T = unknown>(route: string, query: Record<string, string> = {}) =>
-  (await api<T>(platform, route, { token, sid: '1', query })).envelope.message as Reply<T>
+  (await platform.api<T>(route, { token: platform.token, sid: '1', query })).envelope.message as Reply<T>
 
 interface Day {
   stat_day: string
@@ -21,15 +19,6 @@ const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(
 const period = (days: string, start: string, end: string) => ({
   days,
   stat_day: JSON.stringify({ start, end }),
-})
-
-beforeAll(async () => {
-  platform = await startPlatform({ port: 0, quiet: true, distDir: '/nonexistent' })
-})
-afterAll(() => platform.close())
-beforeEach(async () => {
-  await control(platform, 'reset')
-  token = await signIn(platform)
 })
 
 describe('life-circle home', () => {

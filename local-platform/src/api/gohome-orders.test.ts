@@ -1,16 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startPlatform, type Platform } from '../server'
-import { api, control, signIn } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { usePlatform } from '../testing'
 
-let platform: Platform
-let token: string
+const platform = usePlatform({ signedIn: true })
 
 type Reply<T = unknown> = { errno: number | string; message: T }
 const get = async <T = unknown>(route: string, query: Record<string, string> = {}, sid = '1') =>
-  (await api<T>(platform, route, { token, sid, query })).envelope.message as Reply<T>
+  (await platform.api<T>(route, { token: platform.token, sid, query })).envelope.message as Reply<T>
 const post = async <T = unknown>(route: string, form: Record<string, string>, sid = '1') =>
-  (await api<T>(platform, route, { token, sid, form: new URLSearchParams(form).toString() }))
+  (await platform.api<T>(route, { token: platform.token, sid, form: new URLSearchParams(form).toString() }))
     .envelope.message as Reply<T>
 
 interface Order {
@@ -26,15 +24,6 @@ const list = async (status: number, query: Record<string, string> = {}) =>
     .message.records
 const detail = async (id: number) =>
   (await get<{ order: Order }>('manage/gohome/order/detail', { id: String(id) })).message.order
-
-beforeAll(async () => {
-  platform = await startPlatform({ port: 0, quiet: true, distDir: '/nonexistent' })
-})
-afterAll(() => platform.close())
-beforeEach(async () => {
-  await control(platform, 'reset')
-  token = await signIn(platform)
-})
 
 describe('voucher order list', () => {
   it('lists the store’s orders of one state, newest first, page by page', async () => {

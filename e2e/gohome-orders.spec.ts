@@ -103,7 +103,7 @@ test('the detail opened with the voucher’s code verifies it once, however fast
 
 test('the detail: a seller remark, and an operation whose new state shows at once', async ({ page, platform }) => {
   await page.goto(appUrl('/pages/gohome/order/detail', 'i=1&id=7201&code=720101'))
-  await expect(page.locator('.voucher-detail__state')).toHaveText('待生效')
+  await expect(page.locator('.voucher-heading__state')).toHaveText('待生效')
   await expect(page.getByRole('button', { name: /确认核销/ })).toHaveCount(0)
   await expect(page.locator('.voucher-detail__row', { hasText: '支付时间：' })).not.toContainText('无')
 
@@ -121,7 +121,7 @@ test('the detail: a seller remark, and an operation whose new state shows at onc
   // Now in use: the verification button of the code in the address shows, and the heading follows.
   await expect(page.getByRole('button', { name: /确认核销/ })).toBeVisible()
   await expect(page.getByRole('button', { name: '立即成团' })).toHaveCount(0)
-  await expect(page.locator('.voucher-detail__state')).toHaveText('待使用')
+  await expect(page.locator('.voucher-heading__state')).toHaveText('待使用')
   const remarks = (await platform.log()).filter((r) => r.path === 'manage/gohome/order/remark')
   expect(remarks.map((r) => r.data)).toEqual([{ id: '7201', remark: '周六上午到店' }])
 })

@@ -171,7 +171,7 @@ describe('voucher order detail', () => {
     expect(buttons(w)).toEqual(['备注', '取消', '取消成团'])
     expect(w.text()).toContain('确认核销')
     expect(platform.to(DETAIL)).toHaveLength(2)
-    expect(w.find('.voucher-detail__state').text()).toBe('待使用')
+    expect(w.find('.voucher-heading__state').text()).toBe('待使用')
     w.unmount()
   })
 

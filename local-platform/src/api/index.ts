@@ -18,6 +18,8 @@ import { agreement } from './agreement'
 import { gohomeOrders } from './gohome-orders'
 import { gohomeGoods } from './gohome-goods'
 import { gohomeHome } from './gohome-home'
+import { goods } from './goods'
+import { cloudGoods } from './cloud-goods'
 import { statcenter } from './statcenter'
 import { paybill } from './paybill'
 
@@ -42,6 +44,8 @@ export const routes: RouteMap = {
   ...gohomeOrders,
   ...gohomeGoods,
   ...gohomeHome,
+  ...goods,
+  ...cloudGoods,
   ...statcenter,
   ...paybill,
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { fakePlatform, fakeTimers, ok, recordingUi, settle, testRouter, type FakePlatform, type RecordingUi, type Reply } from '@/test'
-import { createStandInCodeReader, setCodeReaderPort, type StandInCodeReader } from '@/core/platform/code-reader'
+import { createStandInCodeReader, type StandInCodeReader } from '@/test/hosts'
+import { setCodeReaderPort } from '@/core/platform/code-reader'
 import Code from './code.vue'
 
 const CONFIRM = 'manage/gohome/order/confirm'

@@ -135,6 +135,34 @@ describe('life-circle goods form', () => {
     w.unmount()
   })
 
+  it('takes the list picture’s address from the reply that comes last, never its file name', async () => {
+    platform.on('manage/seckill/goods/post', ok({}))
+    const replies: Array<(r: Response) => void> = []
+    platform.on('utility/file/upload', () => new Promise<Response>((resolve) => replies.push(resolve)))
+    const { w } = await openForm('seckill')
+    const tile = w.find('.goods-form__thumb')
+    expect(tile.find('img').attributes('src')).toBe('static/img/add_pic.png')
+    const input = tile.find('input[type="file"]')
+    const files = [1, 2].map((k) => new File([`p${k}`], `p${k}.png`, { type: 'image/png' }))
+    Object.defineProperty(input.element, 'files', { value: files, configurable: true })
+    await input.trigger('change')
+    await settle()
+    expect(replies).toHaveLength(2)
+    const upload = (n: number) => new Response(JSON.stringify({ errno: 0, url: `https://cdn/${n}.png`, filename: `images/${n}.png` }))
+    replies[1](upload(2))
+    await settle()
+    replies[0](upload(1))
+    await settle()
+    expect(tile.find('img').attributes('src')).toBe('https://cdn/1.png')
+    await w.find('input[placeholder="请填写商品名称"]').setValue('x')
+    await w.find('input[placeholder="请填写商品原价"]').setValue('2')
+    await w.find('input[placeholder="请填写商品现价"]').setValue('1')
+    await submit(w)
+    expect(posted('seckill')[0].data).toMatchObject({ thumb: 'https://cdn/1.png' })
+    expect(JSON.stringify(posted('seckill')[0].data)).not.toContain('images/')
+    w.unmount()
+  })
+
   it('keeps four gallery pictures when more are chosen at once', async () => {
     platform.on('manage/kanjia/goods/post', ok({ records: { thumbs: ['https://cdn/1.png', 'https://cdn/2.png'] } }))
     let n = 0

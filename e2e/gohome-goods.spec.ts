@@ -113,7 +113,7 @@ test('the life-circle grid shows four entries a line and opens an entry written 
   const tops = await entries.evaluateAll((all) => all.map((e) => e.getBoundingClientRect().top))
   expect(new Set(tops.slice(0, 4)).size).toBe(1)
   expect(tops[4]).toBeGreaterThan(tops[0])
-  await expect(entries.nth(0).locator('i.icon')).toHaveClass('icon icon-kanjia')
+  await expect(entries.nth(0).locator('i.icon')).toHaveClass('icon zicon-kanjia')
 
   await entries.nth(0).click()
   await expect(page).toHaveURL(/#\/pages\/gohome\/kanjia\/goods\/list\?i=1$/)

@@ -372,7 +372,7 @@ export function jspost<T = unknown>(options?: JspostOptions<T>): false | Promise
 }
 
 export interface SetValueOptions {
-  /** The screen's record, of any shape: `key` names a member path in it. */
+  /** Any screen record: the dotted key names members inside it. */
   screen?: object
   key?: string
   value?: unknown

@@ -15,6 +15,9 @@ import { shell } from './shell'
 import { pay } from './pay'
 import { map } from './map'
 import { agreement } from './agreement'
+import { gohomeOrders } from './gohome-orders'
+import { gohomeGoods } from './gohome-goods'
+import { gohomeHome } from './gohome-home'
 import { goods } from './goods'
 import { cloudGoods } from './cloud-goods'
 import { statcenter } from './statcenter'
@@ -42,6 +45,9 @@ export const routes: RouteMap = {
   ...pay,
   ...map,
   ...agreement,
+  ...gohomeOrders,
+  ...gohomeGoods,
+  ...gohomeHome,
   ...goods,
   ...cloudGoods,
   ...statcenter,

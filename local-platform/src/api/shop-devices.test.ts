@@ -50,8 +50,17 @@ describe('delivery and fee settings', () => {
   it('keeps the platform-run store’s radius, area, time and fee mode', async () => {
     const store = await account('2')
     expect(store.delivery_mode).toBe(2)
-    const sent = { ...store, serve_radius: 9, delivery_area: 'x', delivery_time: 5, delivery_fee_mode: '2', pack_price: 2 }
-    expect((await post('manage/shop/index/account', { store: JSON.stringify(sent) }, '2')).errno).toBe(0)
+    const sent = {
+      ...store,
+      serve_radius: 9,
+      delivery_area: 'x',
+      delivery_time: 5,
+      delivery_fee_mode: '2',
+      pack_price: 2,
+    }
+    expect(
+      (await post('manage/shop/index/account', { store: JSON.stringify(sent) }, '2')).errno,
+    ).toBe(0)
     expect(await account('2')).toMatchObject({
       serve_radius: 3,
       delivery_area: '海岸城三公里内',
@@ -77,7 +86,8 @@ describe('delivery and fee settings', () => {
 
 const printerForm = (data: Record<string, string>, id = '0'): Record<string, string> => {
   const form: Record<string, string> = { id }
-  for (const [name, value] of Object.entries(data)) form[`data[${name.replace(/\./g, '][')}]`] = value
+  for (const [name, value] of Object.entries(data))
+    form[`data[${name.replace(/\./g, '][')}]`] = value
   return form
 }
 const base = {
@@ -99,13 +109,19 @@ interface Printer {
   data: { format: { note: { font_size: string } } }
 }
 const printer = async (id: string) =>
-  (await get<{ data?: Printer; print_labels: unknown[] }>('manage/shop/printer/post', { id })).message
+  (await get<{ data?: Printer; print_labels: unknown[] }>('manage/shop/printer/post', { id }))
+    .message
 
 describe('cloud printers', () => {
   it('lists the store’s printers with their type names', async () => {
     const m = await get<{ records: unknown[] }>('manage/shop/printer/list')
     expect(m.message.records).toEqual([
-      expect.objectContaining({ id: 1, name: '前台小票机', type_cn: '飞鹅新版定制打印机', status: 1 }),
+      expect.objectContaining({
+        id: 1,
+        name: '前台小票机',
+        type_cn: '飞鹅新版定制打印机',
+        status: 1,
+      }),
       expect.objectContaining({ id: 2, type_cn: '进云打印机' }),
       expect.objectContaining({ id: 3, type_cn: '喜讯定制打印机', status: 0 }),
     ])
@@ -120,19 +136,36 @@ describe('cloud printers', () => {
         { id: 4, title: '主食' },
       ],
     })
-    expect((await printer('1')).data).toMatchObject({ key: 'xk7Qp2Lm', member_code: 'zorv-feie-01', print_label: [2] })
+    expect((await printer('1')).data).toMatchObject({
+      key: 'xk7Qp2Lm',
+      member_code: 'zorv-feie-01',
+      print_label: [2],
+    })
   })
 
   it('adds and edits printers, keeping credentials as sent and an empty label list as none', async () => {
-    expect(await post('manage/shop/printer/post', printerForm({ ...base, 'print_label.0': '3' }))).toEqual({
+    expect(
+      await post('manage/shop/printer/post', printerForm({ ...base, 'print_label.0': '3' })),
+    ).toEqual({
       errno: 0,
       message: '保存成功',
     })
-    const list = (await get<{ records: { id: number; name: string }[] }>('manage/shop/printer/list')).message.records
+    const list = (
+      await get<{ records: { id: number; name: string }[] }>('manage/shop/printer/list')
+    ).message.records
     expect(list.at(-1)).toMatchObject({ id: 5, name: '新打印机' })
     expect((await printer('5')).data).toMatchObject({ key: 'k-1234', print_label: [3] })
 
-    const edit = printerForm({ ...base, name: '改名', key: 'x****m', print_label: '', 'data.format.note.font_size': 'large' }, '1')
+    const edit = printerForm(
+      {
+        ...base,
+        name: '改名',
+        key: 'x****m',
+        print_label: '',
+        'data.format.note.font_size': 'large',
+      },
+      '1',
+    )
     expect((await post('manage/shop/printer/post', edit)).errno).toBe(0)
     expect((await printer('1')).data).toMatchObject({
       name: '改名',
@@ -143,10 +176,13 @@ describe('cloud printers', () => {
   })
 
   it('masks every credential in the request log', async () => {
-    await post('manage/shop/printer/post', printerForm({ ...base, api_key: 'u-1', member_code: 'm-1', feie_user: 'f', feie_ukey: 'g' }))
-    const entry = (await platform.log<{ path: string; data: { data: Record<string, string> } }>()).find(
-      (e) => e.path === 'manage/shop/printer/post',
+    await post(
+      'manage/shop/printer/post',
+      printerForm({ ...base, api_key: 'u-1', member_code: 'm-1', feie_user: 'f', feie_ukey: 'g' }),
     )
+    const entry = (
+      await platform.log<{ path: string; data: { data: Record<string, string> } }>()
+    ).find((e) => e.path === 'manage/shop/printer/post')
     expect(entry?.data.data).toMatchObject({
       name: '新打印机',
       print_no: '***',
@@ -171,17 +207,23 @@ describe('cloud printers', () => {
   })
 
   it('deletes only the store’s own printers', async () => {
-    expect(await get('manage/shop/printer/del', { id: '2' })).toEqual({ errno: 0, message: '删除成功' })
+    expect(await get('manage/shop/printer/del', { id: '2' })).toEqual({
+      errno: 0,
+      message: '删除成功',
+    })
     expect((await get('manage/shop/printer/del', { id: '2' })).errno).toBe(1)
     expect((await get('manage/shop/printer/del', { id: '4' })).errno).toBe(1)
-    const list = (await get<{ records: { id: number }[] }>('manage/shop/printer/list')).message.records
+    const list = (await get<{ records: { id: number }[] }>('manage/shop/printer/list')).message
+      .records
     expect(list.map((p) => p.id)).toEqual([1, 3])
   })
 })
 
 describe('promotion codes', () => {
   it('gives the link and both pictures; store 2 gets why its QR code is missing', async () => {
-    const one = (await get<Record<string, unknown>>('manage/shop/index/qrcode', { _account_perm: '1' })).message
+    const one = (
+      await get<Record<string, unknown>>('manage/shop/index/qrcode', { _account_perm: '1' })
+    ).message
     expect(one.url).toMatch(/^https:\/\/.+sid=1$/)
     expect(one.qrcode).toMatch(/^https:\/\/.+\/attachment\/images\/zorv\/qrcode-store-1\.svg$/)
     const two = (await get<Record<string, unknown>>('manage/shop/index/qrcode', {}, '2')).message

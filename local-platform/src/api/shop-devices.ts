@@ -165,12 +165,15 @@ function printerFromForm(sent: Data, sid: number, kept: PrinterRow | null): Omit
     language: oneOf(sent.language, ['zh-cn', 'Uyghur'], '打印机语言'),
     print_label_type: Number(oneOf(sent.print_label_type, ['0', '1'], '打印标签类型')),
     print_label: labelIds as number[],
-    is_print_all: text(sent.is_print_all) === '' ? '' : oneOf(sent.is_print_all, ['0', '1'], '打印类型'),
+    is_print_all:
+      text(sent.is_print_all) === '' ? '' : oneOf(sent.is_print_all, ['0', '1'], '打印类型'),
     qrcode_type: oneOf(sent.qrcode_type, ['delivery_assign', 'custom'], '二维码类型'),
     qrcode_link: text(sent.qrcode_link).slice(0, 500),
     data: {
       format: {
-        goods_title: { font_size: fontSize(format, 'goods_title', keptFormat?.goods_title.font_size ?? 'large') },
+        goods_title: {
+          font_size: fontSize(format, 'goods_title', keptFormat?.goods_title.font_size ?? 'large'),
+        },
         note: { font_size: fontSize(format, 'note', keptFormat?.note.font_size ?? 'large') },
       },
     },
@@ -178,7 +181,13 @@ function printerFromForm(sent: Data, sid: number, kept: PrinterRow | null): Omit
 }
 
 function storeLink(ctx: HandlerContext, store: StoreRow): string {
-  const q = new URLSearchParams({ i: String(store.uniacid), m: 'qx5_tovix', c: 'entry', do: 'store', sid: String(store.id) })
+  const q = new URLSearchParams({
+    i: String(store.uniacid),
+    m: 'qx5_tovix',
+    c: 'entry',
+    do: 'store',
+    sid: String(store.id),
+  })
   return `${ctx.origin}/app/index.php?${q}`
 }
 

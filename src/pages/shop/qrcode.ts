@@ -25,22 +25,30 @@ export function pictureOf(value: unknown): { address: string; refusal: string } 
 export interface LongPress {
   /** A touch began: `action` runs once the finger has stayed for the whole delay. */
   start(action: () => void): void
-  /** The touch ended (or was cancelled): a press still pending does nothing. */
-  end(): void
+  /**
+   * The touch ended (or was cancelled): a press still pending does nothing.
+   * True when the press had fired, so the touch's end is no tap as well.
+   */
+  end(): boolean
 }
 
 /** One pending press at a time; a new touch replaces a pending one. */
 export function createLongPress(delay = LONG_PRESS_MS): LongPress {
   let timer: ReturnType<typeof setTimeout> | null = null
-  const end = (): void => {
+  let fired = false
+  const end = (): boolean => {
     if (timer !== null) clearTimeout(timer)
     timer = null
+    const was = fired
+    fired = false
+    return was
   }
   return {
     start(action) {
       end()
       timer = setTimeout(() => {
         timer = null
+        fired = true
         action()
       }, delay)
     },

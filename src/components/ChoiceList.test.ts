@@ -44,6 +44,13 @@ describe('the choice list with notes, a heading and a lock', () => {
     ])
   })
 
+  it('draws a title as the heading line, which takes no choice', async () => {
+    const w = mount(ChoiceList, { props: { choices: NOTED, selected: 'c', title: '打印类型' } })
+    expect(w.find('.choice-list__title').text()).toBe('打印类型')
+    await w.find('.choice-list__title').trigger('click')
+    expect(w.emitted('choose')).toBeUndefined()
+  })
+
   it('still tells a tap on a locked line, so the screen can say why', async () => {
     const w = mount(ChoiceList, { props: { choices: NOTED, selected: 'a', locked: true } })
     expect(w.findAll('.choice-list--locked')).toHaveLength(3)

@@ -22,6 +22,7 @@ import { goods } from './goods'
 import { cloudGoods } from './cloud-goods'
 import { statcenter } from './statcenter'
 import { paybill } from './paybill'
+import { shopDevices } from './shop-devices'
 import { finance } from './finance'
 import { activity } from './activity'
 import { bargain } from './bargain'
@@ -52,6 +53,7 @@ export const routes: RouteMap = {
   ...cloudGoods,
   ...statcenter,
   ...paybill,
+  ...shopDevices,
   ...finance,
   ...activity,
   ...bargain,

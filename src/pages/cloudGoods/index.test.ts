@@ -105,6 +105,18 @@ describe('library pages', () => {
     expect(w.text()).toContain('没有更多了')
   })
 
+  it('offers the retry after a lost first page too', async () => {
+    const w = await open('transport')
+    await w.find('.van-list__error-text').trigger('click')
+    await settle()
+    expect(asked()).toEqual([
+      { page: '1', psize: '10', keywords: '' },
+      { page: '1', psize: '10', keywords: '' },
+    ])
+    await pages.release(page(goods(1, 10)))
+    expect(cards(w)).toHaveLength(10)
+  })
+
   it('refuses an empty search and folds more than three menus', async () => {
     const w = await open()
     await search(w, '')

@@ -28,6 +28,15 @@ test('a new limited-time category goes out with its days and window, and the his
   await hours.getByText('14', { exact: true }).click()
   await page.locator('.time-popup').getByRole('button', { name: '确定' }).click()
   await expect(page.getByRole('button', { name: '结束时间' })).toHaveText('14:00')
+  // Turned and then cancelled, the picker still opens where it was left.
+  await page.getByRole('button', { name: '开始时间' }).click()
+  await hours.getByText('13', { exact: true }).click()
+  await page.locator('.time-popup').getByRole('button', { name: '取消' }).click()
+  await expect(page.getByRole('button', { name: '开始时间' })).toHaveText('10:00')
+  await page.getByRole('button', { name: '结束时间' }).click()
+  await expect(hours.locator('.van-picker-column__item--selected')).toHaveText('13')
+  await page.locator('.time-popup').getByRole('button', { name: '取消' }).click()
+  await expect(page.getByRole('button', { name: '结束时间' })).toHaveText('14:00')
   await page.screenshot({ path: 'test-results/category-form.png' })
 
   await page.getByRole('button', { name: '保存' }).click()

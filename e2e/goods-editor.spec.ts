@@ -26,8 +26,11 @@ test('a new goods is checked, takes a library picture and is saved once', async 
   await expect(cellOf(page, '平台商品分类')).toBeVisible()
   await page.getByRole('button', { name: '保存' }).click()
   await expect(page.locator('.van-toast')).toContainText('商品名称不能为空')
-
+  // The prices left at their default 0 are no prices.
   await page.getByPlaceholder('请输入商品名称').fill('牛肉炒饭')
+  await page.getByRole('button', { name: '保存' }).click()
+  await expect(page.locator('.van-toast')).toContainText('商品外卖价格不能为空')
+
   await page.getByLabel('外卖现价').fill('18')
   await page.getByLabel('店内价格').fill('20')
   await pick(page, '平台商品分类', '饮品甜点')
@@ -72,6 +75,9 @@ test('a new goods is checked, takes a library picture and is saved once', async 
     plateform_child_id: 0,
     packtype_id: 1,
   })
+  // Fields the clerk never touched go back as they came, not as the text the form showed.
+  expect(params).toMatchObject({ old_price: 0, unitnum: 1, total: -1 })
+  expect(params).not.toHaveProperty('displayorder')
   await page.locator('.van-sidebar-item', { hasText: '主食' }).click()
   await expect(page.locator('.goods-entry', { hasText: '牛肉炒饭' }).first()).toBeVisible()
 })

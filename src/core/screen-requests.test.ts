@@ -212,6 +212,23 @@ describe('loadData', () => {
     }
   })
 
+  it('tells afterFailure about a refused or lost load of the newest generation only', async () => {
+    const generation = createGeneration()
+    const afterFailure = vi.fn()
+    const screen = reactive({})
+    loadData({ screen, url: 'a/b/c', generation, afterFailure })
+    loadData({ screen, url: 'a/b/c', generation, afterFailure })
+    await answer(0, 1, '旧的')
+    pending[1].resolve('transport')
+    await flush()
+    expect(afterFailure).toHaveBeenCalledTimes(1)
+    loadData({ screen, url: 'a/b/c', afterFailure, fail: () => undefined })
+    loadData({ screen, url: 'a/b/c', afterFailure })
+    await answer(2, 1, '门店已打烊')
+    await answer(3, 0, {})
+    expect(afterFailure).toHaveBeenCalledTimes(2)
+  })
+
   it('hands a failure to fail, else toasts it', async () => {
     const fail = vi.fn()
     loadData({ screen: reactive({}), url: 'a/b/c', fail })

@@ -151,6 +151,11 @@ export interface LoadDataOptions<T, S extends object = object> {
   variable?: MemberOf<S>
   success?: (payload: T) => void
   fail?: FailHandler
+  /**
+   * Told after a refused load (once `fail` or the toast had it) and after a
+   * request that brought no reply; never for a stale one.
+   */
+  afterFailure?: () => void
   /** Only the newest load of this generation may change the screen. */
   generation?: Generation
 }
@@ -178,6 +183,7 @@ export function loadData<T = unknown, S extends object = object>(
       if (hasErrno(m)) {
         if (options.fail) options.fail(m)
         else $toast(m.message)
+        options.afterFailure?.()
         return
       }
       const payload = m.message
@@ -189,7 +195,10 @@ export function loadData<T = unknown, S extends object = object>(
       options.success?.(payload)
     })
     .catch((e: unknown) => {
-      if (!stale()) settle()
+      if (!stale()) {
+        settle()
+        if (e instanceof RequestFailure) options.afterFailure?.()
+      }
       failed(e)
     })
   return true

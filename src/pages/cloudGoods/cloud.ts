@@ -134,6 +134,8 @@ export interface LibraryPage {
   loading: boolean
   finished: boolean
   empty: boolean
+  /** The last page asked for was refused or never came; a tap on the list asks again. */
+  error: boolean
   data: CloudGoods[]
 }
 
@@ -144,6 +146,7 @@ export function newLibraryPage(): LibraryPage {
     loading: false,
     finished: false,
     empty: false,
+    error: false,
     data: [],
   }
 }

@@ -85,6 +85,38 @@ describe('library pages', () => {
     expect(w.text()).not.toContain('展开全部菜单')
   })
 
+  it.each<[string, Answer]>([
+    ['refused', { errno: 1, message: '服务繁忙' }],
+    ['lost', 'transport'],
+  ])('a %s page keeps the goods and a tap on the list asks for it again', async (_, failure) => {
+    const w = await open()
+    w.findComponent(List).vm.$emit('load')
+    await pages.release(failure)
+    expect(cards(w)).toHaveLength(10)
+    expect(w.find('.van-list__loading').exists()).toBe(false)
+    await w.find('.van-list__error-text').trigger('click')
+    await settle()
+    expect(asked().slice(1)).toEqual([
+      { page: '2', psize: '10', keywords: '' },
+      { page: '2', psize: '10', keywords: '' },
+    ])
+    await pages.release(page(goods(11, 3)))
+    expect(cards(w)).toHaveLength(13)
+    expect(w.text()).toContain('没有更多了')
+  })
+
+  it('offers the retry after a lost first page too', async () => {
+    const w = await open('transport')
+    await w.find('.van-list__error-text').trigger('click')
+    await settle()
+    expect(asked()).toEqual([
+      { page: '1', psize: '10', keywords: '' },
+      { page: '1', psize: '10', keywords: '' },
+    ])
+    await pages.release(page(goods(1, 10)))
+    expect(cards(w)).toHaveLength(10)
+  })
+
   it('refuses an empty search and folds more than three menus', async () => {
     const w = await open()
     await search(w, '')

@@ -253,6 +253,17 @@ export function goodsError(goods: GoodsRecord, cells: EditorCells): string {
   return ''
 }
 
+/**
+ * Takes what the clerk typed into a field of a record. The kit's field hands
+ * its value back as text as soon as it shows it; only a real change is kept,
+ * so an untouched default keeps its numeric form (the number 0 still fails
+ * the price checks) and an absent member stays absent.
+ */
+export function typeInto(record: Record<string, unknown>, key: string, value: unknown): void {
+  const shown = record[key] === undefined || record[key] === null ? '' : String(record[key])
+  if (String(value ?? '') !== shown) record[key] = value
+}
+
 export function saveBody(id: number, goods: GoodsRecord): { id: number; params: string } {
   return { id, params: JSON.stringify(goods) }
 }

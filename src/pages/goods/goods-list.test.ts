@@ -158,6 +158,32 @@ describe('loading categories', () => {
     expect(shown(state)).toEqual([1, 2])
     expect(state.searchs[0].num).toBe(3)
   })
+
+  it.each<[string, (list: ReturnType<typeof open>['list']) => void, Answer]>([
+    [
+      'a category tap is refused',
+      (list) => list.onToggleCategory(12),
+      { errno: 1, message: '门店已打烊' },
+    ],
+    ['a category tap gets no reply', (list) => list.onToggleCategory(12), 'transport'],
+    [
+      'a tab change is refused',
+      (list) => list.onChangeSearch('status'),
+      { errno: 1, message: '门店已打烊' },
+    ],
+  ])('when %s, the tabs and the side bar go back to the entries shown', async (_, tap, failure) => {
+    const { state, list } = open()
+    await answer(reply(11, [1, 2]))
+    tap(list)
+    await answer(failure)
+    expect(state).toMatchObject({ search: 'all', selectCategoryId: 11 })
+    expect(state.selectCategory).toMatchObject({ title: '招牌川菜', goods_num: 2 })
+    expect(shown(state)).toEqual([1, 2])
+    // Tapping it again asks again.
+    tap(list)
+    await answer(reply(12, [3]))
+    expect(loads()).toHaveLength(3)
+  })
 })
 
 describe('entry operations on the list and the search', () => {

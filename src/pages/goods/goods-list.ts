@@ -67,6 +67,12 @@ export interface GoodsList {
  */
 export function createGoodsList(state: GoodsListState): GoodsList {
   const loads = createGeneration()
+  // The tab and category the entries shown belong to: a load that fails puts
+  // the tabs and the side bar back on them, so they never name other entries.
+  let shownFor = { search: state.search, id: state.selectCategoryId, entry: state.selectCategory }
+  const markShown = (): void => {
+    shownFor = { search: state.search, id: state.selectCategoryId, entry: state.selectCategory }
+  }
 
   function applyReply(reply: GoodsListReply, askedAll: boolean, current: boolean): void {
     const goods = Array.isArray(reply.goods) ? reply.goods : []
@@ -87,6 +93,7 @@ export function createGoodsList(state: GoodsListState): GoodsList {
     } else {
       state.goodsItem = goods
     }
+    markShown()
     if (Array.isArray(reply.searchs)) state.searchs = reply.searchs
     state.perm_cloudGoods = isOn(reply.perm_cloudGoods)
   }
@@ -98,6 +105,7 @@ export function createGoodsList(state: GoodsListState): GoodsList {
     if (cached) {
       state.goodsItem = cached
       state.isRefresh = false
+      markShown()
       return
     }
     const data: Record<string, Code> = { search: state.search }
@@ -109,9 +117,13 @@ export function createGoodsList(state: GoodsListState): GoodsList {
       data,
       success: (reply) => applyReply(reply ?? {}, askedAll, loads.isCurrent(ticket)),
       fail: (m) => {
+        if (loads.isCurrent(ticket)) $toast(m.message)
+      },
+      afterFailure: () => {
         if (!loads.isCurrent(ticket)) return
-        state.isRefresh = false
-        $toast(m.message)
+        state.search = shownFor.search
+        state.selectCategoryId = shownFor.id
+        state.selectCategory = shownFor.entry
       },
     })
   }

@@ -21,4 +21,10 @@ describe('the choice list', () => {
     await w.findAll('.reason')[1].find('.van-cell__title').trigger('click')
     expect(w.emitted('choose')).toEqual([[CHOICES[1]]])
   })
+  it('shows a note at the right, and no marks when choosing is off', () => {
+    const choices = [{ key: 'credit', label: '余额支付', note: '账户余额: ￥12.00' }]
+    const w = mount(ChoiceList, { props: { choices, selected: 'credit', marks: false } })
+    expect(w.find('.van-cell__value').text()).toBe('账户余额: ￥12.00')
+    expect(w.find('.van-radio').exists()).toBe(false)
+  })
 })

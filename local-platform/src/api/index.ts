@@ -19,6 +19,10 @@ import { goods } from './goods'
 import { cloudGoods } from './cloud-goods'
 import { statcenter } from './statcenter'
 import { paybill } from './paybill'
+import { finance } from './finance'
+import { activity } from './activity'
+import { bargain } from './bargain'
+import { advertise } from './advertise'
 
 // Each area adds its map here, one line each.
 export const routes: RouteMap = {
@@ -42,4 +46,8 @@ export const routes: RouteMap = {
   ...cloudGoods,
   ...statcenter,
   ...paybill,
+  ...finance,
+  ...activity,
+  ...bargain,
+  ...advertise,
 }

@@ -15,10 +15,14 @@ import { shell } from './shell'
 import { pay } from './pay'
 import { map } from './map'
 import { agreement } from './agreement'
+import { gohomeOrders } from './gohome-orders'
+import { gohomeGoods } from './gohome-goods'
+import { gohomeHome } from './gohome-home'
 import { goods } from './goods'
 import { cloudGoods } from './cloud-goods'
 import { statcenter } from './statcenter'
 import { paybill } from './paybill'
+import { shopDevices } from './shop-devices'
 import { finance } from './finance'
 import { activity } from './activity'
 import { bargain } from './bargain'
@@ -42,10 +46,14 @@ export const routes: RouteMap = {
   ...pay,
   ...map,
   ...agreement,
+  ...gohomeOrders,
+  ...gohomeGoods,
+  ...gohomeHome,
   ...goods,
   ...cloudGoods,
   ...statcenter,
   ...paybill,
+  ...shopDevices,
   ...finance,
   ...activity,
   ...bargain,

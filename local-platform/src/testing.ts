@@ -2,7 +2,7 @@
 // and resets it before each test; the small HTTPS client under it trusts the
 // certificate the server made and builds endpoint addresses as the client does.
 import { request } from 'node:https'
-import { stringify } from 'qs'
+import { stringify } from 'qs-esm'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startPlatform, type Platform } from './server'
 import type { LogEntry } from './log'

@@ -104,6 +104,28 @@ describe('the bill list', () => {
     expect(w.text()).toContain('没有符合条件的数据!')
   })
 
+  it.each([
+    ['another tab', (w: VueWrapper) => w.findAll('.status-tab')[2].trigger('click')],
+    ['a search edit', (w: VueWrapper) => w.find('.bills__search input').setValue('ab')],
+  ])(
+    'after %s is refused, no bill of the filter left stays, and the next page is the new filter\'s first',
+    async (_, change) => {
+      const page = Array.from({ length: 15 }, (_, n) => bill(n + 1, `客${n + 1}`))
+      platform.next(LIST, ok({ orders: page }), { errno: 1, message: '账单加载失败' })
+      platform.on(LIST, ok({ orders: [bill(30, 'ab糖', 'alipay')] }))
+      const w = await open(list, '/pages/paybill/index')
+      expect(names(w)).toHaveLength(15)
+      await change(w)
+      await settle()
+      expect(names(w)).toEqual([])
+      expect(w.text()).toContain('加载失败，点击重试')
+      await w.find('.van-list__error-text').trigger('click')
+      await settle()
+      expect(filters().slice(-1)[0].page).toBe('1')
+      expect(names(w)).toEqual(['ab糖'])
+    },
+  )
+
   it('a refused pull-down stops its spinner and keeps the bills shown', async () => {
     platform.next(LIST, ok({ orders: [bill(1, '张先生')] }), { errno: 1, message: '账单加载失败' })
     const w = await open(list, '/pages/paybill/index')

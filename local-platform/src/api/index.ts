@@ -15,6 +15,10 @@ import { shell } from './shell'
 import { pay } from './pay'
 import { map } from './map'
 import { agreement } from './agreement'
+import { kefuChat } from './kefu-chat'
+import { kefuSetting } from './kefu-setting'
+import { comments } from './comments'
+import { news } from './news'
 
 // Each area adds its map here, one line each.
 export const routes: RouteMap = {
@@ -34,4 +38,8 @@ export const routes: RouteMap = {
   ...pay,
   ...map,
   ...agreement,
+  ...kefuChat,
+  ...kefuSetting,
+  ...comments,
+  ...news,
 }

@@ -1,45 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { createSocketClient, holdSocketSlot, type SocketClient, type SocketLike } from './socket'
+import { createSocketClient, holdSocketSlot, type SocketClient } from './socket'
 import type { request as platformRequest } from './request'
-
-/** A socket whose server side the test plays. */
-class FakeSocket implements SocketLike {
-  readyState = 0
-  sent: unknown[] = []
-  onopen: SocketLike['onopen'] = null
-  onmessage: SocketLike['onmessage'] = null
-  onerror: SocketLike['onerror'] = null
-  onclose: SocketLike['onclose'] = null
-  constructor(readonly url: string) {}
-  send(text: string): void {
-    this.sent.push(JSON.parse(text))
-  }
-  close(): void {
-    if (this.readyState === 3) return
-    const wasConnecting = this.readyState === 0
-    this.readyState = 3
-    // Browsers report an error when a socket is closed before it opened.
-    if (wasConnecting) this.onerror?.(new Event('error'))
-    this.onclose?.(new Event('close') as CloseEvent)
-  }
-  // The server's side:
-  accept(): void {
-    this.readyState = 1
-    this.onopen?.(new Event('open'))
-  }
-  frame(data: unknown): void {
-    const text = typeof data === 'string' ? data : JSON.stringify(data)
-    this.onmessage?.(new MessageEvent('message', { data: text }))
-  }
-  refuse(): void {
-    this.readyState = 3
-    this.onerror?.(new Event('error'))
-    this.onclose?.(new Event('close') as CloseEvent)
-  }
-  pings(): number {
-    return this.sent.filter((f) => (f as { type?: string }).type === 'ping').length
-  }
-}
+import { FakeSocket } from './fake-socket'
 
 let sockets: FakeSocket[]
 let request: ReturnType<typeof vi.fn>

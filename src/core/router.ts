@@ -21,11 +21,7 @@ type ScreenLoader = () => Promise<unknown>
  * comes with the entry, so its first card does not wait on a chain of chunks.
  */
 const screenFiles: Record<string, ScreenLoader> = {
-  ...import.meta.glob([
-    '../pages/**/*.vue',
-    '!../pages/**/components/**',
-    '!../pages/order/index.vue',
-  ]),
+  ...import.meta.glob(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/order/index.vue']),
   '../pages/order/index.vue': () => Promise.resolve(startScreen),
 }
 

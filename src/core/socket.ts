@@ -65,9 +65,7 @@ function parseFrame(text: unknown): SocketFrame | null {
   if (typeof text !== 'string') return null
   try {
     const frame: unknown = JSON.parse(text)
-    return isPlainObject(frame) && typeof frame.type === 'string'
-      ? (frame as unknown as SocketFrame)
-      : null
+    return isPlainObject(frame) && typeof frame.type === 'string' ? (frame as unknown as SocketFrame) : null
   } catch {
     return null
   }

@@ -42,8 +42,8 @@ test('status 5 opens on the "已完成" toggle and the screen reloads by itself 
   await expect(page.locator('.home-header__toggle.is-active')).toHaveCount(0)
   expect((await listLoads(request)).map((r) => r.data.filter)).toEqual([
     '{"status":"5"}',
-    '{"status":"6"}',
-    '{"status":"2"}',
+    '{"status":6}',
+    '{"status":2}',
   ])
 })
 

@@ -4,6 +4,7 @@ import { createApp } from 'vue'
 import { createRouter, createWebHashHistory } from 'vue-router'
 import HarnessScreen from './HarnessScreen.vue'
 import HarnessRoot from './HarnessRoot.vue'
+import HarnessKit from './HarnessKit.vue'
 import { setRouter } from '@/core/navigation'
 import { initBaseParams } from '@/core/request'
 
@@ -12,6 +13,7 @@ const router = createRouter({
   routes: [
     { path: '/', redirect: '/harness/one' },
     { path: '/harness/:name', component: HarnessScreen },
+    { path: '/kit', component: HarnessKit },
   ],
 })
 setRouter(router)

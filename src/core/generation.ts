@@ -20,14 +20,19 @@ export function createGeneration(): Generation {
   }
 }
 
-const perOwner = new WeakMap<object, Generation>()
+const perOwner = new WeakMap<object, Map<string, Generation>>()
 
-/** The generation kept for one owner (a screen's state record). */
-export function generationOf(owner: object): Generation {
-  let g = perOwner.get(owner)
+/** The generation kept for one owner (a screen's state record), one per list it names. */
+export function generationOf(owner: object, name = ''): Generation {
+  let byName = perOwner.get(owner)
+  if (!byName) {
+    byName = new Map()
+    perOwner.set(owner, byName)
+  }
+  let g = byName.get(name)
   if (!g) {
     g = createGeneration()
-    perOwner.set(owner, g)
+    byName.set(name, g)
   }
   return g
 }

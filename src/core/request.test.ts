@@ -28,8 +28,8 @@ interface Sent {
 let sent: Sent[]
 let reply: () => Promise<Response>
 
-function envelope(message: unknown, global?: unknown): () => Promise<Response> {
-  return async () => new Response(JSON.stringify({ message, global }), { status: 200 })
+function envelope(message: unknown, global?: unknown, status = 200): () => Promise<Response> {
+  return async () => new Response(JSON.stringify({ message, global }), { status })
 }
 
 function query(url: string): Array<[string, string]> {
@@ -204,18 +204,22 @@ describe('replies', () => {
   })
 
   it.each([
-    ['success', envelope({ errno: 0, message: 1 })],
-    ['failure code', envelope({ errno: 1, message: 'no' })],
-    ['41009', envelope({ errno: 41009, message: 'no' })],
-    ['41100', envelope({ errno: 41100, message: { url: 'https://a.example/' } })],
-    ['transport failure', async () => Promise.reject(new TypeError('offline'))],
-    ['failing status', async () => new Response('oops', { status: 500 })],
-    ['body without message', async () => new Response('{"x":1}', { status: 200 })],
-  ])('clears the loading toast on %s', async (_name, r) => {
+    ['success', envelope({ errno: 0, message: 1 }), false],
+    ['failure code', envelope({ errno: 1, message: 'no' }), false],
+    ['41009', envelope({ errno: 41009, message: 'no' }), false],
+    ['41100', envelope({ errno: 41100, message: { url: 'https://a.example/' } }), false],
+    ['transport failure', async () => Promise.reject(new TypeError('offline')), true],
+    ['failing status', async () => new Response('oops', { status: 500 }), true],
+    ['failing status with an envelope', envelope({ errno: 0, message: 1 }, undefined, 502), true],
+    ['body that is not JSON', async () => new Response('<html>', { status: 200 }), true],
+    ['body without message', async () => new Response('{"x":1}', { status: 200 }), true],
+    ['body whose message is a text', async () => new Response('{"message":"x"}', { status: 200 }), true],
+  ])('clears the loading toast on %s; a request without a usable reply says so once', async (_name, r, told) => {
     reply = r
     await request({ url: 'manage/home/index', showLoading: true }).catch(() => undefined)
     expect(ui.loading.mock.calls[0][0]).toBe('加载中')
     expect(clear).toHaveBeenCalled()
+    expect(ui.toast.mock.calls).toEqual(told ? [['网络异常，请稍后重试']] : [])
   })
 
   it('sends nothing without a tenant or site root', async () => {

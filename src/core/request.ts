@@ -1,14 +1,14 @@
 import { stringify } from 'qs'
 import { buildConfig } from './config'
 import { appValues } from './app-values'
-import { getStorage, getRawStorage, setStorage, removeStorage } from './storage'
+import { getStorage, getRawStorage, setStorage } from './storage'
 import { getUrlParam, encodeValue } from './url'
 import { getUserAgent, isMzorv } from './hosts'
 import { ui } from './ui'
 import { page } from './platform/page'
 import { isWebAddress } from './links'
 import { eqCode, isBlank, isPlainObject } from './values'
-import { forgetSignIn, getToken } from './session'
+import { forgetSignIn, getStoreId, getToken, setStoreId } from './session'
 import { getUrl, jsUrl, routerGo } from './navigation'
 import {
   asEnvelope,
@@ -40,6 +40,9 @@ export class RequestFailure extends Error {
     this.name = 'RequestFailure'
   }
 }
+
+/** What the clerk is told when no usable reply comes; a reply that came keeps its own text. */
+export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试'
 
 const MODULE = 'qx5_tovix'
 const CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8'
@@ -73,16 +76,14 @@ interface StoreRuleResult {
  */
 export function getOtherParams(data: RequestData): StoreRuleResult {
   const candidate = data.sid
-  let kept = getStorage('__sid')
-  if (!isBlank(candidate) && !eqCode(candidate, 0) && !eqCode(candidate, kept)) {
-    setStorage('__sid', String(candidate))
-    kept = candidate
+  if (!isBlank(candidate) && !eqCode(candidate, 0) && !eqCode(candidate, getStoreId())) {
+    setStoreId(candidate)
   }
-  const keptText = isBlank(kept) ? '' : String(kept)
-  if (keptText !== '' || eqCode(data.nosid, 1)) {
-    return { sid: keptText === '' ? 'null' : keptText }
+  const kept = getStoreId()
+  if (kept !== '' || eqCode(data.nosid, 1)) {
+    return { sid: kept === '' ? 'null' : kept }
   }
-  removeStorage('__sid')
+  setStoreId('')
   jsUrl('/pages/shop/select')
   return { sid: null }
 }
@@ -167,6 +168,11 @@ function storeGlobalBlock(global: GlobalBlock, full: boolean): void {
   appValues.IN_MALL = inMall
 }
 
+function transportFailure(cause: unknown): RequestFailure {
+  ui.toast(NETWORK_FAILURE_TEXT)
+  return new RequestFailure('transport', undefined, cause)
+}
+
 const never = <T>(): Promise<T> => new Promise<T>(() => undefined)
 
 /**
@@ -201,11 +207,11 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Htt
     body = await response.json()
   } catch (error) {
     clearLoading()
-    throw new RequestFailure('transport', undefined, error)
+    throw transportFailure(error)
   }
   clearLoading()
   const envelope = asEnvelope(body)
-  if (!envelope) throw new RequestFailure('transport', undefined, new Error('no envelope'))
+  if (!envelope) throw transportFailure(new Error('no envelope'))
 
   const global = isPlainObject(envelope.global) ? (envelope.global as GlobalBlock) : null
   const kind = errnoKind(envelope.message.errno)

@@ -23,6 +23,7 @@ import {
 } from './screen-requests'
 import { setUiPort, type UiPort } from './ui'
 import { setPagePort } from './platform/page'
+import { createGeneration } from './generation'
 
 type Settle = { resolve: (r: HttpReply) => void; reject: (e: unknown) => void }
 let pending: Array<{ options: { url: string; data?: Record<string, unknown>; method?: string } } & Settle>
@@ -94,22 +95,57 @@ describe('loadRecords', () => {
     expect(screen.records?.page).toBe(2)
   })
 
-  it('shows the server text exactly and keeps the list on a failure code', async () => {
+  it('shows the server text exactly and keeps the rows and page on a failure code', async () => {
     const screen = listScreen()
     screen.records = { ...newRecords(), page: 3, data: [1, 2], loading: true }
     loadRecords({ screen, url: 'a/b/c' })
     await answer(0, 1, '门店已打烊')
     expect(ui.toast).toHaveBeenCalledWith('门店已打烊', 1500)
-    expect(screen.records).toMatchObject({ page: 3, data: [1, 2], loading: true })
+    expect(screen.records).toMatchObject({ page: 3, data: [1, 2] })
     expect(screen.showPreLoading).toBe(false)
   })
 
-  it('clears the first-load overlay when the request fails', async () => {
+  it.each([
+    ['a failure code', (n: number) => answer(n, 1, '门店已打烊')],
+    ['a failed request', (n: number) => (pending[n].reject(new RequestFailure('transport')), flush())],
+  ])('after %s the list stops loading, the pull-down goes up and the page is marked failed', async (_, fails) => {
+    for (const force of [false, true]) {
+      const screen = listScreen()
+      screen.records = { ...newRecords(), loading: true }
+      loadRecords({ screen, url: 'a/b/c', force })
+      await fails(pending.length - 1)
+      expect(screen.records).toMatchObject({ loading: false, error: true, finished: false })
+      expect([screen.showPreLoading, screen.isRefresh]).toEqual([false, false])
+      // The retry asks for the same page and clears the mark at once.
+      loadRecords({ screen, url: 'a/b/c' })
+      expect(screen.records?.error).toBe(false)
+      expect(pending.at(-1)?.options.data).toMatchObject({ page: 1 })
+      await answer(pending.length - 1, 0, { records: rows(2) })
+      expect(screen.records).toMatchObject({ loading: false, error: false, finished: true, page: 2 })
+    }
+  })
+
+  it('a stale reply neither clears nor marks the newer load', async () => {
     const screen = listScreen()
-    loadRecords({ screen, url: 'a/b/c' })
-    pending[0].reject(new RequestFailure('transport'))
+    for (let n = 0; n < 3; n++) loadRecords({ screen, url: 'a/b/c', force: true })
+    await answer(0, 1, '旧的')
+    pending[1].reject(new RequestFailure('transport'))
     await flush()
-    expect(screen.showPreLoading).toBe(false)
+    expect(screen.records).toMatchObject({ loading: true, error: false })
+    expect(screen.isRefresh).toBe(true)
+    expect(ui.toast).not.toHaveBeenCalled()
+  })
+
+  it('keeps the list in the member it is told, with its own stale-reply guard', async () => {
+    const screen = reactive({ isRefresh: true, goods: newRecords(), records: newRecords() })
+    loadRecords({ screen, url: 'a/b/goods', member: 'goods', force: true })
+    loadRecords({ screen, url: 'a/b/list', force: true })
+    await answer(0, 0, { records: [{ id: 'g' }] })
+    expect(screen.goods.data).toEqual([{ id: 'g' }])
+    expect(screen.goods.page).toBe(2)
+    expect(screen.records.data).toEqual([])
+    await answer(1, 0, { records: [{ id: 'r' }] })
+    expect(screen.records.data).toEqual([{ id: 'r' }])
   })
 
   it('tells fail about a refused or failed page of the newest load only', async () => {
@@ -136,6 +172,53 @@ describe('loadData', () => {
     expect(screen.store).toEqual({ a: 1, b: { x: 1, y: 2 }, c: [3], keep: 'k', zero: 0 })
   })
 
+  it.each([
+    ['a list replaces a list whole', [1, 2, 3], [9], [9]],
+    ['a list replaces an object member', { a: 1 }, [9], [9]],
+    ['an object replaces a list', [1], { a: 1 }, { a: 1 }],
+    ['an empty text replaces the value', 'old', '', ''],
+    ['0 replaces the value', 5, 0, 0],
+    ['null keeps the value', 'old', null, 'old'],
+    ['"undefined" keeps the value', 'old', 'undefined', 'old'],
+    ['a missing member keeps the value', 'old', undefined, 'old'],
+  ])('autoAssign: %s', async (_, before, incoming, after) => {
+    const screen = reactive({ value: before })
+    loadData({ screen, url: 'a/b/c', autoAssign: true, variable: 'value' })
+    await answer(0, 0, incoming === undefined ? {} : { value: incoming })
+    expect(screen.value).toEqual(after)
+  })
+
+  it('with a generation, only the newest load changes the screen or toasts', async () => {
+    const generation = createGeneration()
+    const screen = reactive({ showPreLoading: true, isRefresh: true, value: 0 })
+    const success = vi.fn()
+    const fail = vi.fn()
+    for (let n = 0; n < 3; n++) loadData({ screen, url: 'a/b/c', generation, success, fail, autoAssign: true, variable: 'value' })
+    await answer(0, 1, '旧的')
+    pending[1].reject(new RequestFailure('transport'))
+    await answer(2, 0, { value: 3 })
+    expect(fail).not.toHaveBeenCalled()
+    expect(success).toHaveBeenCalledTimes(1)
+    expect(screen).toEqual({ showPreLoading: false, isRefresh: false, value: 3 })
+    loadData({ screen, url: 'a/b/c', generation })
+    loadData({ screen, url: 'a/b/c', generation })
+    await answer(3, 0, { value: 4 })
+    await answer(4, 1, '门店已打烊')
+    expect(ui.toast.mock.calls).toEqual([['门店已打烊', 1500]])
+  })
+
+  it('clears the overlay and the pull-down on every outcome', async () => {
+    for (const outcome of ['ok', 'errno', 'transport']) {
+      const screen = reactive({ showPreLoading: true, isRefresh: true })
+      loadData({ screen, url: 'a/b/c', fail: () => undefined })
+      const n = pending.length - 1
+      if (outcome === 'transport') pending[n].reject(new RequestFailure('transport'))
+      else await answer(n, outcome === 'ok' ? 0 : 1, 'x')
+      await flush()
+      expect([outcome, screen.showPreLoading, screen.isRefresh]).toEqual([outcome, false, false])
+    }
+  })
+
   it('hands a failure to fail, else toasts it', async () => {
     const fail = vi.fn()
     loadData({ screen: reactive({}), url: 'a/b/c', fail })
@@ -148,6 +231,24 @@ describe('loadData', () => {
 })
 
 describe('postData', () => {
+  it.each([
+    ['success', () => answer(0, 0, 'ok'), 'success'],
+    ['an errno', () => answer(0, 1, '名称已存在'), 'refused'],
+    ['a failed request', () => (pending[0].reject(new RequestFailure('transport')), flush()), 'failed'],
+    ['a sign-in code', () => (pending[0].reject(new RequestFailure('relogin')), flush()), 'failed'],
+  ])('resolves after %s as %s', async (_, reply, outcome) => {
+    const done = postData({ url: 'a/b/c', success: () => undefined })
+    await flush()
+    await reply()
+    await expect(done).resolves.toBe(outcome)
+  })
+
+  it('resolves a declined confirm as declined, having sent nothing', async () => {
+    ui.confirm.mockResolvedValueOnce(false)
+    await expect(postData({ url: 'a/b/c', confirm: '确定吗' })).resolves.toBe('declined')
+    expect(pending).toHaveLength(0)
+  })
+
   it('toasts "保存成功" for 1 s and then reloads the page', async () => {
     vi.useFakeTimers()
     void postData({ url: 'a/b/c', data: { title: 'x' } })
@@ -263,6 +364,24 @@ describe('$toast', () => {
     expect(reload).toHaveBeenCalledTimes(reloads)
     expect(assign).not.toHaveBeenCalled()
     expect(vi.mocked(routerGo).mock.calls.length).toBe(typeof url === 'object' ? 1 : 0)
+  })
+
+  it.each([
+    [{ type: 'success', position: 'top' }, { type: 'success', position: 'top' }],
+    [{ type: 'fail' }, { type: 'fail', position: undefined }],
+    [{ position: 'bottom' }, { type: undefined, position: 'bottom' }],
+  ])('passes the look of an options record on: %j', (look, passed) => {
+    $toast({ message: '已保存', duration: 800, ...look })
+    expect(ui.toast).toHaveBeenCalledWith('已保存', 800, passed)
+  })
+
+  it('shows a plain text, or options without a look, as the plain text toast', () => {
+    $toast('好了')
+    $toast({ message: '也好了' })
+    expect(ui.toast.mock.calls).toEqual([
+      ['好了', 1500],
+      ['也好了', 1500],
+    ])
   })
 
   it('follows a full web address', () => {

@@ -1,11 +1,11 @@
 import { request, RequestFailure, type RequestData } from './request'
 import { appValues } from './app-values'
-import { ui } from './ui'
+import { ui, type ToastLook } from './ui'
 import { page } from './platform/page'
 import { isWebAddress } from './links'
 import { extend } from './format'
 import { routerGo, type RouteTarget } from './navigation'
-import { generationOf } from './generation'
+import { generationOf, type Generation } from './generation'
 import { errnoKind, messageText, type EnvelopeMessage } from './envelope'
 import { eqCode, isPlainObject } from './values'
 
@@ -16,19 +16,28 @@ export interface RecordsState<T = unknown> {
   loading: boolean
   finished: boolean
   empty: boolean
+  /** The last page asked for was refused or never came; asking again clears it. */
+  error: boolean
   data: T[]
 }
 
-/** The members of a screen's state record that the request functions read and write. */
-export interface ScreenState {
+/** The members of a screen's record that the request functions read and write, when it has them. */
+export interface ScreenMembers {
   showPreLoading?: boolean
-  records?: RecordsState<unknown>
   filter?: { items?: unknown }
   condition?: { items?: unknown }
   isRefresh?: boolean
   menufooter?: unknown
+}
+
+/** A screen record of any shape, for callers that do not type theirs. */
+export interface ScreenState extends ScreenMembers {
+  records?: RecordsState<unknown>
   [member: string]: unknown
 }
+
+/** How a save ended: saved, refused with an errno, no usable reply, or the confirm was declined. */
+export type PostOutcome = 'success' | 'refused' | 'failed' | 'declined'
 
 export type FailHandler = (message: EnvelopeMessage) => void
 export type RedirectMode = 'push' | 'replace'
@@ -36,7 +45,7 @@ export type RedirectMode = 'push' | 'replace'
 export type Redirect = RouteTarget | string
 
 export function newRecords<T = unknown>(psize = 15): RecordsState<T> {
-  return { page: 1, psize, loading: false, finished: false, empty: false, data: [] }
+  return { page: 1, psize, loading: false, finished: false, empty: false, error: false, data: [] }
 }
 
 const TITLE = '温馨提示'
@@ -53,12 +62,10 @@ const failed = (e: unknown): void => {
 
 const hasErrno = (m: EnvelopeMessage): boolean => errnoKind(m.errno) !== 'ok'
 
-export interface ToastOptions {
+export interface ToastOptions extends ToastLook {
   message?: unknown
   url?: Redirect
   duration?: number
-  type?: string
-  position?: string
 }
 
 /**
@@ -74,15 +81,18 @@ export function $toast(
   let text: string
   let target: Redirect | null | undefined = url
   let wait = duration || 1500
-  if (isPlainObject(message) && !Array.isArray(message)) {
+  let look: ToastLook | null = null
+  if (isPlainObject(message)) {
     const o = message as ToastOptions
     text = messageText(o.message)
     target = o.url
     wait = o.duration || 1500
+    if (o.type !== undefined || o.position !== undefined) look = { type: o.type, position: o.position }
   } else {
     text = messageText(message)
   }
-  ui.toast(text, wait)
+  if (look) ui.toast(text, wait, look)
+  else ui.toast(text, wait)
   if (target == null || target === '') return
   setTimeout(() => {
     if (typeof target === 'string') {
@@ -94,26 +104,56 @@ export function $toast(
   }, wait)
 }
 
-function copyFooter(screen: ScreenState, data: RequestData | undefined): void {
+// The screen record seen through the members these functions touch. Screens
+// type their records in full; these functions read only what is named here.
+const membersOf = (screen: object): ScreenMembers & Record<string, unknown> =>
+  screen as ScreenMembers & Record<string, unknown>
+
+function copyFooter(screen: ScreenMembers, data: RequestData | undefined): void {
   if (data && eqCode(data.menufooter, 1)) screen.menufooter = appValues.immenufooter
 }
 
-export interface LoadDataOptions<T> {
-  screen: ScreenState
+/**
+ * What `autoAssign` makes of the screen's member: an object merged into an
+ * object member by member, anything else (a list, a text, an empty text, 0)
+ * replacing it; null and the text "undefined" leave it alone.
+ */
+export function assignMember(current: unknown, incoming: unknown): unknown {
+  if (incoming === undefined || incoming === null || incoming === 'undefined') return current
+  if (isPlainObject(current) && isPlainObject(incoming)) return extend(current, incoming)
+  return incoming
+}
+
+export interface LoadDataOptions<T, S extends object = ScreenState> {
+  screen: S
   url: string
   data?: RequestData
   autoAssign?: boolean
-  variable?: string
+  /** The payload member (and screen member of the same name) that `autoAssign` copies. */
+  variable?: Extract<keyof S, string>
   success?: (payload: T) => void
   fail?: FailHandler
+  /** Only the newest load of this generation may change the screen. */
+  generation?: Generation
 }
 
-/** Loads one object and hands its payload to the screen. */
-export function loadData<T = unknown>(options: LoadDataOptions<T>): true {
-  const { screen } = options
+/**
+ * Loads one object and hands its payload to the screen. `showPreLoading` and
+ * a pull-down `isRefresh` are cleared on every reply and on a failed request.
+ */
+export function loadData<T = unknown, S extends object = ScreenState>(options: LoadDataOptions<T, S>): true {
+  const screen = membersOf(options.screen)
+  const { generation } = options
+  const ticket = generation?.next()
+  const stale = (): boolean => generation !== undefined && !generation.isCurrent(ticket as number)
+  const settle = (): void => {
+    screen.showPreLoading = false
+    if ('isRefresh' in screen) screen.isRefresh = false
+  }
   request<T>({ url: options.url, data: options.data })
     .then(({ data: envelope }) => {
-      screen.showPreLoading = false
+      if (stale()) return
+      settle()
       const m = envelope.message
       if (hasErrno(m)) {
         if (options.fail) options.fail(m)
@@ -123,73 +163,84 @@ export function loadData<T = unknown>(options: LoadDataOptions<T>): true {
       const payload = m.message
       copyFooter(screen, options.data)
       const name = options.variable
-      if (options.autoAssign && name && isPlainObject(payload)) {
-        const incoming = payload[name]
-        if (incoming !== undefined && incoming !== null && incoming !== '') {
-          screen[name] = extend(screen[name], incoming)
-        }
+      if (options.autoAssign && name && isPlainObject(payload) && name in payload) {
+        screen[name] = assignMember(screen[name], payload[name])
       }
       options.success?.(payload)
     })
     .catch((e: unknown) => {
-      screen.showPreLoading = false
+      if (!stale()) settle()
       failed(e)
     })
   return true
 }
 
-export interface LoadRecordsOptions<T> {
-  screen: ScreenState
+export interface LoadRecordsOptions<T, S extends object = ScreenState> {
+  screen: S
   url: string
   data?: RequestData
   success?: (payload: T) => void
   force?: boolean
   recordsName?: string
+  /** The screen member that holds the list's `RecordsState`; "records" when not given. */
+  member?: Extract<keyof S, string>
   /** Told after a refused or failed page of the newest load (the toast has shown). */
   fail?: () => void
 }
 
 /**
  * Loads the next page of the screen's list. A forced load starts again at
- * page 1 and makes every page still on its way stale.
+ * page 1 and makes every page still on its way stale. Whatever the outcome,
+ * the list stops loading and the pull-down indicator goes up; a refused or
+ * failed page marks the list `error` until the next page is asked.
  */
-export function loadRecords<T = unknown>(options: LoadRecordsOptions<T>): boolean {
-  const { screen } = options
-  const generation = generationOf(screen)
+export function loadRecords<T = unknown, S extends object = ScreenState>(options: LoadRecordsOptions<T, S>): boolean {
+  const screen = membersOf(options.screen)
+  const member: string = options.member ?? 'records'
+  const generation = generationOf(options.screen, member)
   let ticket: number
   if (options.force) {
-    screen.records = { ...newRecords(15), loading: true }
+    screen[member] = { ...newRecords(15), loading: true }
     ticket = generation.next()
   } else {
     ticket = generation.current()
   }
-  const records = screen.records ?? (screen.records = newRecords())
+  const records = (screen[member] ?? (screen[member] = newRecords())) as RecordsState
   if (records.finished) return false
+  records.error = false
   const data: RequestData = { ...(options.data ?? {}), page: records.page, psize: records.psize }
   if (isPlainObject(screen.filter) && screen.filter.items !== undefined) {
     data.filter = JSON.stringify(screen.filter.items)
   }
+  // The list that is current when the reply arrives (a screen may swap it meanwhile).
+  const list = (): RecordsState => (screen[member] ?? records) as RecordsState
+  const settle = (error: boolean): void => {
+    screen.showPreLoading = false
+    const current = list()
+    current.loading = false
+    current.error = error
+    screen.isRefresh = false
+  }
   request<T>({ url: options.url, data })
     .then(({ data: envelope }) => {
       if (!generation.isCurrent(ticket)) return
-      screen.showPreLoading = false
       const m = envelope.message
       if (hasErrno(m)) {
+        settle(true)
         $toast(m.message)
         options.fail?.()
         return
       }
       copyFooter(screen, data)
       const payload = m.message
-      const list = screen.records ?? records
+      const current = list()
       const rows = isPlainObject(payload) ? payload[options.recordsName ?? 'records'] : undefined
       const got = Array.isArray(rows) ? rows : []
-      list.data.push(...got)
-      if (list.data.length === 0) list.empty = true
-      if (got.length < list.psize) list.finished = true
-      list.page += 1
-      list.loading = false
-      screen.isRefresh = false
+      current.data.push(...got)
+      if (current.data.length === 0) current.empty = true
+      if (got.length < current.psize) current.finished = true
+      current.page += 1
+      settle(false)
       if (isPlainObject(payload) && payload.filter !== undefined && isPlainObject(screen.condition)) {
         screen.condition.items = payload.filter
       }
@@ -197,7 +248,7 @@ export function loadRecords<T = unknown>(options: LoadRecordsOptions<T>): boolea
     })
     .catch((e: unknown) => {
       if (!generation.isCurrent(ticket)) return failed(e)
-      screen.showPreLoading = false
+      settle(true)
       options.fail?.()
       failed(e)
     })
@@ -205,7 +256,7 @@ export function loadRecords<T = unknown>(options: LoadRecordsOptions<T>): boolea
 }
 
 export interface PostDataOptions<T> {
-  screen?: ScreenState
+  screen?: object
   url: string
   data?: RequestData
   confirm?: string
@@ -217,24 +268,24 @@ export interface PostDataOptions<T> {
 }
 
 /** Saves a form, with an optional confirm, a success toast and a redirect. */
-export async function postData<T = unknown>(options: PostDataOptions<T>): Promise<void> {
-  if (!(await confirmed(options.confirm))) return
+export async function postData<T = unknown>(options: PostDataOptions<T>): Promise<PostOutcome> {
+  if (!(await confirmed(options.confirm))) return 'declined'
+  let m: EnvelopeMessage<T>
   try {
     const { data: envelope } = await request<T>({ url: options.url, data: options.data, method: 'post' })
-    const m = envelope.message
-    if (hasErrno(m)) {
-      if (options.fail) options.fail(m)
-      else $toast(m.message)
-      return
-    }
-    if (options.success) {
-      options.success(m.message)
-      return
-    }
-    $toast(options.message || '保存成功', options.redirect || 'refresh', 1000, options.redirectType || 'push')
+    m = envelope.message
   } catch (e) {
     failed(e)
+    return 'failed'
   }
+  if (hasErrno(m)) {
+    if (options.fail) options.fail(m)
+    else $toast(m.message)
+    return 'refused'
+  }
+  if (options.success) options.success(m.message)
+  else $toast(options.message || '保存成功', options.redirect || 'refresh', 1000, options.redirectType || 'push')
+  return 'success'
 }
 
 /** "1" while an operation of `jspost` or `jsToggleSwitch` is outstanding. */

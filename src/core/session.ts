@@ -1,4 +1,4 @@
-import { getStorage, removeStorage } from './storage'
+import { getStorage, removeStorage, setStorage } from './storage'
 import { shell } from './platform/app-shell'
 import { isPlainObject, isBlank } from './values'
 
@@ -9,10 +9,22 @@ export function getToken(): string {
   return String(info.token)
 }
 
-/** The current store id from storage `__sid`, or "" when none is stored. */
+// The store id lives under `__sid`; nothing else reads or writes that key.
+
+/** The current store id, or "" when none is kept. */
 export function getStoreId(): string {
   const sid = getStorage('__sid')
   return isBlank(sid) ? '' : String(sid)
+}
+
+/** Makes a store the current one; a blank id forgets the store. */
+export function setStoreId(id: unknown): void {
+  if (isBlank(id)) removeStorage('__sid')
+  else setStorage('__sid', String(id))
+}
+
+export function hasStoreId(): boolean {
+  return getStoreId() !== ''
 }
 
 /**

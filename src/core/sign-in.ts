@@ -3,6 +3,7 @@ import { isMzorv } from './hosts'
 import { shell } from './platform/app-shell'
 import { isHasModule } from './app-shell'
 import { isBlank, isPlainObject } from './values'
+import { setStoreId } from './session'
 
 export interface IloginResult {
   /** Whether the shell carries the native code scanner. */
@@ -26,7 +27,7 @@ function adoptShellSignIn(): IloginResult {
     const clerkInfo = bridge.getPrefs('clerkInfo')
     if (!isBlank(clerkInfo)) setStorage('clerkInfo', String(clerkInfo))
     const sid = bridge.getPrefs('sid')
-    if (!isBlank(sid)) setStorage('__sid', String(sid))
+    if (!isBlank(sid)) setStoreId(sid)
   }
   return { hasFNScanner: isHasModule('FNScanner') }
 }

@@ -1,3 +1,5 @@
+import type { StorageKey } from './storage-keys'
+
 export type StoredValue = unknown
 
 function store(): Storage | null {
@@ -14,7 +16,7 @@ const nowSeconds = (): number => Math.floor(Date.now() / 1000)
  * Texts are stored raw; anything else as JSON. A record stored with a lifetime
  * gains `expire` and reads as an empty record once that moment has passed.
  */
-export function setStorage(key: string, value: StoredValue, lifetime = 0): void {
+export function setStorage(key: StorageKey, value: StoredValue, lifetime = 0): void {
   if (!key) return
   const s = store()
   if (!s) return
@@ -28,7 +30,7 @@ export function setStorage(key: string, value: StoredValue, lifetime = 0): void 
   s.setItem(key, JSON.stringify(value))
 }
 
-export function getStorage(key: string): StoredValue {
+export function getStorage(key: StorageKey): StoredValue {
   if (!key) return undefined
   const raw = store()?.getItem(key)
   if (raw == null) return null
@@ -45,12 +47,12 @@ export function getStorage(key: string): StoredValue {
   return value
 }
 
-export function removeStorage(key: string): void {
+export function removeStorage(key: StorageKey): void {
   if (!key) return
   store()?.removeItem(key)
 }
 
 /** The stored text exactly as written, for the keys read raw. */
-export function getRawStorage(key: string): string | null {
+export function getRawStorage(key: StorageKey): string | null {
   return store()?.getItem(key) ?? null
 }

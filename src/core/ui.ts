@@ -3,6 +3,12 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 
+/** How a text toast looks: the control kit's kind and place ("text", "middle" when not given). */
+export interface ToastLook {
+  type?: string
+  position?: string
+}
+
 /**
  * The few control-kit services the core needs, behind one object so the core
  * stays testable and every loading toast is closed by whoever opened it.
@@ -10,12 +16,28 @@ import 'vant/es/image-preview/style'
 export interface UiPort {
   /** Shows the blocking loading toast; the returned function clears it. */
   loading(message: string, duration?: number): () => void
-  toast(message: string, duration?: number): void
+  toast(message: string, duration?: number, look?: ToastLook): void
   alert(message: string, title?: string): Promise<void>
   /** Resolves true when confirmed. */
   confirm(options: { title?: string; message: string; confirmButtonText?: string }): Promise<boolean>
   /** Full-screen preview of pictures, starting at `start`. */
   previewImage(images: string[], start: number): void
+}
+
+type KitToastType = 'text' | 'success' | 'fail' | 'loading'
+type KitToastPosition = 'top' | 'middle' | 'bottom'
+// "html" is left out on purpose: a toast shows server texts, never markup.
+const TOAST_TYPES: readonly string[] = ['text', 'success', 'fail', 'loading']
+const TOAST_POSITIONS: readonly string[] = ['top', 'middle', 'bottom']
+
+/** The kit's toast kind and place for a look; unknown values fall back to a text in the middle. */
+export function toastLook(look?: ToastLook): { type: KitToastType; position: KitToastPosition } {
+  const type = look?.type !== undefined && TOAST_TYPES.includes(look.type) ? (look.type as KitToastType) : 'text'
+  const position =
+    look?.position !== undefined && TOAST_POSITIONS.includes(look.position)
+      ? (look.position as KitToastPosition)
+      : 'middle'
+  return { type, position }
 }
 
 let loadingOpen = 0
@@ -38,9 +60,11 @@ export const vantUi: UiPort = {
       }
     }
   },
-  toast(message, duration = 1500) {
+  toast(message, duration = 1500, look) {
+    const { type, position } = toastLook(look)
+    // A timed toast, whatever its kind: no loading toast's closer may take it away.
     toastKind = 'text'
-    showToast({ message, duration, position: 'middle' })
+    showToast({ message, duration, type, position })
   },
   async alert(message, title) {
     await showDialog({ title, message }).catch(() => undefined)

@@ -1,3 +1,6 @@
+/** A code, id or counter as the server sends it: a number or a decimal text. */
+export type Code = number | string
+
 /** True for the values the server uses for "nothing": undefined, null, "" (0 is a value). */
 export function isBlank(v: unknown): boolean {
   return v === undefined || v === null || v === ''
@@ -24,3 +27,13 @@ export function isPlainObject(v: unknown): v is Record<string, unknown> {
 export function isOn(flag: unknown): boolean {
   return !isBlank(flag) && flag !== false && !eqCode(flag, 0)
 }
+
+/** Numeric value of a code or amount; absent or unreadable is NaN, so every comparison fails. */
+export function codeValue(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return Number.NaN
+}
+
+/** A number or numeric text above 0. */
+export const isPositive = (value: unknown): boolean => codeValue(value) > 0

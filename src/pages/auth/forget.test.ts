@@ -115,7 +115,7 @@ describe('password recovery screen', () => {
     vi.unstubAllGlobals()
   })
 
-  it('fetches a captcha picture on show and a new one on each tap; a failed fetch leaves it empty', async () => {
+  it('fetches a captcha picture on show and a new one on each tap; a failed fetch leaves it empty and says so', async () => {
     const w = await open()
     expect(w.find('.iloading').exists()).toBe(false)
     expect(platform.to('manage/auth/forget/captcha')[0].data).toEqual({ nosid: '1' })
@@ -127,7 +127,7 @@ describe('password recovery screen', () => {
     await w.find('.captcha').trigger('click')
     await settle()
     expect(w.find('.captcha img').exists()).toBe(false)
-    expect(ui.toasts).toEqual([])
+    expect(ui.toasts).toEqual([['网络异常，请稍后重试', undefined]])
   })
 
   it('shows only the newest picture when replies cross', async () => {

@@ -2,6 +2,7 @@ import { getRawStorage, setStorage } from '@/core/storage'
 import { isWeixin } from '@/core/hosts'
 import { getUrl, jsUrl } from '@/core/navigation'
 import { $toast } from '@/core/screen-requests'
+import { setStoreId } from '@/core/session'
 import { iwebsocket } from '@/core/socket'
 import { START_PATH } from '@/core/routes'
 import { isBlank, isPlainObject } from '@/core/values'
@@ -123,7 +124,7 @@ export function finishSignIn(reply: unknown, variant: SignInVariant): void {
   if (variant.reopenSocket) iwebsocket.init()
   const sids = Array.isArray(payload.sids) ? payload.sids : []
   if (sids.length === 1) {
-    setStorage('__sid', String(sids[0]))
+    setStoreId(sids[0])
     if (variant.scannerInWeixin && isWeixin()) {
       jsUrl('wx:scanCode')
       return

@@ -1,5 +1,8 @@
 // The operation chooser's modes and choices.
 import { isPlainObject } from '@/core/values'
+import type { Choice } from '@/components/ChoiceList.vue'
+
+export type { Choice }
 
 export type ChooserMode = 'cancel' | 'direct_deliveryer' | 'reply'
 
@@ -32,11 +35,6 @@ export function chooserMode(type: unknown): ChooserMode | null {
   if (type === 'cancel' || type === 'cancel_refund') return 'cancel'
   if (type === 'direct_deliveryer' || type === 'reply') return type
   return null
-}
-
-export interface Choice {
-  key: string | number
-  label: string
 }
 
 /** The loaded choices as lines: keys are sent back; entries are texts or records with a `title`. */

@@ -2,18 +2,15 @@
 // table, and the push of an order to an outside delivery service. The button
 // rules read the store's delivery settings and the detail's `config`, so they
 // are not the cards' rules.
-import { eqCode } from '@/core/values'
+import { eqCode, codeValue, isPositive, type Code } from '@/core/values'
 import type { ScreenState } from '@/core/screen-requests'
 import {
   allowedPlatforms,
-  codeValue,
   extraFeeLines,
-  isPositive,
   pickupNoticeCount,
   pushPath,
   pushToDelivery,
   type Amount,
-  type Code,
   type DeliveryPlatformKey,
   type OrderDetailReply,
   type TakeoutOrder,

@@ -5,8 +5,8 @@
 import { jspost, $toast, type RecordsState, type ScreenState } from '@/core/screen-requests'
 import { getUrl, routerGo } from '@/core/navigation'
 import { messageText } from '@/core/envelope'
-import { eqCode, isPlainObject } from '@/core/values'
-import { codeValue, type Code, type TakeoutOrder } from './order'
+import { eqCode, isPlainObject, codeValue, type Code } from '@/core/values'
+import { type TakeoutOrder } from './order'
 
 export type OperationKey =
   | 'handle'

@@ -1,14 +1,12 @@
 // The order record as the server sends it, its code tables and the small
 // helpers every order screen shares. The client never creates or stores an
 // order: screens hold the server's copy in their state while they are shown.
-import { eqCode, isBlank, isPlainObject } from '@/core/values'
+import { codeValue, eqCode, isBlank, isPlainObject, type Code } from '@/core/values'
 import { loadData, postData, $toast, type ScreenState } from '@/core/screen-requests'
 import { messageText } from '@/core/envelope'
 import { jsTel } from '@/core/navigation'
 import { ui } from '@/core/ui'
 
-/** A code, id, counter or 0/1 flag: a number or a decimal text. */
-export type Code = number | string
 /** An amount formatted by the server; shown as received. */
 export type Amount = number | string
 
@@ -222,15 +220,6 @@ export interface OrderDetailReply {
 export interface PrivacyNumber {
   data?: { secret_mobile?: string; extension?: string }
 }
-
-/** Numeric value of a code or amount; absent or unreadable is NaN, so every comparison fails. */
-export function codeValue(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return Number.NaN
-}
-
-export const isPositive = (value: unknown): boolean => codeValue(value) > 0
 
 /** Types 1 and 2 are takeout (delivery and pickup); 3 and 4 are in-store. */
 export const isTakeout = (order: Pick<TakeoutOrder, 'order_type'>): boolean =>

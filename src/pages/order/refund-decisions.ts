@@ -5,7 +5,8 @@
 import { postData, $toast } from '@/core/screen-requests'
 import { ui } from '@/core/ui'
 import type { RequestData } from '@/core/request'
-import type { Code, RefundRequest } from './order'
+import { type Code } from '@/core/values'
+import type { RefundRequest } from './order'
 
 export interface RefundTarget {
   order_id?: Code

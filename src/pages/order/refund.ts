@@ -1,8 +1,8 @@
 // Partial refunds: the selection the server computes, the reason list and the
 // two screens' differences (takeout and in-store).
-import { isPlainObject } from '@/core/values'
+import { isPlainObject, isPositive, type Code } from '@/core/values'
 import { queryText } from '@/core/url'
-import { isPositive, type Amount, type Code, type OrderGoodsLine, type OrderStore, type TakeoutOrder } from './order'
+import { type Amount, type OrderGoodsLine, type OrderStore, type TakeoutOrder } from './order'
 
 /** The refund selection as the server last sent it; sent back whole, unknown members included. */
 export interface RefundCalculation {

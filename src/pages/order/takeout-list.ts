@@ -2,17 +2,15 @@
 // component; what differs between them is the table `LIST_VARIANTS`. This
 // module holds the parts without Vue: tabs, the card's sections and buttons,
 // the reload timer and the pop-up rule.
-import { getRawStorage, getStorage } from '@/core/storage'
+import { getStorage } from '@/core/storage'
 import { queryText } from '@/core/url'
 import { isMzorv } from '@/core/hosts'
 import { appAuditStatus } from '@/core/format'
-import { eqCode, isBlank, isPlainObject } from '@/core/values'
+import { eqCode, isBlank, isPlainObject, codeValue, type Code } from '@/core/values'
 import { newRecords, type RecordsState } from '@/core/screen-requests'
 import {
   allowedPlatforms,
-  codeValue,
   pickupNoticeCount,
-  type Code,
   type DeliveryPlatformKey,
   type OrderListReply,
   type OrderStore,
@@ -109,7 +107,8 @@ export function statusFromQuery(value: unknown): string {
 /** The list's screen state, as the request functions and the operations read it. */
 export interface TakeoutListScreen extends RefundDecisionState {
   [member: string]: unknown
-  filter: { items: { status: string } }
+  /** The route's text at first; the tapped tab's number after a tap. */
+  filter: { items: { status: string | number } }
   records: RecordsState<TakeoutOrder>
   order_stats: OrderStats | null
   store: OrderStore | null
@@ -289,9 +288,3 @@ export function createReloadTimer(every = RELOAD_MS): ReloadTimer {
 }
 
 export const reloadTimer = createReloadTimer()
-
-/** A store is selected when `__sid` holds any non-empty text. */
-export const hasStoreSelected = (): boolean => {
-  const raw = getRawStorage('__sid')
-  return raw !== null && raw !== ''
-}

@@ -5,7 +5,6 @@ import {
   newQueueForm,
   queueFormError,
   queueNumberStatus,
-  recordQueueId,
   type Queue,
 } from './queue'
 
@@ -40,21 +39,6 @@ describe('the add-queue form checks', () => {
   it('writes a picked time with two-digit hours and minutes', () => {
     expect(clockText('9', '5')).toBe('09:05')
     expect(clockText('23', '59')).toBe('23:59')
-  })
-})
-
-describe('the record list queue id', () => {
-  it.each([
-    ['abc', 0],
-    ['3.7', 3],
-    ['-2', 0],
-    [undefined, 0],
-    ['', 0],
-    ['0.5', 0],
-    ['61', 61],
-    [['12', '13'], 12],
-  ])('%o asks for queue %i', (raw, id) => {
-    expect(recordQueueId(raw)).toBe(id)
   })
 })
 

@@ -1,6 +1,6 @@
 // The guest queue: the board's local change after seating or skipping, the
 // add-queue form's checks and the taken-number list's texts.
-import { codeValue, type Code } from '../order/order'
+import { codeValue, isPositive, type Code } from '@/core/values'
 
 export interface Queue {
   id: Code
@@ -41,23 +41,12 @@ export function newQueueForm(): QueueForm {
   }
 }
 
-const isPositiveNumber = (value: string): boolean => value.trim() !== '' && Number(value) > 0
-
 /** The first failed check's message, or "" when the form may be sent. */
 export function queueFormError(form: QueueForm): string {
   if (form.title === '') return '请输入队列名称'
-  if (!isPositiveNumber(form.guest_num)) return '客人数量少于多少人必须大于0'
-  if (!isPositiveNumber(form.notify_num)) return '提前通知人数必须大于0'
+  if (!isPositive(form.guest_num)) return '客人数量少于多少人必须大于0'
+  if (!isPositive(form.notify_num)) return '提前通知人数必须大于0'
   return ''
-}
-
-/** The queue id of the record list: the whole part of a number above 0, else 0. */
-export function recordQueueId(raw: unknown): number {
-  const first = Array.isArray(raw) ? raw[0] : raw
-  if (typeof first !== 'string' && typeof first !== 'number') return 0
-  if (typeof first === 'string' && first.trim() === '') return 0
-  const n = Number(first)
-  return Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0
 }
 
 /** A seated or skipped number leaves the board: no current number, one fewer taken. */

@@ -1,7 +1,6 @@
 // The dining-table board: everything about a table's state (labels, colours,
 // counts, offered actions) comes from the server with each load.
-import { isPlainObject } from '@/core/values'
-import { codeValue, type Code } from '../order/order'
+import { isPlainObject, codeValue, type Code } from '@/core/values'
 
 export interface TableCategory {
   id: Code

@@ -133,7 +133,7 @@ describe('loading', () => {
     await tabs[1].trigger('click')
     await flushPromises()
     expect(lists()).toHaveLength(2)
-    expect(lists()[1].data).toMatchObject({ page: 1, filter: '{"status":"2"}' })
+    expect(lists()[1].data).toMatchObject({ page: 1, filter: '{"status":2}' })
   })
 
   it('shows the empty picture when the tab has no orders', async () => {

@@ -1,8 +1,8 @@
 // What the in-store order lists show of an order: the tabs, the order-kind
 // line of a card and its buttons. Two screens share the list and differ only
 // in the few texts of `TangshiVariant`.
-import { eqCode, isBlank } from '@/core/values'
-import { codeValue, type TakeoutOrder } from '../order'
+import { eqCode, isBlank, codeValue } from '@/core/values'
+import type { TakeoutOrder } from '../order'
 import type { OperationKey } from '../operations'
 
 /** "index" is the list the home screens open; "home" the variant the footer menu may open. */

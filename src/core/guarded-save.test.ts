@@ -1,0 +1,73 @@
+import { describe, it, expect, beforeEach } from 'vitest'
+import { useGuardedSave } from './guarded-save'
+import { fakePlatform, ok, recordingUi, settle, type FakePlatform, type RecordingUi } from './fake-platform'
+
+let platform: FakePlatform
+let ui: RecordingUi
+
+beforeEach(() => {
+  platform = fakePlatform()
+  ui = recordingUi()
+})
+
+describe('useGuardedSave', () => {
+  it.each([
+    ['an errno', { errno: 1, message: '名称已存在' }, {}, 'refused', false],
+    ['a failed request', 'transport' as const, {}, 'failed', false],
+    ['a success', ok('好'), {}, 'success', false],
+    ['a success kept closed', ok('好'), { keepClosed: true }, 'success', true],
+    ['an errno, even when a success would keep it closed', { errno: 1, message: '余额不足' }, { keepClosed: true }, 'refused', false],
+  ])('after %s it resolves and is closed: %s', async (_, answer, opts, outcome, closed) => {
+    platform.on('a/b/save', answer)
+    const save = useGuardedSave()
+    const done = save.post({ url: 'a/b/save', success: () => undefined }, opts)
+    expect(save.busy).toBe(true)
+    await expect(done).resolves.toBe(outcome)
+    expect(save.busy).toBe(closed)
+  })
+
+  it('is closed while the confirm is open, and opens again when it is declined', async () => {
+    let answerConfirm: (yes: boolean) => void = () => undefined
+    ui.confirm = () => new Promise((r) => (answerConfirm = r))
+    const save = useGuardedSave()
+    const first = save.post({ url: 'a/b/save', confirm: '确定吗' })
+    await expect(save.post({ url: 'a/b/save' })).resolves.toBe('declined')
+    expect(save.busy).toBe(true)
+    answerConfirm(false)
+    await expect(first).resolves.toBe('declined')
+    expect(save.busy).toBe(false)
+    expect(platform.sent).toEqual([])
+  })
+
+  it('sends one request for taps while one is on its way', async () => {
+    let reply: () => void = () => undefined
+    platform.on('a/b/save', () => new Promise((r) => (reply = () => r(ok('')))))
+    const save = useGuardedSave()
+    const first = save.post({ url: 'a/b/save', success: () => undefined })
+    await settle()
+    await save.post({ url: 'a/b/save', success: () => undefined })
+    expect(platform.to('a/b/save')).toHaveLength(1)
+    reply()
+    await first
+    platform.on('a/b/save', ok(''))
+    await save.post({ url: 'a/b/save', success: () => undefined })
+    expect(platform.to('a/b/save')).toHaveLength(2)
+  })
+
+  it.each([
+    [true, {}, false],
+    [true, { keepClosed: true }, true],
+    [false, { keepClosed: true }, false],
+    ['refused' as const, { keepClosed: true }, false],
+  ])('runs any save: %o with %j leaves it closed: %s', async (result, opts, closed) => {
+    const save = useGuardedSave()
+    await expect(save.run(async () => result, opts)).resolves.toBe(result)
+    expect(save.busy).toBe(closed)
+  })
+
+  it('opens again when the save throws', async () => {
+    const save = useGuardedSave()
+    await expect(save.run(() => Promise.reject(new Error('bug')), { keepClosed: true })).rejects.toThrow('bug')
+    expect(save.busy).toBe(false)
+  })
+})

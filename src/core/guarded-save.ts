@@ -1,0 +1,49 @@
+import { ref } from 'vue'
+import { postData, type PostDataOptions, type PostOutcome } from './screen-requests'
+
+export interface GuardedSaveOptions {
+  /** After a success the guard stays closed (the screen moves on, or money must not move twice). */
+  keepClosed?: boolean
+}
+
+export interface GuardedSave {
+  /** True from the tap until the save has ended; bind the button's `disabled` or `loading` to it. */
+  readonly busy: boolean
+  /** `postData` behind the guard. */
+  post<T>(options: PostDataOptions<T>, opts?: GuardedSaveOptions): Promise<PostOutcome>
+  /** Any save behind the guard; it reopens on anything but 'success' or true. */
+  run(task: () => Promise<PostOutcome | boolean>, opts?: GuardedSaveOptions): Promise<PostOutcome | boolean>
+}
+
+/**
+ * One save at a time for a screen's button: closed from the tap, so a second
+ * tap (also during the confirm) sends nothing; open again after a refusal, a
+ * failed request or a declined confirm; after a success too unless kept closed.
+ */
+export function useGuardedSave(): GuardedSave {
+  const busy = ref(false)
+
+  async function run(
+    task: () => Promise<PostOutcome | boolean>,
+    opts: GuardedSaveOptions = {},
+  ): Promise<PostOutcome | boolean> {
+    if (busy.value) return 'declined'
+    busy.value = true
+    let outcome: PostOutcome | boolean = 'failed'
+    try {
+      outcome = await task()
+    } finally {
+      const succeeded = outcome === 'success' || outcome === true
+      if (!succeeded || !opts.keepClosed) busy.value = false
+    }
+    return outcome
+  }
+
+  return {
+    get busy() {
+      return busy.value
+    },
+    post: (options, opts) => run(() => postData(options), opts) as Promise<PostOutcome>,
+    run,
+  }
+}

@@ -1,9 +1,6 @@
 // One customer conversation: its records, the history cursor, which socket
 // frames belong to it, and the room the bottom bar takes.
-import { eqCode, isBlank, isPlainObject } from '@/core/values'
-
-// TODO(core-pieces): take Code from core values once it lands there.
-type Code = number | string
+import { eqCode, isBlank, isPlainObject, type Code } from '@/core/values'
 
 /** An order as a chat card and the recent-orders pop-up show it. */
 export interface OrderSummary {
@@ -47,7 +44,6 @@ export interface FansRecord {
 export interface ChatLog {
   min: Code
   psize: number
-  loading: boolean
   finished: boolean
   data: ChatLogEntry[]
 }
@@ -61,7 +57,7 @@ export const CHAT_ROUTE = '/pages/kefu/chat'
 export const HISTORY_SIZE = 100
 
 export function newChatLog(): ChatLog {
-  return { min: 0, psize: HISTORY_SIZE, loading: false, finished: false, data: [] }
+  return { min: 0, psize: HISTORY_SIZE, finished: false, data: [] }
 }
 
 /** The route query keys the conversation load passes on; absent ones stay absent. */

@@ -2,6 +2,7 @@
 // frames they act on, the timers those start, and what happens once a socket
 // that broke has been bound again.
 import { holdSocketSlot, iwebsocket, type SocketClient } from '@/core/socket'
+import type { Code } from '@/core/values'
 import { isForClerk, messageOfConversation, type ChatLogEntry } from './chat'
 
 /** Timeouts a screen starts, all cancelled when it is left. */
@@ -36,7 +37,7 @@ export interface Inbox {
 
 export interface ChatInboxOptions {
   /** The loaded conversation's id; nothing matches before the load. */
-  chatId(): number | string | undefined
+  chatId(): Code | undefined
   /** Shows a message of this conversation and marks it read. */
   deliver(entry: ChatLogEntry): void
   /** Loads the latest messages again, replacing the log. */

@@ -1,7 +1,5 @@
 // Platform notices and merchant news: records, routes and the category strip.
-import { eqCode, isPlainObject } from '@/core/values'
-
-type Code = number | string
+import { eqCode, isPlainObject, type Code } from '@/core/values'
 
 export interface NoticeRecord {
   id: Code

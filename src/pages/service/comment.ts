@@ -1,9 +1,7 @@
 // Customer reviews: the rating tabs, what a review shows (stamp, buttons,
 // reply line), the store's own audit and replies, and per-review drafts.
 import { formatDate, extend } from '@/core/format'
-import { eqCode, isBlank } from '@/core/values'
-
-type Code = number | string
+import { eqCode, isBlank, type Code } from '@/core/values'
 
 export interface CommentRecord {
   id: Code

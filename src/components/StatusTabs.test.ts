@@ -34,7 +34,15 @@ describe('the status tabs', () => {
 
   it.each([
     ['on the mark', TABS, '.status-tab__mark .van-badge', ['3']],
-    ['beside a label without a mark', [{ key: 1, label: '新订单', badge: 7 }, { key: 2, label: '待出餐', badge: '' }], '.status-tab__title .van-badge', ['7']],
+    [
+      'beside a label without a mark',
+      [
+        { key: 1, label: '新订单', badge: 7 },
+        { key: 2, label: '待出餐', badge: '' },
+      ],
+      '.status-tab__title .van-badge',
+      ['7'],
+    ],
   ])('shows a badge %s, none when blank', (_, tabs, where, badges) => {
     const w = mount(StatusTabs, { props: { tabs, active: 1 } })
     expect(w.findAll(where).map((b) => b.text())).toEqual(badges)

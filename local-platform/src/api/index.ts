@@ -19,6 +19,8 @@ import { kefuChat } from './kefu-chat'
 import { kefuSetting } from './kefu-setting'
 import { comments } from './comments'
 import { news } from './news'
+import { statcenter } from './statcenter'
+import { paybill } from './paybill'
 
 // Each area adds its map here, one line each.
 export const routes: RouteMap = {
@@ -42,4 +44,6 @@ export const routes: RouteMap = {
   ...kefuSetting,
   ...comments,
   ...news,
+  ...statcenter,
+  ...paybill,
 }

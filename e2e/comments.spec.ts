@@ -83,7 +83,7 @@ test('an empty reply is refused on the phone; a double tap on "确定" posts one
   expect(posted.map((r) => r.data)).toEqual([{ id: '802', reply: '抱歉，已经提醒骑手注意' }])
 })
 
-test('a refused reply keeps the pop-up open with its text', async ({ page, platform }) => {
+test('a refused reply keeps the pop-up open with its text', async ({ page }) => {
   await page.goto(appUrl('/pages/service/comment'))
   await review(page, 804).getByRole('button', { name: '回复' }).click()
   await page.getByPlaceholder(/限300字符/).fill('再回复一次')

@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { createSocketClient, holdSocketSlot, type SocketClient } from './socket'
+import { createSocketClient, type SocketClient } from './socket'
+import { holdSocketSlot } from './socket-slot'
 import type { request as platformRequest } from './request'
 import { FakeSocket } from './fake-socket'
 

@@ -1,7 +1,8 @@
 // What the two chat screens do with the socket while they are shown: which
 // frames they act on, the timers those start, and what happens once a socket
 // that broke has been bound again.
-import { holdSocketSlot, iwebsocket, type SocketClient } from '@/core/socket'
+import { iwebsocket, type SocketClient } from '@/core/socket'
+import { holdSocketSlot } from '@/core/socket-slot'
 import type { Code } from '@/core/values'
 import { isForClerk, messageOfConversation, type ChatLogEntry } from './chat'
 

@@ -1,10 +1,5 @@
-import { test, expect } from '@playwright/test'
-import { appUrl, forceNext, platformLog, resetPlatform, signInByStorage, waitForRequest } from './helpers'
-
-test.beforeEach(async ({ page, request }) => {
-  await resetPlatform(request)
-  await signInByStorage(page, request)
-})
+import { test, expect } from './fixtures'
+import { appUrl } from './helpers'
 
 const HOSTILE = [
   '<p>第一条 门店应当<strong>如实</strong>提交经营资质。</p>',
@@ -17,9 +12,9 @@ const HOSTILE = [
 
 test('an agreement holding a script, an onerror picture and a javascript: link runs nothing and keeps its formatting', async ({
   page,
-  request,
+  platform,
 }) => {
-  await forceNext(request, {
+  await platform.next({
     route: 'manage/shop/index/agreement',
     errno: 0,
     message: { title: '入驻协议', agreement: HOSTILE },
@@ -43,13 +38,13 @@ test('an agreement holding a script, an onerror picture and a javascript: link r
 
 test('the tips notice links to both fixed texts, and another type while shown loads its own text', async ({
   page,
-  request,
+  platform,
 }) => {
   await page.goto(appUrl('/pages/shop/agreement', 'type=tips&i=1'))
   await expect(page.locator('.public-header__title')).toHaveText('服务协议与隐私政策')
   await expect(page.locator('.rich-text')).toContainText('请您在使用商家服务前认真阅读')
   await expect(page.getByText('您可通过阅读')).toBeVisible()
-  const tips = await waitForRequest(request, 'manage/shop/index/agreement')
+  const tips = await platform.waitForRequest('manage/shop/index/agreement')
   expect(tips.query).toMatchObject({ type: 'tips', sid: '1' })
 
   await page.getByText('《用户服务协议》', { exact: true }).click()
@@ -68,14 +63,14 @@ test('the tips notice links to both fixed texts, and another type while shown lo
   await expect(page.locator('.public-header__title')).toHaveText('隐私政策')
   await expect(page.locator('.rich-text')).toContainText('我们重视您的个人信息保护')
   await expect(page.getByText('您可通过阅读')).toHaveCount(0)
-  const types = (await platformLog(request))
+  const types = (await platform.log())
     .filter((r) => r.path === 'manage/shop/index/agreement')
     .map((r) => r.query.type)
   expect(types.at(-1)).toBe('privacy_policy')
 })
 
-test('a refused text keeps the first title and shows the server message', async ({ page, request }) => {
-  await forceNext(request, { route: 'manage/shop/index/agreement', errno: 1, message: '协议不存在' })
+test('a refused text keeps the first title and shows the server message', async ({ page, platform }) => {
+  await platform.next({ route: 'manage/shop/index/agreement', errno: 1, message: '协议不存在' })
   await page.goto(appUrl('/pages/shop/agreement', 'type=tips&i=1'))
   await expect(page.getByText('协议不存在')).toBeVisible()
   await expect(page.locator('.public-header__title')).toHaveText('服务协议与隐私政策')

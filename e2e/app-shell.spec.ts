@@ -1,13 +1,10 @@
-import { test, expect } from '@playwright/test'
-import { appUrl, forceNext, resetPlatform, signInByStorage } from './helpers'
+import { test, expect } from './fixtures'
+import { appUrl } from './helpers'
 import { installShellStandIn, shellCalls } from './helpers/shell-standin'
 
-test.beforeEach(async ({ request }) => resetPlatform(request))
-
-test('inside the app shell a 41009 reply also forgets the sign-in the shell keeps', async ({ page, request }) => {
+test('inside the app shell a 41009 reply also forgets the sign-in the shell keeps', async ({ page, platform }) => {
   await installShellStandIn(page, { prefs: { clerkInfo: '{"token":"shell-copy"}', sid: '1', phonic: '{"voice":0}' } })
-  await signInByStorage(page, request)
-  await forceNext(request, { route: 'system/common/jssdk', errno: 41009, message: '请先登录' })
+  await platform.next({ route: 'system/common/jssdk', errno: 41009, message: '请先登录' })
   await page.goto(appUrl('/pages/order/index'))
   await expect(page).toHaveURL(/#\/pages\/auth\/login/)
   expect(await page.evaluate(() => navigator.userAgent)).toContain('MZORVANDELT')

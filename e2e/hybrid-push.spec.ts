@@ -1,6 +1,9 @@
-import { test, expect } from '@playwright/test'
-import { appUrl, resetPlatform } from './helpers'
+import { test, expect } from './fixtures'
+import { appUrl } from './helpers'
 import { fireRuntimeReady, installRuntimeStandIn, pushToRuntime, runtimeCalls } from './helpers/shell-standin'
+
+// The runtime's pages open before anyone signs in.
+test.use({ clerkAs: null })
 
 interface PlayRecord {
   src: string
@@ -8,8 +11,7 @@ interface PlayRecord {
   duration?: number
 }
 
-test.beforeEach(async ({ page, request }) => {
-  await resetPlatform(request)
+test.beforeEach(async ({ page }) => {
   // Watches what the page plays, and whether the sound decodes to its end.
   await page.addInitScript(() => {
     const played: PlayRecord[] = []

@@ -1,24 +1,21 @@
-import { test, expect, type APIRequestContext } from '@playwright/test'
-import { appUrl, forceNext, platformLog, resetPlatform, signInByStorage } from './helpers'
+import { test, expect, type PlatformFixture } from './fixtures'
+import { appUrl } from './helpers'
 import { installShellStandIn, pushToShell, shellCalls } from './helpers/shell-standin'
 
-test.beforeEach(async ({ request }) => resetPlatform(request))
-
-const checks = async (request: APIRequestContext, id: string) =>
-  (await platformLog(request)).filter((r) => r.path === 'system/common/takeout/check' && r.data.id === id)
-const listLoads = async (request: APIRequestContext) =>
-  (await platformLog(request)).filter((r) => r.path === 'manage/order/takeout/list')
+const checks = async (platform: PlatformFixture, id: string) =>
+  (await platform.log()).filter((r) => r.path === 'system/common/takeout/check' && r.data.id === id)
+const listLoads = async (platform: PlatformFixture) =>
+  (await platform.log()).filter((r) => r.path === 'manage/order/takeout/list')
 
 test('a pushed new-order notice is spoken until the platform says it was seen, and the list reloads', async ({
   page,
-  request,
+  platform,
 }) => {
   // Every timer of the page runs on the test's clock; a reading takes 400 ms.
   await page.clock.install()
   await installShellStandIn(page, { playMs: 400 })
-  await signInByStorage(page, request)
   const relation = { code: 'zorv-store-1', alias: 'store_1', tags: ['takeout'] }
-  expect((await request.post('/__local/global', { data: { jpush_relation: relation } })).ok()).toBe(true)
+  await platform.global({ jpush_relation: relation })
 
   await page.goto(appUrl('/pages/order/index'))
   await expect(page.locator('.order-card').first()).toBeVisible()
@@ -31,12 +28,12 @@ test('a pushed new-order notice is spoken until the platform says it was seen, a
   await page.clock.runFor(1000)
   await expect.poll(async () => (await shellCalls(page, 'ajpush.bindAliasAndTags')).length).toBe(1)
   await page.clock.runFor(400)
-  await expect.poll(async () => (await checks(request, '1')).length).toBe(1)
+  await expect.poll(async () => (await checks(platform, '1')).length).toBe(1)
 
-  const loadsBefore = (await listLoads(request)).length
+  const loadsBefore = (await listLoads(platform)).length
   expect(await pushToShell(page, { notify_type: 'new', voice_text: '您有新的外卖订单，请及时处理', id: 1001 })).toBe(true)
-  await expect.poll(async () => (await listLoads(request)).length).toBe(loadsBefore + 1)
-  const reload = (await listLoads(request)).at(-1)
+  await expect.poll(async () => (await listLoads(platform)).length).toBe(loadsBefore + 1)
+  const reload = (await listLoads(platform)).at(-1)
   expect(reload?.data).toMatchObject({ page: '1', psize: '15' })
 
   const reads = async () =>
@@ -45,16 +42,16 @@ test('a pushed new-order notice is spoken until the platform says it was seen, a
       .filter((text) => text === '您有新的外卖订单，请及时处理').length
   await expect.poll(reads).toBe(1)
   await page.clock.runFor(400)
-  await expect.poll(async () => (await checks(request, '1001')).length).toBe(1)
+  await expect.poll(async () => (await checks(platform, '1001')).length).toBe(1)
   await expect.poll(reads).toBe(2)
 
   // The platform now says the order was seen: that check ends the loop.
-  await forceNext(request, { route: 'system/common/takeout/check', errno: 1, message: '订单已处理' })
+  await platform.next({ route: 'system/common/takeout/check', errno: 1, message: '订单已处理' })
   await page.clock.runFor(400)
-  await expect.poll(async () => (await checks(request, '1001')).length).toBe(2)
+  await expect.poll(async () => (await checks(platform, '1001')).length).toBe(2)
   await page.clock.runFor(3000)
   await page.waitForTimeout(300)
   expect(await reads()).toBe(2)
-  expect(await checks(request, '1001')).toHaveLength(2)
+  expect(await checks(platform, '1001')).toHaveLength(2)
   expect((await shellCalls(page, 'notification')).length).toBeGreaterThanOrEqual(1)
 })

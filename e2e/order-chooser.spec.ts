@@ -1,10 +1,8 @@
-import { test, expect, type APIRequestContext } from '@playwright/test'
-import { appUrl, platformLog, platformOrder, resetPlatform, signInByStorage } from './helpers'
+import { test, expect, type PlatformFixture } from './fixtures'
+import { appUrl, platformOrder } from './helpers'
 
-const orderStatus = async (request: APIRequestContext, token: string, id: number): Promise<number> =>
-  (await platformOrder<{ status: number }>(request, token, id)).status
-
-test.beforeEach(async ({ request }) => resetPlatform(request))
+const orderStatus = async (platform: PlatformFixture, id: number): Promise<number> =>
+  (await platformOrder<{ status: number }>(platform, id)).status
 
 // The query a card's "取消" builds for a new order.
 const cancelQuery = () =>
@@ -18,9 +16,8 @@ const cancelQuery = () =>
 
 test('cancelling through the chooser sends the chosen reason once and lands on the list', async ({
   page,
-  request,
+  platform,
 }) => {
-  const token = await signInByStorage(page, request)
   await page.goto(appUrl('/pages/order/index'))
   await page.goto(appUrl('/pages/order/op', cancelQuery()))
   await expect(page.locator('.public-header__title')).toHaveText('取消订单理由')
@@ -46,7 +43,7 @@ test('cancelling through the chooser sends the chosen reason once and lands on t
 
   await expect(page).toHaveURL(/#\/pages\/order\/index\?status=1&i=1$/)
   expect(await page.evaluate(() => history.length)).toBe(before)
-  const cancels = (await platformLog(request)).filter(
+  const cancels = (await platform.log()).filter(
     (r) => r.path === 'manage/order/takeout/cancel',
   )
   expect(cancels).toHaveLength(1)
@@ -54,11 +51,10 @@ test('cancelling through the chooser sends the chosen reason once and lands on t
     method: 'POST',
     data: { id: '1001', reason: '2', remark: '今天鱼卖完了' },
   })
-  expect(await orderStatus(request, token, 1001)).toBe(6)
+  expect(await orderStatus(platform, 1001)).toBe(6)
 })
 
-test('a refused cancel keeps the chooser and it can be sent again', async ({ page, request }) => {
-  const token = await signInByStorage(page, request)
+test('a refused cancel keeps the chooser and it can be sent again', async ({ page, platform }) => {
   await page.goto(appUrl('/pages/order/op', cancelQuery()))
   await expect(page.locator('.chooser__choice')).toHaveCount(5)
   const submit = page.getByRole('button', { name: '提交' })
@@ -68,5 +64,5 @@ test('a refused cancel keeps the chooser and it can be sent again', async ({ pag
   await expect(page.locator('.van-toast')).toContainText('请选择取消原因')
   await expect(submit).toBeEnabled()
   await expect(page).toHaveURL(/#\/pages\/order\/op/)
-  expect(await orderStatus(request, token, 1001)).toBe(1)
+  expect(await orderStatus(platform, 1001)).toBe(1)
 })

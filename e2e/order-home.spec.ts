@@ -1,11 +1,10 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { appUrl, forceNext, platformLog, resetPlatform, signInByStorage } from './helpers'
+import type { Page } from '@playwright/test'
+import { test, expect, type PlatformFixture } from './fixtures'
+import { appUrl } from './helpers'
 import { installShellStandIn } from './helpers/shell-standin'
 
-test.beforeEach(async ({ request }) => resetPlatform(request))
-
-const listLoads = async (request: APIRequestContext) =>
-  (await platformLog(request)).filter((r) => r.path === 'manage/order/takeout/list')
+const listLoads = async (platform: PlatformFixture) =>
+  (await platform.log()).filter((r) => r.path === 'manage/order/takeout/list')
 
 /** The addresses the page asked the browser to navigate to (a dialled number shows up as "tel:"). */
 async function watchNavigations(page: Page): Promise<string[]> {
@@ -16,39 +15,37 @@ async function watchNavigations(page: Page): Promise<string[]> {
   return seen
 }
 
-test('status 5 opens on the "已完成" toggle and the screen reloads by itself never', async ({ page, request }) => {
+test('status 5 opens on the "已完成" toggle and the screen reloads by itself never', async ({ page, platform }) => {
   await page.clock.install()
-  await signInByStorage(page, request)
   await page.goto(appUrl('/pages/order/home', 'status=5&i=1'))
   await expect(page.locator('.order-card').first()).toBeVisible()
   await expect(page.locator('.home-header__toggle.is-active')).toHaveText('已完成')
   await expect(page.locator('.status-tab.is-active')).toHaveCount(0)
   await expect(page.locator('.status-tab')).toHaveText([/^新订单/, /^待出餐/, /^待配送/, /^进行中/])
-  const loads = await listLoads(request)
+  const loads = await listLoads(platform)
   expect(loads).toHaveLength(1)
   expect(loads[0].data.filter).toBe('{"status":"5"}')
   await page.clock.runFor(30_000)
   await page.waitForTimeout(300)
-  expect(await listLoads(request)).toHaveLength(1)
+  expect(await listLoads(platform)).toHaveLength(1)
 
   // The other toggle and the tabs reload from page 1; the active one sends nothing.
   await page.locator('.home-header__toggle', { hasText: '已完成' }).click()
   await page.waitForTimeout(200)
-  expect(await listLoads(request)).toHaveLength(1)
+  expect(await listLoads(platform)).toHaveLength(1)
   await page.locator('.home-header__toggle', { hasText: '已取消' }).click()
   await expect(page.locator('.home-header__toggle.is-active')).toHaveText('已取消')
   await page.locator('.status-tab__title', { hasText: '待出餐' }).click()
   await expect(page.locator('.status-tab.is-active')).toContainText('待出餐')
   await expect(page.locator('.home-header__toggle.is-active')).toHaveCount(0)
-  expect((await listLoads(request)).map((r) => r.data.filter)).toEqual([
+  expect((await listLoads(platform)).map((r) => r.data.filter)).toEqual([
     '{"status":"5"}',
     '{"status":6}',
     '{"status":2}',
   ])
 })
 
-test('the back arrow shows only with history to go back to', async ({ page, request, baseURL }) => {
-  await signInByStorage(page, request)
+test('the back arrow shows only with history to go back to', async ({ page, baseURL }) => {
   // Replacing the blank first entry leaves the browser nothing to go back to.
   await page.evaluate((url) => location.replace(url), `${baseURL}${appUrl('/pages/order/home')}`)
   await expect(page.locator('.order-card').first()).toBeVisible()
@@ -60,9 +57,8 @@ test('the back arrow shows only with history to go back to', async ({ page, requ
 
 test('a store with only shuangti switched on shows no push button here, unlike the start screen', async ({
   page,
-  request,
+  platform,
 }) => {
-  await signInByStorage(page, request)
   const reply = {
     orders: [
       {
@@ -87,11 +83,11 @@ test('a store with only shuangti switched on shows no push button here, unlike t
     userAgreement: '',
   }
   const actions = (p: Page) => p.locator('.order-card[data-order-id="1004"] .order-card__action')
-  await forceNext(request, { route: 'manage/order/takeout/list', message: reply })
+  await platform.next({ route: 'manage/order/takeout/list', message: reply })
   await page.goto(appUrl('/pages/order/index', 'status=2&i=1'))
   await expect(actions(page)).toHaveText(['通知配送', '爽提', '部分退款', '详情'])
 
-  await forceNext(request, { route: 'manage/order/takeout/list', message: reply })
+  await platform.next({ route: 'manage/order/takeout/list', message: reply })
   await page.goto(appUrl('/pages/order/home', 'status=2&i=1'))
   await expect(actions(page)).toHaveText(['通知配送', '部分退款', '详情'])
 })
@@ -100,8 +96,7 @@ for (const [route, number] of [
   ['/pages/order/home', '13512340002'],
   ['/pages/order/index', '135****0002'],
 ]) {
-  test(`a call without a privacy number from ${route} dials ${number}`, async ({ page, request }) => {
-    await signInByStorage(page, request)
+  test(`a call without a privacy number from ${route} dials ${number}`, async ({ page }) => {
     const dialled = await watchNavigations(page)
     await page.goto(appUrl(route))
     await page.locator('.order-card[data-order-id="1002"] .order-card__phone').click()
@@ -111,10 +106,8 @@ for (const [route, number] of [
 
 test('inside the shell the agreement pops up here even while the app audit status is 0', async ({
   page,
-  request,
 }) => {
   await installShellStandIn(page)
-  await signInByStorage(page, request)
   await page.goto(appUrl('/pages/order/index'))
   await expect(page.locator('.order-card').first()).toBeVisible()
   await expect(page.locator('.agreement')).toHaveCount(0)

@@ -1,19 +1,17 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { appUrl, forceNext, platformLog, platformOrder as orderOnPlatform, resetPlatform, signInByStorage, waitForRequest } from './helpers'
+import type { Page } from '@playwright/test'
+import { test, expect, type PlatformFixture } from './fixtures'
+import { appUrl, platformOrder } from './helpers'
 
-const platformOrder = (request: APIRequestContext, token: string, id: number) =>
-  orderOnPlatform<{ status: number; refund_data?: unknown[] }>(request, token, id)
+interface PlatformOrder {
+  status: number
+  refund_data?: unknown[]
+}
 
-test.beforeEach(async ({ request }) => resetPlatform(request))
-
-const API = '/app/wxapp.php?i=1&m=qx5_tovix&c=entry&do=mobile&from=vue&u=wap&sid=1'
-
-async function platformCounts(request: APIRequestContext, token: string): Promise<Record<string, { num: number }>> {
-  const r = await request.get(
-    `${API}&ctrl=manage&ac=order&op=takeout&ta=list&token=${encodeURIComponent(token)}&filter=${encodeURIComponent('{"status":1}')}`,
-  )
-  const body = (await r.json()) as { message: { message: { order_stats: Record<string, { num: number }> } } }
-  return body.message.message.order_stats
+async function platformCounts(platform: PlatformFixture): Promise<Record<string, { num: number }>> {
+  const list = await platform.read<{ order_stats: Record<string, { num: number }> }>('manage/order/takeout/list', {
+    filter: '{"status":1}',
+  })
+  return list.order_stats
 }
 
 const card = (page: Page, id: number) => page.locator(`.order-card[data-order-id="${id}"]`)
@@ -24,10 +22,9 @@ async function openList(page: Page, status = '1') {
   await expect(page.locator('.order-card').first()).toBeVisible()
 }
 
-test('the tabs show the platform counts; the sixth shows none', async ({ page, request }) => {
-  const token = await signInByStorage(page, request)
+test('the tabs show the platform counts; the sixth shows none', async ({ page, platform }) => {
   await openList(page)
-  const counts = await platformCounts(request, token)
+  const counts = await platformCounts(platform)
   const titles = ['新订单', '备货中', '待配送', '配送中', '已完成']
   for (const [n, title] of titles.entries()) {
     await expect(tab(page, title).locator('.van-badge')).toHaveText(String(counts[n + 1].num))
@@ -35,54 +32,49 @@ test('the tabs show the platform counts; the sixth shows none', async ({ page, r
   expect(counts[6].num).toBeGreaterThan(0)
   await expect(tab(page, '已取消').locator('.van-badge')).toHaveCount(0)
   // A tap on the active tab asks nothing.
-  const before = (await platformLog(request)).filter((r) => r.path === 'manage/order/takeout/list').length
+  const before = (await platform.log()).filter((r) => r.path === 'manage/order/takeout/list').length
   await tab(page, '新订单').click()
   await page.waitForTimeout(300)
-  const after = (await platformLog(request)).filter((r) => r.path === 'manage/order/takeout/list').length
+  const after = (await platform.log()).filter((r) => r.path === 'manage/order/takeout/list').length
   expect(after).toBe(before)
 })
 
-test('a new order shows up within one reload, without the page loading again', async ({ page, request }) => {
+test('a new order shows up within one reload, without the page loading again', async ({ page, platform }) => {
   await page.clock.install()
-  await signInByStorage(page, request)
   await openList(page)
   await page.evaluate(() => ((window as unknown as { __sameDocument: boolean }).__sameDocument = true))
-  const added = await request.post('/__local/orders', { data: { sid: 1, username: '新来的顾客' } })
-  const { order } = (await added.json()) as { order: { id: number } }
+  const { order } = await platform.control<{ order: { id: number } }>('orders', { sid: 1, username: '新来的顾客' })
   await expect(card(page, order.id)).toHaveCount(0)
   await page.clock.runFor(10_000)
   await expect(card(page, order.id)).toContainText('新来的顾客')
   expect(await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument)).toBe(true)
 })
 
-test('"确认" asks first, the card leaves the new tab and the order is accepted', async ({ page, request }) => {
-  const token = await signInByStorage(page, request)
+test('"确认" asks first, the card leaves the new tab and the order is accepted', async ({ page, platform }) => {
   await openList(page)
   await card(page, 1001).getByRole('button', { name: '确认' }).click()
   const dialog = page.locator('.van-dialog:visible')
   await expect(dialog).toContainText('确定接单吗')
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(card(page, 1001)).toHaveCount(0)
-  expect((await platformOrder(request, token, 1001)).status).toBe(2)
+  expect((await platformOrder<PlatformOrder>(platform, 1001)).status).toBe(2)
 })
 
-test('a two-step push shows the quote and books it with the returned id', async ({ page, request }) => {
-  const token = await signInByStorage(page, request)
+test('a two-step push shows the quote and books it with the returned id', async ({ page, platform }) => {
   await openList(page, '2')
   await card(page, 1004).getByRole('button', { name: '闪送' }).click()
-  const step1 = await waitForRequest(request, 'manage/order/takeout/push_shansong')
+  const step1 = await platform.waitForRequest('manage/order/takeout/push_shansong')
   expect(step1).toMatchObject({ method: 'POST', data: { id: '1004' } })
   const dialog = page.locator('.van-dialog:visible')
   await expect(dialog).toContainText('预计运费¥12.00，确定推送至闪送吗')
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.van-toast')).toContainText('保存成功')
-  const pushes = (await platformLog(request)).filter((r) => r.path === 'manage/order/takeout/push_shansong')
+  const pushes = (await platform.log()).filter((r) => r.path === 'manage/order/takeout/push_shansong')
   expect(pushes.map((r) => r.data)).toEqual([{ id: '1004' }, { id: '9001', push: '1' }])
-  expect((await platformOrder(request, token, 1004)).status).toBe(3)
+  expect((await platformOrder<PlatformOrder>(platform, 1004)).status).toBe(3)
 })
 
-test('an empty reject reason toasts and sends nothing', async ({ page, request }) => {
-  await signInByStorage(page, request)
+test('an empty reject reason toasts and sends nothing', async ({ page, platform }) => {
   await openList(page, '5')
   await card(page, 1009).locator('.order-card__toggle--refund').click()
   await card(page, 1009).getByRole('button', { name: '拒绝' }).click()
@@ -91,30 +83,28 @@ test('an empty reject reason toasts and sends nothing', async ({ page, request }
   await dialog.getByRole('button', { name: '确认' }).click()
   await expect(page.locator('.van-toast')).toContainText('请输入拒绝退款理由')
   await expect(dialog).toBeHidden()
-  expect((await platformLog(request)).some((r) => r.path === 'manage/order/takeout/handleGoodsRefund')).toBe(false)
+  expect((await platform.log()).some((r) => r.path === 'manage/order/takeout/handleGoodsRefund')).toBe(false)
 })
 
-test('pickup code 8888 finishes the pickup order and empties the field', async ({ page, request }) => {
-  const token = await signInByStorage(page, request)
+test('pickup code 8888 finishes the pickup order and empties the field', async ({ page, platform }) => {
   await openList(page)
   await page.getByLabel('核销').click()
   const dialog = page.locator('.pickup-dialog')
   await dialog.getByPlaceholder('请输入核销码').fill('8888')
   await dialog.getByRole('button', { name: '确认' }).click()
   await expect(page.locator('.van-toast')).toContainText('核销成功')
-  expect((await platformOrder(request, token, 1005)).status).toBe(5)
+  expect((await platformOrder<PlatformOrder>(platform, 1005)).status).toBe(5)
   await page.getByLabel('核销').click()
   await expect(dialog.getByPlaceholder('请输入核销码')).toHaveValue('')
 })
 
-test('loads page 1 alone on mount and the next page near the end of the list', async ({ page, request }) => {
-  for (let n = 0; n < 16; n += 1) await request.post('/__local/orders', { data: { sid: 1 } })
-  await signInByStorage(page, request)
+test('loads page 1 alone on mount and the next page near the end of the list', async ({ page, platform }) => {
+  for (let n = 0; n < 16; n += 1) await platform.control('orders', { sid: 1 })
   await openList(page)
   await expect(page.locator('.order-card')).toHaveCount(15)
   await page.waitForTimeout(500)
   const pages = async () =>
-    (await platformLog(request)).filter((r) => r.path === 'manage/order/takeout/list').map((r) => r.data.page)
+    (await platform.log()).filter((r) => r.path === 'manage/order/takeout/list').map((r) => r.data.page)
   expect(await pages()).toEqual(['1'])
   await page.locator('.order-card').last().scrollIntoViewIfNeeded()
   await page.mouse.wheel(0, 2000)
@@ -125,13 +115,12 @@ test('loads page 1 alone on mount and the next page near the end of the list', a
   expect(await pages()).toEqual(['1', '2'])
 })
 
-test('pulling the list down reloads page 1 and keeps the cards shown meanwhile', async ({ page, request }) => {
-  await signInByStorage(page, request)
+test('pulling the list down reloads page 1 and keeps the cards shown meanwhile', async ({ page, platform }) => {
   await openList(page)
   await page.waitForTimeout(300)
-  const loads = async () => (await platformLog(request)).filter((r) => r.path === 'manage/order/takeout/list')
+  const loads = async () => (await platform.log()).filter((r) => r.path === 'manage/order/takeout/list')
   expect(await loads()).toHaveLength(1)
-  await forceNext(request, { route: 'manage/order/takeout/list', delay: 800 })
+  await platform.next({ route: 'manage/order/takeout/list', delay: 800 })
   const cdp = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] })

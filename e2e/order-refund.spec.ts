@@ -1,7 +1,6 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { appUrl, platformLog, platformOrder as orderOnPlatform, resetPlatform, signInByStorage, waitForRequest } from './helpers'
-
-test.beforeEach(async ({ request }) => resetPlatform(request))
+import type { Page } from '@playwright/test'
+import { test, expect, type PlatformFixture } from './fixtures'
+import { appUrl, platformOrder } from './helpers'
 
 interface PlatformOrder {
   refund_fee: string
@@ -9,20 +8,16 @@ interface PlatformOrder {
   logs: { title: string; note: string }[]
 }
 
-const platformOrder = (request: APIRequestContext, token: string, id: number) =>
-  orderOnPlatform<PlatformOrder>(request, token, id)
-
 const line = (page: Page, title: string) => page.locator('.refund__goods', { hasText: title })
 const amount = (page: Page) => page.locator('.refund__amount')
 const submit = (page: Page) => page.getByRole('button', { name: /^确认退款/ })
-const calculations = async (request: APIRequestContext) =>
-  (await platformLog(request)).filter((r) => r.path === 'manage/order/takeout/refund_calculate')
+const calculations = async (platform: PlatformFixture) =>
+  (await platform.log()).filter((r) => r.path === 'manage/order/takeout/refund_calculate')
 
 test('each tap sends the whole selection in bracket keys and shows the platform\'s amount', async ({
   page,
-  request,
+  platform,
 }) => {
-  await signInByStorage(page, request)
   await page.goto(appUrl('/pages/order/refund', 'order_id=1004&i=1'))
   const rice = line(page, '米饭')
   await expect(rice).toContainText('x3')
@@ -44,7 +39,7 @@ test('each tap sends the whole selection in bracket keys and shows the platform\
   await expect(rice.locator('.refund__count')).toHaveText('2')
   await expect(submit(page)).toHaveText('确认退款\uFFE54.29')
 
-  const sent = await calculations(request)
+  const sent = await calculations(platform)
   expect(sent).toHaveLength(2)
   expect(sent[0].data).toMatchObject({ id: '1004', stat_id: '107', sign: '+', refund_data: { refund_total_fee: '0' } })
   // The second tap sends the first reply back whole, the platform's own member included.
@@ -58,37 +53,34 @@ test('each tap sends the whole selection in bracket keys and shows the platform\
   expect(second.refund_data.refund_part[107]).toEqual({ total_num: '1' })
 })
 
-test('the buttons wait while a calculation is outstanding', async ({ page, request }) => {
-  await signInByStorage(page, request)
+test('the buttons wait while a calculation is outstanding', async ({ page, platform }) => {
   await page.goto(appUrl('/pages/order/refund', 'order_id=1004&i=1'))
   const plus = line(page, '米饭').getByRole('button', { name: '增加' })
   await expect(plus).toBeEnabled()
-  await request.post('/__local/next', { data: { route: 'manage/order/takeout/refund_calculate', delay: 1200 } })
+  await platform.next({ route: 'manage/order/takeout/refund_calculate', delay: 1200 })
   await plus.click()
   await expect(plus).toBeDisabled()
   await expect(submit(page)).toBeDisabled()
   await plus.click({ force: true })
   await expect(plus).toBeEnabled()
   await expect(amount(page)).toHaveText('\uFFE52.14')
-  expect(await calculations(request)).toHaveLength(1)
+  expect(await calculations(platform)).toHaveLength(1)
 })
 
-test('submitting without goods asks for them and sends nothing', async ({ page, request }) => {
-  await signInByStorage(page, request)
+test('submitting without goods asks for them and sends nothing', async ({ page, platform }) => {
   await page.goto(appUrl('/pages/order/refund', 'id=1004&order_id=1005&i=1'))
   await expect(line(page, '回锅肉')).toBeVisible()
   await submit(page).click()
   await expect(page.locator('.van-toast')).toContainText('请选择退货商品')
   await expect(page.locator('.van-dialog')).toBeHidden()
-  const refunds = (await platformLog(request)).filter((r) => r.path === 'manage/order/takeout/refund')
+  const refunds = (await platform.log()).filter((r) => r.path === 'manage/order/takeout/refund')
   expect(refunds.map((r) => [r.method, r.data])).toEqual([['GET', { id: '1004' }]])
 })
 
 test('a confirmed refund lands on the list of the order\'s status and the platform keeps it', async ({
   page,
-  request,
+  platform,
 }) => {
-  const token = await signInByStorage(page, request)
   await page.goto(appUrl('/pages/order/refund', 'order_id=1004&i=1'))
   await line(page, '回锅肉').getByRole('button', { name: '增加' }).click()
   await expect(amount(page)).toHaveText('\uFFE538.57')
@@ -100,16 +92,15 @@ test('a confirmed refund lands on the list of the order\'s status and the platfo
   await expect(page.locator('.van-toast')).toContainText('部分退款成功，¥38.57将原路退回')
   await expect(page).toHaveURL(/#\/pages\/order\/index\?status=2&i=1$/)
 
-  const sent = await waitForRequest(request, 'manage/order/takeout/refund', (r) => r.method === 'POST')
+  const sent = await platform.waitForRequest('manage/order/takeout/refund', (r) => r.method === 'POST')
   expect(sent.data).toMatchObject({ id: '1004', reason: 'customerAsked' })
-  const order = await platformOrder(request, token, 1004)
+  const order = await platformOrder<PlatformOrder>(platform, 1004)
   expect(order.refund_fee).toBe('38.57')
   expect(order.goods.find((g) => g.id === 106)?.can_refund_num).toBe(0)
   expect(order.logs.at(-1)?.title).toBe('商家发起部分退款')
 })
 
-test('the in-store refund lands on the in-store list', async ({ page, request }) => {
-  const token = await signInByStorage(page, request)
+test('the in-store refund lands on the in-store list', async ({ page, platform }) => {
   await page.goto(appUrl('/pages/order/tangshi/refund', 'order_id=3004&i=1'))
   await expect(page.locator('.public-header__title')).toHaveText('部分退款')
   await expect(page.getByText('部分退款，配送费不退回')).toHaveCount(0)
@@ -118,5 +109,5 @@ test('the in-store refund lands on the in-store list', async ({ page, request })
   await submit(page).click()
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
   await expect(page).toHaveURL(/#\/pages\/order\/tangshi\/index\?status=5&i=1$/)
-  expect((await platformOrder(request, token, 3004)).refund_fee).toBe('17.00')
+  expect((await platformOrder<PlatformOrder>(platform, 3004)).refund_fee).toBe('17.00')
 })

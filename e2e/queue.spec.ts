@@ -1,10 +1,7 @@
-import { test, expect } from '@playwright/test'
-import { appUrl, platformLog, resetPlatform, signInByStorage, waitForRequest } from './helpers'
+import { test, expect } from './fixtures'
+import { appUrl } from './helpers'
 
-test.beforeEach(async ({ request }) => resetPlatform(request))
-
-test('"入座" lowers the total; a queue with total 0 stays at 0', async ({ page, request }) => {
-  await signInByStorage(page, request)
+test('"入座" lowers the total; a queue with total 0 stays at 0', async ({ page, platform }) => {
   await page.goto(appUrl('/pages/tangshi/assign'))
   const small = page.locator('.queue-card[data-queue-id="61"]')
   const middle = page.locator('.queue-card[data-queue-id="62"]')
@@ -22,7 +19,7 @@ test('"入座" lowers the total; a queue with total 0 stays at 0', async ({ page
     await expect(card.locator('.queue-card__none')).toHaveText('暂无排队信息')
     await expect(card.locator('.queue-card__taken')).toHaveText(after)
   }
-  const seats = (await platformLog(request)).filter(
+  const seats = (await platform.log()).filter(
     (r) => r.path === 'manage/tangshi/assign/status',
   )
   expect(seats.map((r) => r.data)).toEqual([
@@ -33,9 +30,8 @@ test('"入座" lowers the total; a queue with total 0 stays at 0', async ({ page
 
 test('the new-queue form checks its fields, then the board opens with the new queue', async ({
   page,
-  request,
+  platform,
 }) => {
-  await signInByStorage(page, request)
   await page.goto(appUrl('/pages/tangshi/assign'))
   await page.getByRole('button', { name: '添加队列' }).click()
   await expect(page).toHaveURL(/#\/pages\/tangshi\/assignQueue/)
@@ -60,7 +56,7 @@ test('the new-queue form checks its fields, then the board opens with the new qu
   await expect(page.locator('.van-toast')).toContainText('添加队列成功')
   await expect(page).toHaveURL(/#\/pages\/tangshi\/assign\?i=1$/)
   await expect(page.locator('.queue-card', { hasText: '吧台' })).toBeVisible()
-  const posted = await waitForRequest(request, 'manage/tangshi/assign/queue_post')
+  const posted = await platform.waitForRequest('manage/tangshi/assign/queue_post')
   expect(posted).toMatchObject({
     method: 'POST',
     data: {
@@ -76,9 +72,8 @@ test('the new-queue form checks its fields, then the board opens with the new qu
 
 test('the taken-number list deletes a line; a bad id asks for queue 0', async ({
   page,
-  request,
+  platform,
 }) => {
-  await signInByStorage(page, request)
   await page.goto(appUrl('/pages/tangshi/assign'))
   await page
     .locator('.queue-card[data-queue-id="62"]')
@@ -93,12 +88,11 @@ test('the taken-number list deletes a line; a bad id asks for queue 0', async ({
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
   await expect(lines).toHaveCount(1)
   expect(
-    (await platformLog(request)).filter((r) => r.path === 'manage/tangshi/assign/del'),
+    (await platform.log()).filter((r) => r.path === 'manage/tangshi/assign/del'),
   ).toHaveLength(1)
 
   await page.goto(appUrl('/pages/tangshi/assignRecord', 'id=abc&i=1'))
-  const asked = await waitForRequest(
-    request,
+  const asked = await platform.waitForRequest(
     'manage/tangshi/assign/record',
     (r) => r.data.id === '0',
   )

@@ -1,10 +1,12 @@
-import { test, expect, type Page } from '@playwright/test'
-import { platformLog, resetPlatform, waitForRequest, watchConnects, type LoggedRequest } from './helpers'
+import type { Page } from '@playwright/test'
+import { test, expect, type LoggedRequest } from './fixtures'
+import { watchConnects } from './helpers'
+
+// Every road here starts signed out.
+test.use({ clerkAs: null })
 
 /** The platform notes the answers it made up beside the request. */
 type NotedRequest = LoggedRequest & { captchaCode?: string; smsCode?: string }
-
-test.beforeEach(async ({ request }) => resetPlatform(request))
 
 const DEMO = { mobile: '13800000001', password: 'demo1234' }
 
@@ -25,17 +27,17 @@ async function fillSignIn(page: Page, password: string, mobile = DEMO.mobile): P
 
 test('the main road: from empty storage through sign-in and store selection to the start screen', async ({
   page,
-  request,
+  platform,
 }) => {
   const connects = watchConnects(page)
   await openFromNothing(page)
 
   // The road there: store selection asked for the clerk's stores and met 41009.
-  const log = await platformLog(request)
+  const log = await platform.log()
   const storeList = log.find((r) => r.path === 'manage/home/index')
   expect(storeList?.query).toMatchObject({ sid: 'null' })
   expect(storeList?.query.token).toBeUndefined()
-  const config = await waitForRequest(request, 'manage/auth/login', (r) => r.method === 'GET')
+  const config = await platform.waitForRequest('manage/auth/login', (r) => r.method === 'GET')
   expect(config.query).toMatchObject({ nosid: '1', sid: 'null' })
   await expect(page.getByText('Zorv')).toBeVisible()
   expect(await stored(page, 'clerkInfo')).toBeNull()
@@ -50,7 +52,7 @@ test('the main road: from empty storage through sign-in and store selection to t
   await page.getByRole('checkbox').click()
   await page.getByRole('button', { name: '登录' }).click()
   await expect(page.getByText('登录成功')).toBeVisible()
-  const signIn = await waitForRequest(request, 'manage/auth/login', (r) => r.method === 'POST')
+  const signIn = await platform.waitForRequest('manage/auth/login', (r) => r.method === 'POST')
   expect(signIn.data).toEqual({ cid: '', mobile: DEMO.mobile, password: '***', nosid: '1' })
 
   // Two stores: the list, in the platform's order.
@@ -63,8 +65,7 @@ test('the main road: from empty storage through sign-in and store selection to t
   // The sign-in opened a new socket, bound with the new token.
   await expect.poll(() => connects.length).toBe(connectsBefore + 1)
   const newId = connects[connects.length - 1]
-  const bind = await waitForRequest(
-    request,
+  const bind = await platform.waitForRequest(
     'manage/kefu/bind/clerk',
     (r) => r.query.client_id === newId && r.query.token === '***',
   )
@@ -77,12 +78,12 @@ test('the main road: from empty storage through sign-in and store selection to t
   expect(Object.keys(signedIn)).toEqual(['token'])
 })
 
-test('a wrong password shows the server message and keeps the form', async ({ page, request }) => {
+test('a wrong password shows the server message and keeps the form', async ({ page, platform }) => {
   await openFromNothing(page)
   await fillSignIn(page, 'wrong1234')
   await page.getByRole('button', { name: '登录' }).click()
   await expect(page.getByText('手机号或密码错误')).toBeVisible()
-  await waitForRequest(request, 'manage/auth/login', (r) => r.method === 'POST')
+  await platform.waitForRequest('manage/auth/login', (r) => r.method === 'POST')
 
   await expect(page).toHaveURL(/#\/pages\/auth\/login/)
   await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(DEMO.mobile)
@@ -96,14 +97,14 @@ test('a wrong password shows the server message and keeps the form', async ({ pa
   await expect(page).toHaveURL(/#\/pages\/shop\/select/)
 })
 
-test('a clerk with one store goes straight to the start screen', async ({ page, request }) => {
+test('a clerk with one store goes straight to the start screen', async ({ page, platform }) => {
   await openFromNothing(page)
   await fillSignIn(page, DEMO.password, '13800000002')
   await page.getByRole('button', { name: '登录' }).click()
   await expect(page.getByText('登录成功')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/order\/index\?i=1/)
   expect(await stored(page, '__sid')).toBe('2')
-  expect((await platformLog(request)).some((r) => r.path === 'manage/home/index' && r.query.token)).toBe(false)
+  expect((await platform.log()).some((r) => r.path === 'manage/home/index' && r.query.token)).toBe(false)
 })
 
 test('the agreement links open the fixed texts and the recovery link its form', async ({ page }) => {
@@ -129,19 +130,19 @@ test('the agreement links open the fixed texts and the recovery link its form', 
 
 test('password recovery: captcha, SMS code with its count-down, a new password, then sign-in with it', async ({
   page,
-  request,
+  platform,
 }) => {
   await openFromNothing(page)
   await page.getByText('忘记密码').click()
   const picture = page.getByRole('img', { name: '图形验证码' })
   await expect(picture).toBeVisible()
-  const firstCaptcha = await waitForRequest(request, 'manage/auth/forget/captcha')
+  const firstCaptcha = await platform.waitForRequest('manage/auth/forget/captcha')
   // A tap fetches a new picture.
   await picture.click()
   await expect
-    .poll(async () => (await platformLog(request)).filter((r) => r.path === 'manage/auth/forget/captcha').length)
+    .poll(async () => (await platform.log()).filter((r) => r.path === 'manage/auth/forget/captcha').length)
     .toBe(2)
-  const captchas: NotedRequest[] = (await platformLog(request)).filter((r) => r.path === 'manage/auth/forget/captcha')
+  const captchas: NotedRequest[] = (await platform.log()).filter((r) => r.path === 'manage/auth/forget/captcha')
   const answer = String(captchas[1].captchaCode)
   expect(answer).toMatch(/^\d{4}$/)
   expect(firstCaptcha.query.nosid).toBe('1')
@@ -152,7 +153,7 @@ test('password recovery: captcha, SMS code with its count-down, a new password, 
   await send.click()
   await expect(page.getByText('验证码发送成功, 请注意查收')).toBeVisible()
   await expect(page.getByRole('button', { name: /^\d+秒后重新获取$/ })).toBeDisabled()
-  const sms: NotedRequest = await waitForRequest(request, 'system/common/code')
+  const sms: NotedRequest = await platform.waitForRequest('system/common/code')
   expect(sms.query).toMatchObject({ mobile: DEMO.mobile, nosid: '1', captcha: answer })
 
   await page.getByPlaceholder('请输入6位短信验证码').fill(String(sms.smsCode))
@@ -164,7 +165,7 @@ test('password recovery: captcha, SMS code with its count-down, a new password, 
   await page.getByRole('button', { name: '立即找回' }).click()
   await expect(page.getByText('找回成功')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/auth\/login\?i=1/)
-  const reset = await waitForRequest(request, 'manage/auth/forget/index')
+  const reset = await platform.waitForRequest('manage/auth/forget/index')
   expect(Object.keys(reset.data).sort()).toEqual(['code', 'mobile', 'nosid', 'password', 'repassword'])
 
   await fillSignIn(page, 'newpass99')

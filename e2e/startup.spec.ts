@@ -1,22 +1,23 @@
-import { test, expect } from '@playwright/test'
-import { appUrl, forceNext, platformLog, resetPlatform, signInByStorage, waitForRequest } from './helpers'
+import { test, expect } from './fixtures'
+import { appUrl } from './helpers'
 
-test.beforeEach(async ({ request }) => resetPlatform(request))
+test.describe(() => {
+  test.use({ clerkAs: null })
 
-test('a fresh start asks for the page-SDK signature first and opens store selection', async ({ page, request }) => {
-  await page.goto('/')
-  // Store selection asks for the clerk's stores; with nobody signed in that leads on to sign-in.
-  await waitForRequest(request, 'manage/home/index')
-  await expect(page).toHaveURL(/#\/pages\/auth\/login/)
-  const jssdk = await waitForRequest(request, 'system/common/jssdk')
-  const log = await platformLog(request)
-  expect(log[0].path).toBe('system/common/jssdk')
-  expect(String(jssdk.data.url ?? jssdk.query.url)).not.toContain('#')
+  test('a fresh start asks for the page-SDK signature first and opens store selection', async ({ page, platform }) => {
+    await page.goto('/')
+    // Store selection asks for the clerk's stores; with nobody signed in that leads on to sign-in.
+    await platform.waitForRequest('manage/home/index')
+    await expect(page).toHaveURL(/#\/pages\/auth\/login/)
+    const jssdk = await platform.waitForRequest('system/common/jssdk')
+    const log = await platform.log()
+    expect(log[0].path).toBe('system/common/jssdk')
+    expect(String(jssdk.data.url ?? jssdk.query.url)).not.toContain('#')
+  })
 })
 
-test('a forced 41009 reply forgets the sign-in and opens sign-in', async ({ page, request }) => {
-  await signInByStorage(page, request)
-  await forceNext(request, { route: 'system/common/jssdk', errno: 41009, message: '请先登录' })
+test('a forced 41009 reply forgets the sign-in and opens sign-in', async ({ page, platform }) => {
+  await platform.next({ route: 'system/common/jssdk', errno: 41009, message: '请先登录' })
   await page.goto(appUrl('/pages/order/index'))
   await expect(page).toHaveURL(/#\/pages\/auth\/login/)
   expect(await page.evaluate(() => localStorage.getItem('clerkInfo'))).toBeNull()

@@ -1,13 +1,10 @@
-import { test, expect } from '@playwright/test'
-import { appUrl, platformLog, resetPlatform, signInByStorage } from './helpers'
-
-test.beforeEach(async ({ request }) => resetPlatform(request))
+import { test, expect } from './fixtures'
+import { appUrl } from './helpers'
 
 test("a table's state change updates its tile while the counts stay until the next load", async ({
   page,
-  request,
+  platform,
 }) => {
-  await signInByStorage(page, request)
   await page.goto(appUrl('/pages/tangshi/table'))
   await expect(page.locator('.tables__tab')).toHaveText(['大厅', '靠窗', '包间'])
   await page.getByRole('tab', { name: '靠窗' }).click()
@@ -30,7 +27,7 @@ test("a table's state change updates its tile while the counts stay until the ne
   await expect(tile).toHaveClass(/status-4/)
   await expect(tile.locator('.tables__tile-state')).toHaveText('已预定')
   await expect(counts).toHaveText(['2桌', '1桌', '1桌', '0桌'])
-  const change = (await platformLog(request)).find((r) => r.path === 'manage/tangshi/table/status')
+  const change = (await platform.log()).find((r) => r.path === 'manage/tangshi/table/status')
   expect(change).toMatchObject({ method: 'POST', data: { status: '4' } })
 
   // The next load brings the platform's counts.
@@ -41,12 +38,11 @@ test("a table's state change updates its tile while the counts stay until the ne
 
 test('the first load asks for category 0 and state 0; the marked chip sends nothing', async ({
   page,
-  request,
+  platform,
 }) => {
-  await signInByStorage(page, request)
   await page.goto(appUrl('/pages/tangshi/table'))
   await expect(page.locator('.tables__tile')).toHaveCount(14)
   await page.locator('.tables__chip', { hasText: '全部' }).click()
-  const loads = (await platformLog(request)).filter((r) => r.path === 'manage/tangshi/table/index')
+  const loads = (await platform.log()).filter((r) => r.path === 'manage/tangshi/table/index')
   expect(loads.map((r) => r.data)).toEqual([{ cid: '0', status: '0' }])
 })

@@ -1,14 +1,5 @@
-import { test, expect, type APIRequestContext } from '@playwright/test'
-import {
-  appUrl,
-  forceNext,
-  platformLog,
-  resetPlatform,
-  signInByStorage,
-  waitForRequest,
-} from './helpers'
-
-test.beforeEach(async ({ request }) => resetPlatform(request))
+import { test, expect, type PlatformFixture } from './fixtures'
+import { appUrl } from './helpers'
 
 interface Row {
   id: number
@@ -17,41 +8,19 @@ interface Row {
 }
 
 /** The platform's in-store orders of store 1 in one status. */
-async function tangshiRows(
-  request: APIRequestContext,
-  token: string,
-  status: number,
-): Promise<Row[]> {
-  const q = new URLSearchParams({
-    i: '1',
-    m: 'qx5_tovix',
-    c: 'entry',
-    do: 'mobile',
-    ctrl: 'manage',
-    ac: 'order',
-    op: 'tangshi',
-    ta: 'list',
-    sid: '1',
-    token,
-    from: 'vue',
-    u: 'wap',
-    filter: JSON.stringify({ status }),
-  })
-  const r = await request.get(`/app/wxapp.php?${q}`)
-  const body = (await r.json()) as { message: { message: { orders: Row[] } } }
-  return body.message.message.orders
+async function tangshiRows(platform: PlatformFixture, status: number): Promise<Row[]> {
+  return (await platform.read<{ orders: Row[] }>('manage/order/tangshi/list', { filter: JSON.stringify({ status }) })).orders
 }
 
 test('opening with status 2 shows the "已确认" tab and loads status 2', async ({
   page,
-  request,
+  platform,
 }) => {
-  await signInByStorage(page, request)
   await page.goto(appUrl('/pages/order/tangshi/index', 'status=2&i=1'))
   await expect(page.locator('.public-header__title')).toHaveText('店内订单管理')
   await expect(page.getByRole('tab', { selected: true })).toHaveText('接已确认')
   await expect(page.locator('.order-card')).toHaveCount(3)
-  const list = await waitForRequest(request, 'manage/order/tangshi/list')
+  const list = await platform.waitForRequest('manage/order/tangshi/list')
   expect(list.data).toMatchObject({
     menufooter: '1',
     page: '1',
@@ -63,8 +32,7 @@ test('opening with status 2 shows the "已确认" tab and loads status 2', async
   await expect(page.locator('[data-order-id="3102"] .order-card__copy')).toHaveText('复制电话')
 })
 
-test('"设为已支付" keeps the card and shows its stamp', async ({ page, request }) => {
-  const token = await signInByStorage(page, request)
+test('"设为已支付" keeps the card and shows its stamp', async ({ page, platform }) => {
   await page.goto(appUrl('/pages/order/tangshi/index'))
   const card = page.locator('.order-card[data-order-id="3001"]')
   await expect(card).toBeVisible()
@@ -77,15 +45,14 @@ test('"设为已支付" keeps the card and shows its stamp', async ({ page, requ
 
   await expect(card.locator('.order-card__stamp')).toBeVisible()
   await expect(card.getByRole('button')).toHaveText(['确认', '取消并退款', '详情'])
-  const paid = (await tangshiRows(request, token, 1)).find((o) => o.id === 3001)
+  const paid = (await tangshiRows(platform, 1)).find((o) => o.id === 3001)
   expect(paid?.is_pay).toBe(1)
 })
 
 test('a completed paid order can still be cancelled with a refund; its card leaves', async ({
   page,
-  request,
+  platform,
 }) => {
-  const token = await signInByStorage(page, request)
   await page.goto(appUrl('/pages/order/tangshi/index'))
   await page.getByRole('tab', { name: '已完成' }).click()
   const card = page.locator('.order-card[data-order-id="3004"]')
@@ -95,14 +62,13 @@ test('a completed paid order can still be cancelled with a refund; its card leav
   await expect(dialog).toContainText('确定取消订单并退款吗')
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(card).toHaveCount(0)
-  expect((await tangshiRows(request, token, 6)).map((o) => o.id)).toContain(3004)
+  expect((await tangshiRows(platform, 6)).map((o) => o.id)).toContain(3004)
 })
 
 test('a refund request: an empty reason is refused, a reason is sent for the tapped request', async ({
   page,
-  request,
+  platform,
 }) => {
-  await signInByStorage(page, request)
   await page.goto(appUrl('/pages/order/tangshi/index', 'status=2&i=1'))
   const card = page.locator('.order-card[data-order-id="3101"]')
   await card.locator('.order-card__fold', { hasText: '退款' }).click()
@@ -117,7 +83,7 @@ test('a refund request: an empty reason is refused, a reason is sent for the tap
   await expect(page.locator('.van-toast')).toContainText('请输入拒绝退款理由')
   await expect(card).toBeVisible()
 
-  await forceNext(request, {
+  await platform.next({
     route: 'manage/order/takeout/handleGoodsRefund',
     errno: 0,
     message: '',
@@ -126,7 +92,7 @@ test('a refund request: an empty reason is refused, a reason is sent for the tap
   await reject.getByPlaceholder('请输入拒绝退款理由').fill('菜品已食用')
   await reject.getByRole('button', { name: '确认' }).click()
   await expect(page.locator('.van-toast')).toContainText('处理订单退款状态成功')
-  const sent = (await platformLog(request)).filter(
+  const sent = (await platform.log()).filter(
     (r) => r.path === 'manage/order/takeout/handleGoodsRefund',
   )
   expect(sent).toHaveLength(1)

@@ -1,7 +1,9 @@
-import { test, expect } from '@playwright/test'
 import { deflateSync } from 'node:zlib'
 import { randomBytes } from 'node:crypto'
-import { platformLog, resetPlatform, waitForRequest, type LoggedRequest } from './helpers'
+import { test, expect, type LoggedRequest } from './fixtures'
+
+// The component test page opens signed out, as before.
+test.use({ clerkAs: null })
 
 const HARNESS = '/__local/harness/index.html#/harness/one?i=1'
 const LARGEST = 1048576
@@ -41,10 +43,9 @@ function noisePng(width: number, height: number): Buffer {
 }
 const pngSize = (png: Buffer) => ({ width: png.readUInt32BE(16), height: png.readUInt32BE(20) })
 
-test.beforeEach(async ({ request }) => resetPlatform(request))
-
 test('a large picture chosen in the uploader is shrunk by the size rule and shown from the returned address', async ({
   page,
+  platform,
   request,
 }) => {
   const picture = noisePng(900, 600)
@@ -56,7 +57,7 @@ test('a large picture chosen in the uploader is shrunk by the size rule and show
   await page
     .locator('input[type=file]')
     .setInputFiles({ name: 'shop.png', mimeType: 'image/png', buffer: picture })
-  const upload = (await waitForRequest(request, 'utility/file/upload', (r) =>
+  const upload = (await platform.waitForRequest('utility/file/upload', (r) =>
     Object.hasOwn(r, 'filename'),
   )) as LoggedRequest & { filename: string; size: number }
   expect(upload.method).toBe('POST')
@@ -83,7 +84,7 @@ test('a large picture chosen in the uploader is shrunk by the size rule and show
     .toBe(expected.width)
   await expect(page.getByText('门店照片（1）')).toBeVisible()
   await expect(page.locator('.van-toast--loading')).toBeHidden()
-  expect((await platformLog(request)).filter((r) => r.path === 'utility/file/upload')).toHaveLength(
+  expect((await platform.log()).filter((r) => r.path === 'utility/file/upload')).toHaveLength(
     1,
   )
 })

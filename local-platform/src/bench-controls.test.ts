@@ -1,10 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startPlatform, type Platform } from './server'
-import { api, control, signIn } from './testing'
+import { describe, expect, it } from 'vitest'
+import { usePlatform } from './testing'
 
-let platform: Platform
-let token: string
+const platform = usePlatform({ signedIn: true })
 
 interface Row {
   id: number
@@ -20,8 +18,8 @@ interface ListReply {
 
 const list = async (status: number, page = 1) =>
   (
-    await api<ListReply>(platform, 'manage/order/takeout/list', {
-      token,
+    await platform.api<ListReply>('manage/order/takeout/list', {
+      token: platform.token,
       sid: '1',
       query: { filter: JSON.stringify({ status }), page: String(page), psize: '15' },
     })
@@ -29,25 +27,16 @@ const list = async (status: number, page = 1) =>
 
 const T = Date.UTC(2030, 4, 6, 1, 0, 0)
 
-beforeAll(async () => {
-  platform = await startPlatform({ port: 0, quiet: true, distDir: '/nonexistent' })
-})
-afterAll(() => platform.close())
-beforeEach(async () => {
-  await control(platform, 'reset')
-  token = await signIn(platform)
-})
-
 describe('bench clock', () => {
   it('dates the fixture orders and new orders at the clock, until a reset', async () => {
-    expect((await control(platform, 'clock', { time: T })).json()).toEqual({ ok: true, now: T })
+    expect((await platform.control('clock', { time: T })).json()).toEqual({ ok: true, now: T })
     const [first] = (await list(1)).orders
     expect(first.customer_cancel_endtime).toBe(T / 1000 + 300)
-    const added = (await control(platform, 'orders', {})).json<{ order: Row }>().order
+    const added = (await platform.control('orders', {})).json<{ order: Row }>().order
     expect(added.addtime).toBe(T / 1000)
 
-    await control(platform, 'reset')
-    token = await signIn(platform)
+    await platform.control('reset')
+    platform.token = await platform.signIn()
     const [again] = (await list(1)).orders
     expect(Math.abs(again.customer_cancel_endtime * 1000 - (Date.now() + 300_000))).toBeLessThan(
       60_000,
@@ -57,18 +46,18 @@ describe('bench clock', () => {
   it.each([[{ time: 'soon' }], [{ time: 12 }], [{}]])(
     'refuses %j',
     async (body) => {
-      expect((await control(platform, 'clock', body)).status).toBe(400)
+      expect((await platform.control('clock', body)).status).toBe(400)
     },
   )
 })
 
 describe('bench shift', () => {
   it('keeps the new-order tab at its size while orders arrive and leave, one step a reload', async () => {
-    await control(platform, 'clock', { time: T })
-    expect((await control(platform, 'shift', { size: 15 })).json()).toMatchObject({ waiting: 15 })
+    await platform.control('clock', { time: T })
+    expect((await platform.control('shift', { size: 15 })).json()).toMatchObject({ waiting: 15 })
     const seen: string[] = []
     for (let n = 0; n < 40; n += 1) {
-      await control(platform, 'clock', { time: T + n * 10_000 })
+      await platform.control('clock', { time: T + n * 10_000 })
       const reply = await list(1)
       expect(reply.orders).toHaveLength(15)
       expect(reply.order_stats[1].num).toBe(15)
@@ -87,10 +76,10 @@ describe('bench shift', () => {
 
   it('makes the same orders in every run', async () => {
     const run = async () => {
-      await control(platform, 'reset')
-      token = await signIn(platform)
-      await control(platform, 'clock', { time: T })
-      await control(platform, 'shift', { size: 5 })
+      await platform.control('reset')
+      platform.token = await platform.signIn()
+      await platform.control('clock', { time: T })
+      await platform.control('shift', { size: 5 })
       for (let n = 0; n < 3; n += 1) await list(1)
       return (await list(1)).orders.map((o) => o.ordersn)
     }
@@ -100,14 +89,14 @@ describe('bench shift', () => {
   it.each([[{ size: 0 }], [{ size: 101 }], [{ size: 5, sid: 9 }], [{ size: 'x' }]])(
     'refuses %j',
     async (body) => {
-      expect((await control(platform, 'shift', body)).status).toBe(400)
+      expect((await platform.control('shift', body)).status).toBe(400)
     },
   )
 })
 
 describe('bench finished orders', () => {
   it('fills the "已完成" list past 20 pages', async () => {
-    expect((await control(platform, 'finished', { count: 301 })).json()).toMatchObject({
+    expect((await platform.control('finished', { count: 301 })).json()).toMatchObject({
       finished: 303,
     })
     const page20 = await list(5, 20)
@@ -119,7 +108,7 @@ describe('bench finished orders', () => {
   it.each([[{ count: 0 }], [{ count: 2001 }], [{ count: 3, sid: 'a' }]])(
     'refuses %j',
     async (body) => {
-      expect((await control(platform, 'finished', body)).status).toBe(400)
+      expect((await platform.control('finished', body)).status).toBe(400)
     },
   )
 })

@@ -1,15 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { startPlatform, type Platform } from './server'
-import { api, control, signIn } from './testing'
+import { usePlatform } from './testing'
 
-let platform: Platform
-
-beforeAll(async () => {
-  platform = await startPlatform({ port: 0, quiet: true })
-})
-afterAll(() => platform.close())
+const platform = usePlatform()
 
 interface Frame {
   type: string
@@ -47,8 +41,8 @@ describe('customer-service socket', () => {
     ws.send(JSON.stringify({ type: 'ping', data: {} }))
     expect(await next()).toEqual({ type: 'pong', data: {} })
 
-    const token = await signIn(platform)
-    const { envelope } = await api(platform, 'manage/kefu/bind/clerk', {
+    const token = await platform.signIn()
+    const { envelope } = await platform.api('manage/kefu/bind/clerk', {
       token,
       sid: '1',
       query: { client_id: String(connect.data.clientId) },
@@ -60,7 +54,7 @@ describe('customer-service socket', () => {
   it('refuses to bind a connection without a sign-in, without asking for one', async () => {
     const { ws, next } = await open()
     const connect = await next()
-    const { envelope } = await api(platform, 'manage/kefu/bind/clerk', {
+    const { envelope } = await platform.api('manage/kefu/bind/clerk', {
       query: { client_id: String(connect.data.clientId) },
     })
     expect(envelope.message).toEqual({ errno: 1, message: '请先登录' })
@@ -72,13 +66,13 @@ describe('customer-service socket', () => {
     const b = await open()
     await Promise.all([a.next(), b.next()])
     const frame = { type: 'message', data: { chat: { chatid: 3, toopenid: 'x', content: '你好' } } }
-    expect((await control(platform, 'socket', { frame })).json()).toMatchObject({ sent: 2 })
+    expect((await platform.control('socket', { frame })).json()).toMatchObject({ sent: 2 })
     expect(await a.next()).toEqual(frame)
     expect(await b.next()).toEqual(frame)
     const closed = Promise.all(
       [a, b].map(({ ws }) => new Promise((resolve) => ws.once('close', resolve))),
     )
-    await control(platform, 'socket', { close: true })
+    await platform.control('socket', { close: true })
     await closed
   })
 

@@ -4,13 +4,11 @@ import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gunzipSync } from 'node:zlib'
-import { startPlatform, type Platform } from './server'
-import { call } from './testing'
+import { usePlatform } from './testing'
 import { safeSegments } from './static'
 
 const APP = '/addons/qx5_tovix/template/manager'
 const script = `console.log(${JSON.stringify('订单'.repeat(200))})`
-let platform: Platform
 let dist: string
 let outside: string
 
@@ -26,17 +24,17 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets/reader-D1a2B3c4.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]))
   writeFileSync(join(dist, 'static/img/logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
   writeFileSync(join(dist, 'static/img/icon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
-  platform = await startPlatform({ port: 0, quiet: true, distDir: dist })
 })
-afterAll(async () => {
-  await platform.close()
+// After the build folder is made.
+const platform = usePlatform({ distDir: () => dist })
+afterAll(() => {
   rmSync(dist, { recursive: true, force: true })
   rmSync(outside, { force: true })
 })
 
 describe('serving the built client', () => {
   it('sends / to the start route', async () => {
-    const reply = await call(platform, '/')
+    const reply = await platform.call('/')
     expect(reply.status).toBe(302)
     expect(reply.headers.location).toBe(`${APP}/index.html#/pages/order/index?i=1`)
   })
@@ -55,7 +53,7 @@ describe('serving the built client', () => {
     ['/static/img/icon.svg', 'image/svg+xml', 'no-cache'],
   ])('serves %s as %s with %s, in both language folders', async (file, type, cache) => {
     for (const folder of [APP, `${APP}_zh_HK`]) {
-      const reply = await call(platform, folder + file)
+      const reply = await platform.call(folder + file)
       expect(reply.status).toBe(200)
       expect(reply.headers['content-type']).toBe(type)
       expect(reply.headers['cache-control']).toBe(cache)
@@ -64,13 +62,13 @@ describe('serving the built client', () => {
 
   it('gzips text for clients that take it, and revalidates by tag', async () => {
     const path = `${APP}/assets/index-Bx7_k2Qa.js`
-    const zipped = await call(platform, path, { headers: { 'Accept-Encoding': 'gzip, br' } })
+    const zipped = await platform.call(path, { headers: { 'Accept-Encoding': 'gzip, br' } })
     expect(zipped.headers['content-encoding']).toBe('gzip')
     expect(gunzipSync(zipped.body).toString()).toBe(script)
-    const plain = await call(platform, path)
+    const plain = await platform.call(path)
     expect(plain.headers['content-encoding']).toBeUndefined()
     expect(plain.text).toBe(script)
-    const again = await call(platform, path, {
+    const again = await platform.call(path, {
       headers: { 'If-None-Match': String(zipped.headers.etag) },
     })
     expect(again.status).toBe(304)
@@ -87,18 +85,18 @@ describe('serving the built client', () => {
     '/C:%5cwindows',
   ])('refuses to leave the client folder: %s', async (rest) => {
     const name = outside.split('/').pop() as string
-    const reply = await call(platform, APP + rest.replace('secret.txt', name))
+    const reply = await platform.call(APP + rest.replace('secret.txt', name))
     expect([400, 404]).toContain(reply.status)
     expect(reply.text).not.toContain('TOP SECRET')
   })
 
   it('serves fixture attachments and answers unknown paths with 404', async () => {
-    const logo = await call(platform, '/attachment/images/zorv/store-1.svg')
+    const logo = await platform.call('/attachment/images/zorv/store-1.svg')
     expect(logo.status).toBe(200)
     expect(logo.headers['content-type']).toBe('image/svg+xml')
-    expect((await call(platform, '/attachment/../src/server.ts')).status).toBe(400)
-    expect((await call(platform, '/attachment/images/none.png')).status).toBe(404)
-    expect((await call(platform, '/elsewhere')).status).toBe(404)
+    expect((await platform.call('/attachment/../src/server.ts')).status).toBe(400)
+    expect((await platform.call('/attachment/images/none.png')).status).toBe(404)
+    expect((await platform.call('/elsewhere')).status).toBe(404)
   })
 })
 

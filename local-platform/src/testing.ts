@@ -1,7 +1,10 @@
-// Small HTTPS client for the platform's own tests: trusts the certificate the
-// server made, keeps the visitor cookie, and builds endpoint addresses.
+// The platform's own tests: `usePlatform()` starts one platform per test file
+// and resets it before each test; the small HTTPS client under it trusts the
+// certificate the server made and builds endpoint addresses as the client does.
 import { request } from 'node:https'
-import type { Platform } from './server'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { startPlatform, type Platform } from './server'
+import type { LogEntry } from './log'
 
 export interface Reply {
   status: number
@@ -119,4 +122,69 @@ export async function signIn(
     form: new URLSearchParams({ mobile, password, nosid: '1' }).toString(),
   })
   return envelope.message.message.clerk.token
+}
+
+export interface UsePlatformOptions {
+  /** The built client to serve (default: none, the API alone); a function is read at start. */
+  distDir?: string | (() => string)
+  /** Signs the demo clerk in after each reset; the token is `token`. */
+  signedIn?: boolean
+}
+
+export interface PlatformUnderTest {
+  readonly url: string
+  /** The certificate made at start, for sockets. */
+  readonly cert: string
+  /** The demo clerk's token of this test (with `signedIn`); a test may sign in anew and set it. */
+  token: string
+  api<T = unknown>(route: string, call?: ApiCall): Promise<{ envelope: Envelope<T>; reply: Reply }>
+  call(path: string, options?: CallOptions): Promise<Reply>
+  signIn(mobile?: string, password?: string): Promise<string>
+  control(name: string, body?: unknown): Promise<Reply>
+  /** The request log so far. */
+  log<T = LogEntry>(): Promise<T[]>
+}
+
+// The API alone: no built client is served unless a test asks for one.
+const NO_CLIENT = '/nonexistent'
+
+/**
+ * One platform for the test file: started before its tests, closed after
+ * them, reset to the fixtures (and signed in, with `signedIn`) before each test.
+ */
+export function usePlatform(options: UsePlatformOptions = {}): PlatformUnderTest {
+  let platform: Platform | undefined
+  const started = (): Platform => {
+    if (!platform) throw new Error('the platform starts in beforeAll')
+    return platform
+  }
+  beforeAll(async () => {
+    const { distDir = NO_CLIENT } = options
+    platform = await startPlatform({
+      port: 0,
+      quiet: true,
+      distDir: typeof distDir === 'function' ? distDir() : distDir,
+    })
+  })
+  afterAll(() => platform?.close())
+  const under: PlatformUnderTest = {
+    get url() {
+      return started().url
+    },
+    get cert() {
+      return started().cert
+    },
+    token: '',
+    api: (route, c) => api(started(), route, c),
+    call: (path, o) => call(started(), path, o),
+    signIn: (mobile, password) => signIn(started(), mobile, password),
+    control: (name, body) => control(started(), name, body),
+    log: async <T>() => (await call(started(), '/__local/log')).json<T[]>(),
+  }
+  beforeEach(async () => {
+    const reset = await control(started(), 'reset')
+    if (reset.status !== 200) throw new Error(`reset answered ${reset.status}`)
+    under.token = options.signedIn ? await under.signIn() : ''
+  })
+  return under
 }

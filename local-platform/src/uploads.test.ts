@@ -1,21 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import { startPlatform, type Platform } from './server'
-import { call } from './testing'
+import { expect, it } from 'vitest'
+import { usePlatform } from './testing'
 import type { UploadResult } from './uploads'
 
-let platform: Platform
+const platform = usePlatform()
+
 const PNG = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
   Buffer.alloc(64, 7),
 ])
 const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.alloc(32)])
 const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')
-
-beforeAll(async () => {
-  platform = await startPlatform({ port: 0, quiet: true })
-})
-afterAll(() => platform.close())
 
 function upload(
   type: string,
@@ -31,7 +26,7 @@ function upload(
     bytes,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
-  return call(platform, `/app/wxapp.php?i=1&c=utility&a=${action}&do=upload&type=${type}&thumb=1`, {
+  return platform.call(`/app/wxapp.php?i=1&c=utility&a=${action}&do=upload&type=${type}&thumb=1`, {
     method: 'POST',
     headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
     body,
@@ -49,7 +44,7 @@ it.each([
     expect(result).toMatchObject({ errno: 0, message: '', error: '' })
     expect(result.filename).toMatch(name)
     expect(result.url).toBe(`${platform.url}/attachment/${result.filename}`)
-    const served = await call(platform, new URL(String(result.url)).pathname)
+    const served = await platform.call(new URL(String(result.url)).pathname)
     expect(served.headers['content-type']).toBe(mime)
     expect(served.body.equals(bytes)).toBe(true)
   },
@@ -69,7 +64,7 @@ it.each([
 })
 
 it('answers a request that is not multipart with an upload failure', async () => {
-  const reply = await call(platform, '/app/wxapp.php?i=1&c=utility&a=file&do=upload&type=image', {
+  const reply = await platform.call('/app/wxapp.php?i=1&c=utility&a=file&do=upload&type=image', {
     method: 'POST',
     body: 'x',
   })

@@ -1,13 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startPlatform, type Platform } from './server'
-import { api, call, control, signIn, type Envelope } from './testing'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { usePlatform, type Envelope } from './testing'
 import { routes } from './api'
 
-let platform: Platform
+const platform = usePlatform()
 
-beforeAll(async () => {
-  platform = await startPlatform({ port: 0, quiet: true, distDir: '/nonexistent' })
+beforeAll(() => {
   // Routes that exist only for these tests.
   routes['manage/test/store'] = (ctx) => ({ store: ctx.store?.id ?? null })
   routes['manage/test/echo'] = { public: true, handler: (ctx) => ctx.data }
@@ -18,20 +16,15 @@ beforeAll(async () => {
     },
   }
 })
-afterAll(async () => {
+afterAll(() => {
   delete routes['manage/test/store']
   delete routes['manage/test/echo']
   delete routes['manage/test/broken']
-  await platform.close()
-})
-beforeEach(async () => {
-  await control(platform, 'reset')
 })
 
 describe('envelope and global block', () => {
   it('answers the page-SDK signature without sign-in, with the whole global block', async () => {
-    const { envelope, reply } = await api<{ jssdkconfig: Record<string, unknown> }>(
-      platform,
+    const { envelope, reply } = await platform.api<{ jssdkconfig: Record<string, unknown> }>(
       'system/common/jssdk',
       {
         query: { url: 'https://localhost/addons/x/index.html' },
@@ -73,7 +66,7 @@ describe('envelope and global block', () => {
     ['a failing handler', 'manage/test/broken', '1', 1, '服务器繁忙，请稍后再试'],
   ])('answers %s with an errno, not a crash', async (_name, route, tenant, errno, message) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
-    const { envelope } = await api(platform, route, { tenant, token: 'secret-token-value' })
+    const { envelope } = await platform.api(route, { tenant, token: 'secret-token-value' })
     expect(envelope.message).toEqual({ errno, message })
     expect(envelope.global).toBeDefined()
     for (const [line] of errors.mock.calls) expect(String(line)).not.toContain('secret-token-value')
@@ -81,12 +74,12 @@ describe('envelope and global block', () => {
 
   it('reads PHP-style bracket keys of a form body into nested data', async () => {
     const form = 'a%5Bb%5D%5B0%5D=1&a%5Bb%5D%5B1%5D=2&c%5Bd%5D=%E5%BA%97&plain=x'
-    const { envelope } = await api(platform, 'manage/test/echo', { form })
+    const { envelope } = await platform.api('manage/test/echo', { form })
     expect(envelope.message.message).toEqual({ a: { b: ['1', '2'] }, c: { d: '店' }, plain: 'x' })
   })
 
   it('keeps GET data apart from the address keys, first value winning', async () => {
-    const { envelope } = await api(platform, 'manage/test/echo', {
+    const { envelope } = await platform.api('manage/test/echo', {
       sid: '1',
       query: { sid: '7', page: '2', filter: '{"status":1}' },
     })
@@ -94,13 +87,13 @@ describe('envelope and global block', () => {
   })
 
   it('refuses a body over 10 MB', async () => {
-    const reply = await call(platform, '/app/wxapp.php?i=1&ctrl=manage&ac=test&op=echo', {
+    const reply = await platform.call('/app/wxapp.php?i=1&ctrl=manage&ac=test&op=echo', {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: Buffer.alloc(10 * 1024 * 1024 + 1, 'a'),
     })
     expect(reply.status).toBe(413)
-    expect((await call(platform, '/__local/health')).status).toBe(200)
+    expect((await platform.call('/__local/health')).status).toBe(200)
   })
 })
 
@@ -109,7 +102,7 @@ describe('sign-in and store rule', () => {
     ['manage/home/index', undefined],
     ['manage/home/index', 'not-a-token'],
   ])('%s with token %s answers 41009', async (route, token) => {
-    const { envelope } = await api(platform, route, {
+    const { envelope } = await platform.api(route, {
       token,
       sid: 'null',
       query: { client_id: 'x' },
@@ -123,7 +116,7 @@ describe('sign-in and store rule', () => {
     ['', 'demo1234', '请输入手机号'],
     ['13800000001', '', '请输入密码'],
   ])('refuses mobile %s with password %s', async (mobile, password, message) => {
-    const { envelope } = await api(platform, 'manage/auth/login', {
+    const { envelope } = await platform.api('manage/auth/login', {
       sid: 'null',
       form: new URLSearchParams({ mobile, password }).toString(),
     })
@@ -131,18 +124,16 @@ describe('sign-in and store rule', () => {
   })
 
   it('signs in, lists the clerk’s stores and masks secrets in the request log', async () => {
-    const config = await api<{ config: { title: string; logo: string } }>(
-      platform,
+    const config = await platform.api<{ config: { title: string; logo: string } }>(
       'manage/auth/login',
       { sid: 'null', query: { nosid: '1' } },
     )
     expect(config.envelope.message.message.config.title).toBe('Zorv 商家中心')
     expect(
-      (await call(platform, new URL(config.envelope.message.message.config.logo).pathname)).status,
+      (await platform.call(new URL(config.envelope.message.message.config.logo).pathname)).status,
     ).toBe(200)
 
-    const login = await api<{ clerk: Record<string, unknown>; sids: number[] }>(
-      platform,
+    const login = await platform.api<{ clerk: Record<string, unknown>; sids: number[] }>(
       'manage/auth/login',
       {
         sid: 'null',
@@ -155,8 +146,7 @@ describe('sign-in and store rule', () => {
     expect(sids).toEqual([1, 2])
 
     const token = String(clerk.token)
-    const home = await api<{ stores: { id: number; title: string; logo: string }[] }>(
-      platform,
+    const home = await platform.api<{ stores: { id: number; title: string; logo: string }[] }>(
       'manage/home/index',
       { token, sid: 'null' },
     )
@@ -164,15 +154,12 @@ describe('sign-in and store rule', () => {
       'Zorv 川味小馆（科技园店）',
       'Zorv 轻食沙拉（海岸城店）',
     ])
-    const logo = await call(
-      platform,
+    const logo = await platform.call(
       new URL(home.envelope.message.message.stores[0].logo).pathname,
     )
     expect(logo.headers['content-type']).toBe('image/svg+xml')
 
-    const log = (await call(platform, '/__local/log')).json<
-      { path: string; query: Record<string, string>; data: Record<string, string> }[]
-    >()
+    const log = await platform.log()
     expect(log.map((e) => e.path)).toEqual([
       'manage/auth/login',
       'manage/auth/login',
@@ -185,7 +172,7 @@ describe('sign-in and store rule', () => {
   })
 
   it('gives the one-store clerk one store id', async () => {
-    const { envelope } = await api<{ sids: number[] }>(platform, 'manage/auth/login', {
+    const { envelope } = await platform.api<{ sids: number[] }>('manage/auth/login', {
       sid: 'null',
       form: 'mobile=13800000002&password=demo1234',
     })
@@ -198,49 +185,49 @@ describe('sign-in and store rule', () => {
     ['1', { errno: 1, message: '门店不存在或无权限' }],
     ['abc', { errno: 1, message: '门店不存在或无权限' }],
   ])('checks store id %s against the clerk’s stores', async (sid, expected) => {
-    const token = await signIn(platform, '13800000002')
-    const { envelope } = await api(platform, 'manage/test/store', { token, sid })
+    const token = await platform.signIn('13800000002')
+    const { envelope } = await platform.api('manage/test/store', { token, sid })
     expect(envelope.message).toEqual(expected)
   })
 
   it('ends sessions on reset', async () => {
-    const token = await signIn(platform)
-    await control(platform, 'reset')
-    const { envelope } = await api(platform, 'manage/home/index', { token, sid: 'null' })
+    const token = await platform.signIn()
+    await platform.control('reset')
+    const { envelope } = await platform.api('manage/home/index', { token, sid: 'null' })
     expect(envelope.message.errno).toBe(41009)
   })
 })
 
 describe('password recovery', () => {
   async function captcha(cookie: string): Promise<string> {
-    const { envelope } = await api<{ captcha: string }>(platform, 'manage/auth/forget/captcha', {
+    const { envelope } = await platform.api<{ captcha: string }>('manage/auth/forget/captcha', {
       sid: 'null',
       cookie,
     })
     expect(envelope.message.message.captcha).toMatch(/^data:image\/svg\+xml;base64,/)
-    const log = (await call(platform, '/__local/log')).json<{ captchaCode?: string }[]>()
+    const log = (await platform.log<{ captchaCode?: string }>())
     return String(log.at(-1)?.captchaCode)
   }
   const lastSms = async () =>
-    (await call(platform, '/__local/log')).json<{ smsCode?: string }[]>().at(-1)?.smsCode
+    (await platform.log<{ smsCode?: string }>()).at(-1)?.smsCode
 
   it('sends a code for the right captcha and resets the password with it', async () => {
     const cookie = 'zorv_visitor=' + 'ab'.repeat(16)
     const answer = await captcha(cookie)
-    const wrong = await api(platform, 'system/common/code', {
+    const wrong = await platform.api('system/common/code', {
       sid: 'null',
       cookie,
       query: { mobile: '13800000001', captcha: answer === '0000' ? '1111' : '0000' },
     })
     expect(wrong.envelope.message).toEqual({ errno: 1, message: '图形验证码错误' })
-    const otherVisitor = await api(platform, 'system/common/code', {
+    const otherVisitor = await platform.api('system/common/code', {
       sid: 'null',
       cookie: 'zorv_visitor=' + 'cd'.repeat(16),
       query: { mobile: '13800000001', captcha: answer },
     })
     expect(otherVisitor.envelope.message.errno).toBe(1)
 
-    const sent = await api(platform, 'system/common/code', {
+    const sent = await platform.api('system/common/code', {
       sid: 'null',
       cookie,
       query: { mobile: '13800000001', captcha: answer, nosid: '1' },
@@ -248,16 +235,16 @@ describe('password recovery', () => {
     expect(sent.envelope.message.errno).toBe(0)
     const code = await lastSms()
     expect(code).toMatch(/^\d{6}$/)
-    const again = await api(platform, 'system/common/code', {
+    const again = await platform.api('system/common/code', {
       sid: 'null',
       cookie,
       query: { mobile: '13800000001', captcha: answer },
     })
     expect(again.envelope.message.message).toBe('图形验证码错误')
 
-    const oldToken = await signIn(platform)
+    const oldToken = await platform.signIn()
     const reset = (password: string, repassword = password, smsCode = String(code)) =>
-      api(platform, 'manage/auth/forget/index', {
+      platform.api('manage/auth/forget/index', {
         sid: 'null',
         form: new URLSearchParams({
           mobile: '13800000001',
@@ -276,14 +263,14 @@ describe('password recovery', () => {
     expect(await reset('new2pass', 'new3pass')).toEqual({ errno: 1, message: '两次密码输入不一致' })
     expect((await reset('new2pass')).errno).toBe(0)
 
-    const old = await api(platform, 'manage/auth/login', {
+    const old = await platform.api('manage/auth/login', {
       sid: 'null',
       form: 'mobile=13800000001&password=demo1234',
     })
     expect(old.envelope.message.errno).toBe(1)
-    expect(await signIn(platform, '13800000001', 'new2pass')).toMatch(/^[0-9a-f]{32}$/)
+    expect(await platform.signIn('13800000001', 'new2pass')).toMatch(/^[0-9a-f]{32}$/)
     expect(
-      (await api(platform, 'manage/home/index', { token: oldToken, sid: 'null' })).envelope.message
+      (await platform.api('manage/home/index', { token: oldToken, sid: 'null' })).envelope.message
         .errno,
     ).toBe(41009)
   })
@@ -291,13 +278,13 @@ describe('password recovery', () => {
   it('refuses a code for an unregistered or malformed mobile', async () => {
     const cookie = 'zorv_visitor=' + 'ef'.repeat(16)
     const answer = await captcha(cookie)
-    const bad = await api(platform, 'system/common/code', {
+    const bad = await platform.api('system/common/code', {
       sid: 'null',
       cookie,
       query: { mobile: '12345', captcha: answer },
     })
     expect(bad.envelope.message.message).toBe('手机号格式错误')
-    const unknown = await api(platform, 'system/common/code', {
+    const unknown = await platform.api('system/common/code', {
       sid: 'null',
       cookie,
       query: { mobile: '13912345678', captcha: answer },
@@ -308,41 +295,41 @@ describe('password recovery', () => {
 
 describe('test controls', () => {
   it('forces the next matching reply only, then answers normally', async () => {
-    await control(platform, 'next', {
+    await platform.control('next', {
       route: 'manage/home/index',
       errno: 41100,
       message: { url: 'https://example.test/' },
       global: null,
     })
-    const other = await api(platform, 'system/common/jssdk')
+    const other = await platform.api('system/common/jssdk')
     expect(other.envelope.message.errno).toBe(0)
-    const forced = await api(platform, 'manage/home/index')
+    const forced = await platform.api('manage/home/index')
     expect(forced.envelope).toEqual({
       message: { errno: 41100, message: { url: 'https://example.test/' } },
     })
-    expect((await api(platform, 'manage/home/index')).envelope.message.errno).toBe(41009)
+    expect((await platform.api('manage/home/index')).envelope.message.errno).toBe(41009)
   })
 
   it('drops or delays a request on demand', async () => {
-    await control(platform, 'next', { drop: true })
-    await expect(api(platform, 'system/common/jssdk')).rejects.toThrow()
-    await control(platform, 'next', { delay: 150 })
+    await platform.control('next', { drop: true })
+    await expect(platform.api('system/common/jssdk')).rejects.toThrow()
+    await platform.control('next', { delay: 150 })
     const start = Date.now()
-    const { envelope } = await api(platform, 'system/common/jssdk')
+    const { envelope } = await platform.api('system/common/jssdk')
     expect(envelope.message.errno).toBe(0)
     expect(Date.now() - start).toBeGreaterThanOrEqual(140)
   })
 
   it('overrides global members until reset and clears the log', async () => {
-    await control(platform, 'global', { DollarType: 'usd', IN_MALL: null })
-    const changed = (await api<unknown>(platform, 'system/common/jssdk')).envelope as Envelope
+    await platform.control('global', { DollarType: 'usd', IN_MALL: null })
+    const changed = (await platform.api<unknown>('system/common/jssdk')).envelope as Envelope
     expect(changed.global?.DollarType).toBe('usd')
     expect(changed.global).not.toHaveProperty('IN_MALL')
-    expect((await call(platform, '/__local/log', { method: 'DELETE' })).status).toBe(200)
-    expect((await call(platform, '/__local/log')).json()).toEqual([])
-    await control(platform, 'reset')
+    expect((await platform.call('/__local/log', { method: 'DELETE' })).status).toBe(200)
+    expect(await platform.log()).toEqual([])
+    await platform.control('reset')
     expect(
-      ((await api(platform, 'system/common/jssdk')).envelope as Envelope).global?.DollarType,
+      ((await platform.api('system/common/jssdk')).envelope as Envelope).global?.DollarType,
     ).toBe('zh-cn')
   })
 
@@ -351,7 +338,7 @@ describe('test controls', () => {
     ['/__local/next', '{"delay":"soon"}'],
     ['/__local/socket', '{}'],
   ])('answers bad control input %s %s with 400', async (path, body) => {
-    const reply = await call(platform, path, {
+    const reply = await platform.call(path, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body,

@@ -1,11 +1,10 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { defineComponent } from 'vue'
+import type { Router } from 'vue-router'
 import PublicFooter from './PublicFooter.vue'
-import { setRouter } from '@/core/navigation'
 import { appValues } from '@/core/app-values'
 import { setPagePort } from '@/core/platform/page'
+import { testRouter } from '@/test'
 
 let href: string
 let router: Router
@@ -28,12 +27,7 @@ beforeEach(async () => {
   appValues.system = { attachurl: 'https://att/' }
   href = 'https://x/manager/index.html#/pages/order/index?i=7'
   setPagePort({ href: () => href, assign: () => undefined, reload: () => undefined })
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [{ path: '/:p(.*)*', component: defineComponent({ render: () => null }) }],
-  })
-  setRouter(router)
-  await router.push('/pages/order/index')
+  router = await testRouter(['/:p(.*)*'], '/pages/order/index')
 })
 
 const mountFooter = (menufooter: unknown, showPreLoading = false) =>

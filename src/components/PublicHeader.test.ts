@@ -1,13 +1,10 @@
 import { it, expect, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { defineComponent } from 'vue'
+import type { Router } from 'vue-router'
 import PublicHeader from './PublicHeader.vue'
+import { testRouter } from '@/test'
 
-const router = createRouter({
-  history: createMemoryHistory(),
-  routes: [{ path: '/:p(.*)*', component: defineComponent({ render: () => null }) }],
-})
+let router: Router
 const mountHeader = () =>
   mount(PublicHeader, {
     props: { title: '订单详情' },
@@ -16,6 +13,7 @@ const mountHeader = () =>
   })
 
 it('shows the back arrow only when the history holds more than one entry', async () => {
+  router = await testRouter(['/:p(.*)*'], '/')
   const length = vi.spyOn(history, 'length', 'get')
   length.mockReturnValue(1)
   const fresh = mountHeader()

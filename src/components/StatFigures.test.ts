@@ -16,7 +16,7 @@ import {
   type Answer,
   type FakePlatform,
   type RecordingUi,
-} from '@/core/fake-platform'
+} from '@/test'
 import type { FiguresKind } from './statistics'
 
 const OPENED = new Date(2024, 2, 15, 21, 30)

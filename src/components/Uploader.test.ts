@@ -3,28 +3,26 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { reactive } from 'vue'
 import Uploader from './Uploader.vue'
 import { appValues } from '@/core/app-values'
-import { setUiPort, type UiPort } from '@/core/ui'
 import { browserShell, setShellPort, type ShellBridge } from '@/core/platform/app-shell'
-import { fakeUi, setUserAgent } from '../core/test-support'
+import { PHONE_UA, fakePlatform, recordingUi, setUserAgent, type FakePlatform, type RecordingUi } from '@/test'
 
-const ui = fakeUi()
+let ui: RecordingUi
+let platform: FakePlatform
 const clear = vi.fn()
+/** The upload replies, in order (an upload answers with its own record, not the envelope). */
 let replies: unknown[]
 const entry = (n: number) => ({ url: `https://x/${n}.png`, filename: `images/${n}.png` })
 
 beforeEach(() => {
-  setUserAgent('Mozilla/5.0 (Linux; Android 14) Mobile Safari')
-  appValues.uniacid = '7'
+  setUserAgent(PHONE_UA)
   replies = []
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async () => new Response(JSON.stringify(replies.shift()), { status: 200 })),
-  )
+  platform = fakePlatform()
+  platform.on('utility/file/upload', () => new Response(JSON.stringify(replies.shift()), { status: 200 }))
+  appValues.uniacid = '7'
   vi.stubGlobal('alert', vi.fn())
   clear.mockReset()
-  ui.loading.mockReset().mockReturnValue(clear)
-  ui.previewImage.mockReset()
-  setUiPort(ui as unknown as UiPort)
+  ui = recordingUi()
+  ui.loading.mockReturnValue(clear)
 })
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -61,7 +59,7 @@ describe('Uploader', () => {
     const wrapper = mount(Uploader, { props: { value: state.pictures, max: 1 } })
     replies = [1, 2, 3].map((n) => ({ errno: 0, ...entry(n) }))
     await choose(wrapper, 3)
-    expect(fetch).toHaveBeenCalledTimes(3)
+    expect(platform.to('utility/file/upload')).toHaveLength(3)
     expect(ui.loading).toHaveBeenCalledWith('上传中', 0)
     expect(clear).toHaveBeenCalled()
     expect(state.pictures).toEqual([entry(1), entry(2), entry(3)])

@@ -3,7 +3,7 @@ import { appShell, icloudapi, type PushNotice, type PushRelation, type ShellScre
 import { initBaseParams } from './request'
 import { slog } from './format'
 import { jsLocation } from './location'
-import { setUserAgent } from './test-support'
+import { setUserAgent } from '@/test'
 import { appValues } from './app-values'
 import { setPagePort } from './platform/page'
 import {

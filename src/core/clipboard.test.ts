@@ -3,10 +3,9 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
 import { clipboardPlugin, copyText, vCopy } from './clipboard'
-import { setUiPort, type UiPort } from './ui'
+import { recordingUi, type RecordingUi } from '@/test'
 
-let toasts: string[]
-let restoreUi: UiPort
+let ui: RecordingUi
 
 function stubClipboard(writeText: ((t: string) => Promise<void>) | null): void {
   Object.defineProperty(navigator, 'clipboard', {
@@ -31,20 +30,10 @@ function stubExecCommand(result: boolean | Error): ReturnType<typeof vi.fn> {
 const flush = (): Promise<void> => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
-  toasts = []
-  restoreUi = setUiPort({
-    loading: () => () => undefined,
-    toast: (m) => void toasts.push(m),
-    alert: async () => undefined,
-    confirm: async () => true,
-    previewImage: () => undefined,
-  })
+  ui = recordingUi()
 })
 
-afterEach(() => {
-  setUiPort(restoreUi)
-  stubClipboard(null)
-})
+afterEach(() => stubClipboard(null))
 
 describe('copyText', () => {
   it('uses the clipboard when it is there', async () => {
@@ -92,7 +81,7 @@ describe('v-copy', () => {
     await wrapper.get('.copy').trigger('click')
     await flush()
     expect(write).toHaveBeenCalledWith('second')
-    expect(toasts).toEqual([message])
+    expect(ui.toasts.map(([m]) => m)).toEqual([message])
   })
 
   it('stops listening once unmounted', async () => {

@@ -1,8 +1,4 @@
-import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-
-vi.mock('./request', () => ({
-  request: vi.fn(() => Promise.resolve({ status: 200, data: { message: {} } })),
-}))
+import { describe, it, expect, beforeEach } from 'vitest'
 
 import {
   formatDate,
@@ -16,9 +12,8 @@ import {
   jsAlert,
   slog,
 } from './format'
-import { request } from './request'
 import { appValues } from './app-values'
-import { setUiPort, type UiPort } from './ui'
+import { fakePlatform, ok, recordingUi, settle, type FakePlatform, type RecordingUi } from '@/test'
 
 // 5 March 2024, a Tuesday, 09:07:03 local time.
 const when = new Date(2024, 2, 5, 9, 7, 3)
@@ -217,20 +212,10 @@ describe('appAuditStatus', () => {
 })
 
 describe('jsAlert', () => {
-  let alerts: Array<[string, string | undefined]>
-  let restore: UiPort
-
+  let ui: RecordingUi
   beforeEach(() => {
-    alerts = []
-    restore = setUiPort({
-      loading: () => () => undefined,
-      toast: () => undefined,
-      alert: async (m, t) => void alerts.push([m, t]),
-      confirm: async () => true,
-      previewImage: () => undefined,
-    })
+    ui = recordingUi()
   })
-  afterEach(() => void setUiPort(restore))
 
   it.each([
     ['a text', '已保存', ['已保存', undefined]],
@@ -238,19 +223,23 @@ describe('jsAlert', () => {
     ['a record without a title', { title: '', message: '已保存' }, ['已保存', undefined]],
   ])('shows %s', (_, message, expected) => {
     expect(jsAlert(message)).toBe(true)
-    expect(alerts).toEqual([expected])
+    expect(ui.alert.mock.calls.map(([m, t]) => [m, t])).toEqual([expected])
   })
 })
 
 describe('slog', () => {
-  beforeEach(() => vi.mocked(request).mockClear())
+  let platform: FakePlatform
+  beforeEach(() => {
+    localStorage.setItem('__sid', '1')
+    platform = fakePlatform()
+    platform.on('manage/shop/set/slog', ok(''))
+  })
 
   it('sends the log line', () => {
     expect(slog('push', '绑定失败', 'no client id')).toBe(true)
-    expect(request).toHaveBeenCalledWith({
-      url: 'manage/shop/set/slog',
-      data: { type: 'push', title: '绑定失败', message: 'no client id' },
-    })
+    expect(platform.sent.map(({ route, data }) => ({ route, data }))).toEqual([
+      { route: 'manage/shop/set/slog', data: { type: 'push', title: '绑定失败', message: 'no client id' } },
+    ])
   })
 
   it.each([
@@ -259,12 +248,12 @@ describe('slog', () => {
     [null, 't', 'm'],
   ])('sends nothing without a type or message (%j, %j, %j)', (type, title, message) => {
     expect(slog(type, title, message)).toBe(false)
-    expect(request).not.toHaveBeenCalled()
+    expect(platform.sent).toEqual([])
   })
 
   it('ignores a failed send', async () => {
-    vi.mocked(request).mockReturnValueOnce(Promise.reject(new Error('offline')))
+    platform.on('manage/shop/set/slog', 'transport')
     expect(slog('push', '', 'x')).toBe(true)
-    await Promise.resolve()
+    await settle()
   })
 })

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { useGuardedSave } from './guarded-save'
-import { fakePlatform, ok, recordingUi, settle, type FakePlatform, type RecordingUi } from './fake-platform'
+import { fakePlatform, ok, recordingUi, settle, type FakePlatform, type RecordingUi } from '@/test'
 
 let platform: FakePlatform
 let ui: RecordingUi
@@ -28,7 +28,7 @@ describe('useGuardedSave', () => {
 
   it('is closed while the confirm is open, and opens again when it is declined', async () => {
     let answerConfirm: (yes: boolean) => void = () => undefined
-    ui.confirm = () => new Promise((r) => (answerConfirm = r))
+    ui.confirm.mockImplementation(() => new Promise((r) => (answerConfirm = r)))
     const save = useGuardedSave()
     const first = save.post({ url: 'a/b/save', confirm: '确定吗' })
     await expect(save.post({ url: 'a/b/save' })).resolves.toBe('declined')

@@ -1,11 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 
-vi.mock('./request', () => {
-  class RequestFailure extends Error {}
-  return { request: vi.fn(), RequestFailure }
-})
-
-import { request } from './request'
 import {
   getLocation,
   jsLocation,
@@ -13,17 +7,17 @@ import {
   trimAddress,
   type LocationHosts,
 } from './location'
-import { setUiPort, type UiPort } from './ui'
 import { setPagePort } from './platform/page'
 import { createStandInMap, mapSettings, setWebMapPort } from './platform/web-map'
-import { fakeUi, setUserAgent } from './test-support'
+import { fakePlatform, ok, recordingUi, settle, setUserAgent, type FakePlatform, type RecordingUi } from '@/test'
 
 const WECHAT_PHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0) MicroMessenger/8.0'
 const WECHAT_DESKTOP = 'Mozilla/5.0 (Windows NT 10.0) MicroMessenger/8.0 WindowsWechat'
 const PHONE = 'Mozilla/5.0 (Linux; Android 14) Mobile Safari'
-const flush = () => new Promise<void>((r) => setTimeout(r, 0))
 
-const ui = fakeUi()
+let ui: RecordingUi
+let platform: FakePlatform
+const REGEO = 'system/common/map/regeo'
 const assign = vi.fn()
 const open = vi.fn()
 let wx: Required<Pick<LocationHosts, 'wxGetLocation' | 'wxOpenLocation'>> & {
@@ -32,9 +26,9 @@ let wx: Required<Pick<LocationHosts, 'wxGetLocation' | 'wxOpenLocation'>> & {
 
 beforeEach(() => {
   setUserAgent(PHONE)
-  vi.mocked(request).mockReset()
-  ui.toast.mockReset()
-  setUiPort(ui as unknown as UiPort)
+  localStorage.setItem('__sid', '1')
+  platform = fakePlatform()
+  ui = recordingUi()
   assign.mockReset()
   setPagePort({ href: () => 'https://x/', assign, reload: vi.fn() })
   open.mockReset()
@@ -57,14 +51,11 @@ describe('getLocation', () => {
     setUserAgent(WECHAT_PHONE)
     const map = createStandInMap()
     setWebMapPort(map)
-    vi.mocked(request).mockResolvedValue({
-      status: 200,
-      data: { message: { errno: 0, message: { address: '科技园', location_x: '22.54' } } },
-    } as never)
+    platform.on(REGEO, ok({ address: '科技园', location_x: '22.54' }))
     const successLocation = vi.fn()
     const successAddress = vi.fn()
     getLocation({ successLocation, successAddress })
-    await flush()
+    await settle()
     expect(vi.mocked(wx.wxGetLocation).mock.calls[0][0].type).toBe('gcj02')
     expect(successLocation).toHaveBeenCalledWith({
       lat: 22.54,
@@ -72,23 +63,19 @@ describe('getLocation', () => {
       location_x: 22.54,
       location_y: 113.95,
     })
-    expect(vi.mocked(request).mock.calls[0][0]).toEqual({
-      url: 'system/common/map/regeo',
-      data: { latitude: 22.54, longitude: 113.95 },
-    })
+    expect(platform.sent.map(({ route, data }) => ({ route, data }))).toEqual([
+      { route: REGEO, data: { latitude: '22.54', longitude: '113.95' } },
+    ])
     expect(successAddress).toHaveBeenCalledWith({ address: '科技园', location_x: '22.54' })
     expect(map.calls).toEqual([])
   })
 
   it('calls nothing more when the server refuses the address', async () => {
     setUserAgent(WECHAT_PHONE)
-    vi.mocked(request).mockResolvedValue({
-      status: 200,
-      data: { message: { errno: 1, message: '失败' } },
-    } as never)
+    platform.on(REGEO, { errno: 1, message: '失败' })
     const successAddress = vi.fn()
     getLocation({ successAddress })
-    await flush()
+    await settle()
     expect(successAddress).not.toHaveBeenCalled()
   })
 
@@ -112,8 +99,8 @@ describe('getLocation', () => {
     const successLocation = vi.fn()
     const successAddress = vi.fn()
     getLocation({ successLocation, successAddress })
-    await flush()
-    expect(request).not.toHaveBeenCalled()
+    await settle()
+    expect(platform.sent).toEqual([])
     expect(map.calls).toEqual(['load', 'locate', 'geocode 121.4,31.2'])
     expect(successLocation).toHaveBeenCalledWith({
       lat: 31.2,
@@ -136,7 +123,7 @@ describe('getLocation', () => {
       setWebMapPort(createStandInMap({ answer }))
       const successAddress = vi.fn()
       getLocation({ successAddress })
-      await flush()
+      await settle()
       expect(successAddress).not.toHaveBeenCalled()
     },
   )
@@ -149,7 +136,7 @@ describe('getLocation', () => {
     const fail = vi.fn()
     const successLocation = vi.fn()
     getLocation({ successLocation, fail })
-    await flush()
+    await settle()
     expect(fail).toHaveBeenCalledWith(error)
     expect(successLocation).not.toHaveBeenCalled()
   })

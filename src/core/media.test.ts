@@ -1,20 +1,18 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { image, imageCompress, video, LARGEST_PICTURE, type UploadResult } from './media'
 import { appValues } from './app-values'
-import { setUiPort, type UiPort } from './ui'
 import { createStandInCodec, setImageCodec } from './platform/image-codec'
-import { fakeUi } from './test-support'
+import { fakePlatform, recordingUi, settle, type Answer, type RecordingUi } from '@/test'
 
 type Pending = {
   address: string
   file: File
-  resolve: (r: Response) => void
-  reject: (e: unknown) => void
+  /** A reply, or 'transport' for a cut connection. */
+  resolve: (r: Answer) => void
 }
 let pending: Pending[]
 const clear = vi.fn()
-const ui = fakeUi()
-const flush = () => new Promise<void>((r) => setTimeout(r, 0))
+let ui: RecordingUi
 
 const picture = (size: number, name = 'p.png', type = 'image/png') =>
   new File([new Uint8Array(size)], name, { type })
@@ -22,22 +20,16 @@ const chooser = (...files: File[]) => ({ target: { files } })
 const json = (body: unknown) => new Response(JSON.stringify(body), { status: 200 })
 
 beforeEach(() => {
-  appValues.uniacid = '7'
   pending = []
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(
-      (address: string, init: RequestInit) =>
-        new Promise<Response>((resolve, reject) => {
-          const file = (init.body as FormData).get('file') as File
-          pending.push({ address, file, resolve, reject })
-        }),
-    ),
+  fakePlatform().on(
+    '*',
+    (r) => new Promise<Answer>((resolve) => pending.push({ address: r.address, file: r.data.file as File, resolve })),
   )
+  appValues.uniacid = '7'
   vi.stubGlobal('alert', vi.fn())
   clear.mockReset()
-  ui.loading.mockReset().mockReturnValue(clear)
-  setUiPort(ui as unknown as UiPort)
+  ui = recordingUi()
+  ui.loading.mockReturnValue(clear)
   setImageCodec(createStandInCodec({ width: 400, height: 300 }))
 })
 afterEach(() => vi.unstubAllGlobals())
@@ -87,7 +79,7 @@ describe('image', () => {
     const success = vi.fn()
     const event = chooser(picture(10, 'a.png'), picture(20, 'b.png'), picture(30, 'c.png'))
     image({ options: { channel: 'h5' }, obj: event, success })
-    await flush()
+    await settle()
     expect(ui.loading).toHaveBeenCalledWith('上传中', 2000)
     expect(pending.map((p) => p.file.name)).toEqual(['a.png', 'b.png', 'c.png'])
     expect(pending[0].address).toMatch(/\?i=7&c=utility&a=file&do=upload&type=image&thumb=1$/)
@@ -98,11 +90,11 @@ describe('image', () => {
       filename: `images/${n}.png`,
     })
     pending[1].resolve(json(reply(1)))
-    await flush()
+    await settle()
     expect(clear).toHaveBeenCalled()
     pending[2].resolve(json(reply(2)))
     pending[0].resolve(json(reply(0)))
-    await flush()
+    await settle()
     expect(success.mock.calls.map(([e, r]) => [e === event, (r as UploadResult).filename])).toEqual(
       [
         [true, 'images/1.png'],
@@ -125,7 +117,7 @@ describe('image', () => {
 
   it('shrinks a large picture before sending it', async () => {
     image({ options: { channel: 'h5' }, obj: chooser(picture(4 * LARGEST_PICTURE)) })
-    await flush()
+    await settle()
     expect(await pending[0].file.text()).toBe('100x75')
   })
 
@@ -140,10 +132,10 @@ describe('image', () => {
     async (refusal, text) => {
       const success = vi.fn()
       image({ options: { channel: 'h5' }, obj: chooser(picture(1), picture(2)), success })
-      await flush()
+      await settle()
       pending[0].resolve(json(refusal))
       pending[1].resolve(json({ errno: 0, url: 'u', filename: 'f' }))
-      await flush()
+      await settle()
       expect(alert).toHaveBeenCalledWith(text)
       expect(success).toHaveBeenCalledTimes(1)
     },
@@ -152,9 +144,9 @@ describe('image', () => {
   it('shows nothing for a transport failure but clears the toast', async () => {
     const success = vi.fn()
     image({ options: { channel: 'h5' }, obj: chooser(picture(1)), success })
-    await flush()
-    pending[0].reject(new TypeError('offline'))
-    await flush()
+    await settle()
+    pending[0].resolve('transport')
+    await settle()
     expect([alert, success, ui.toast].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0, 0])
     expect(clear).toHaveBeenCalled()
   })
@@ -163,7 +155,7 @@ describe('image', () => {
     setImageCodec(createStandInCodec({ width: 1, height: 1 }, true))
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     image({ options: { channel: 'h5' }, obj: chooser(picture(2 * LARGEST_PICTURE)) })
-    await flush()
+    await settle()
     expect(pending).toHaveLength(0)
     expect(clear).toHaveBeenCalled()
   })
@@ -173,7 +165,7 @@ describe('image', () => {
     async (options) => {
       image({ options, obj: chooser(picture(1)) })
       image({ options: { channel: 'h5' }, obj: chooser() })
-      await flush()
+      await settle()
       expect(pending).toHaveLength(0)
       expect(ui.loading).not.toHaveBeenCalled()
     },
@@ -190,13 +182,13 @@ describe('video', () => {
       obj: chooser(picture(3 * LARGEST_PICTURE, 'v.mp4', 'video/mp4')),
       success,
     })
-    await flush()
+    await settle()
     expect(ui.loading).toHaveBeenCalledWith('上传中', 0)
     expect(pending[0].address).toMatch(/\?i=7&c=utility&a=ifile&do=upload&type=video&thumb=1$/)
     expect(pending[0].file.size).toBe(3 * LARGEST_PICTURE)
     expect(codec.sizes).toEqual([])
     pending[0].resolve(new Response('busy', { status: 502 }))
-    await flush()
+    await settle()
     expect(clear).toHaveBeenCalled()
     expect(success).not.toHaveBeenCalled()
   })

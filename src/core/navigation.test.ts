@@ -15,14 +15,11 @@ import {
 import { appValues } from './app-values'
 import { setPagePort, type PagePort } from './platform/page'
 import { createStandInShell, setShellPort, type AppShellPort } from './platform/app-shell'
+import { setUserAgent } from '@/test'
 
 const WECHAT = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0) MicroMessenger/8.0'
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14) Mobile Safari'
 const SHELL = 'Mozilla/5.0 (Linux; Android 14) MZORVANDELT'
-
-function setUserAgent(ua: string): void {
-  Object.defineProperty(navigator, 'userAgent', { value: ua, configurable: true })
-}
 
 const Screen = defineComponent({ render: () => null })
 

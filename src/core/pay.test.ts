@@ -1,32 +1,33 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { reactive } from 'vue'
 
-vi.mock('./request', () => {
-  class RequestFailure extends Error {}
-  return { request: vi.fn(), RequestFailure }
-})
 vi.mock('./navigation', async (original) => ({
   ...(await original<typeof import('./navigation')>()),
   routerGo: vi.fn(),
 }))
 
-import { request, RequestFailure } from './request'
 import { routerGo } from './navigation'
 import { pay, type PayScreen } from './pay'
 import { appValues } from './app-values'
-import { setUiPort, type UiPort } from './ui'
 import { setPagePort } from './platform/page'
 import {
   createStandInWechatPay,
   setWechatPayPort,
   type StandInWechatPay,
 } from './platform/wechat-pay'
-import { fakeUi, setUserAgent } from './test-support'
+import {
+  PHONE_UA,
+  WECHAT_UA,
+  fakePlatform,
+  fakeTimers,
+  recordingUi,
+  setUserAgent,
+  type FakePlatform,
+  type RecordingUi,
+} from '@/test'
 
-const WECHAT_UA = 'Mozilla/5.0 (iPhone) MicroMessenger/8.0'
-const PHONE_UA = 'Mozilla/5.0 (Linux; Android 14) Mobile Safari'
-
-const ui = fakeUi()
+let ui: RecordingUi
+let platform: FakePlatform
 const assign = vi.fn()
 const SIGNED = {
   appId: 'wx1',
@@ -38,9 +39,10 @@ const SIGNED = {
 }
 let wechat: StandInWechatPay
 
-function replyWith(message: Record<string, unknown>): void {
-  vi.mocked(request).mockResolvedValue({ status: 200, data: { message } } as never)
+function replyWith(message: { errno: number; message: unknown; pay_type?: string }): void {
+  platform.on('manage/pay/pay', message)
 }
+const payments = () => platform.to('manage/pay/pay')
 const screen = (): PayScreen => reactive({ submitDisabled: true })
 const advertise = (extra: Record<string, unknown> = {}) => ({
   order_type: 'advertise',
@@ -50,11 +52,11 @@ const advertise = (extra: Record<string, unknown> = {}) => ({
 
 beforeEach(() => {
   setUserAgent(PHONE_UA)
+  localStorage.setItem('__sid', '1')
+  platform = fakePlatform()
   appValues.uniacid = '7'
-  vi.mocked(request).mockReset()
   vi.mocked(routerGo).mockReset()
-  ui.toast.mockReset()
-  setUiPort(ui as unknown as UiPort)
+  ui = recordingUi()
   assign.mockReset()
   setPagePort({ href: () => 'https://x/', assign, reload: vi.fn() })
   wechat = createStandInWechatPay('get_brand_wcpay_request:ok')
@@ -67,7 +69,7 @@ describe('pay', () => {
     'returns false and sends nothing without an order type and id: %o',
     (options) => {
       expect(pay(options)).toBe(false)
-      expect(request).not.toHaveBeenCalled()
+      expect(payments()).toEqual([])
     },
   )
 
@@ -76,18 +78,15 @@ describe('pay', () => {
     const success = vi.fn()
     const s = screen()
     await pay(advertise({ pay_type: 'credit', screen: s, success }))
-    expect(vi.mocked(request).mock.calls[0][0]).toEqual({
-      url: 'manage/pay/pay',
-      data: { pay_type: 'credit', order_type: 'advertise', id: 9 },
-      showLoading: true,
-    })
+    expect(payments().map((r) => r.data)).toEqual([{ pay_type: 'credit', order_type: 'advertise', id: '9' }])
+    expect(ui.loading).toHaveBeenCalledWith('加载中')
     expect(success).toHaveBeenCalledWith({ paid: 1 })
     expect(ui.toast).not.toHaveBeenCalled()
     expect(s.submitDisabled).toBe(true)
   })
 
   it('without `success` toasts "支付成功" and replaces the route with the advertising list after 1.5 s', async () => {
-    vi.useFakeTimers()
+    fakeTimers()
     replyWith({ errno: 0, message: '' })
     const s = screen()
     await pay(advertise({ pay_type: 'credit', screen: s }))
@@ -111,10 +110,10 @@ describe('pay', () => {
   })
 
   it('defaults to WeChat; a paid order toasts for 3 s before moving on', async () => {
-    vi.useFakeTimers()
+    fakeTimers()
     replyWith({ errno: 0, message: SIGNED })
     await pay(advertise())
-    expect(vi.mocked(request).mock.calls[0][0].data).toMatchObject({ pay_type: 'wechat' })
+    expect(payments()[0].data).toMatchObject({ pay_type: 'wechat' })
     expect(ui.toast).toHaveBeenCalledWith('支付成功', 3000)
     vi.advanceTimersByTime(3000)
     expect(routerGo).toHaveBeenCalledWith(
@@ -124,7 +123,7 @@ describe('pay', () => {
   })
 
   it('toasts "支付成功" and stays for an order type with no page after paying', async () => {
-    vi.useFakeTimers()
+    fakeTimers()
     replyWith({ errno: 0, message: SIGNED })
     await pay({ order_type: 'other', order_id: 1 })
     expect(ui.toast).toHaveBeenCalledWith('支付成功', 1500)
@@ -155,17 +154,18 @@ describe('pay', () => {
   })
 
   it('gives the button back when the request itself fails', async () => {
-    vi.mocked(request).mockRejectedValue(new RequestFailure('transport'))
+    platform.on('manage/pay/pay', 'transport')
     const s = screen()
     await pay(advertise({ pay_type: 'credit', screen: s }))
     expect(s.submitDisabled).toBe(false)
-    expect(ui.toast).not.toHaveBeenCalled()
+    // The request layer's own word only; paying adds none.
+    expect(ui.toast.mock.calls).toEqual([['网络异常，请稍后重试']])
   })
 
   it('opens the Alipay route inside WeChat without sending anything', async () => {
     setUserAgent(WECHAT_UA)
     await pay(advertise({ pay_type: 'alipay', screen: screen(), success: () => undefined }))
-    expect(request).not.toHaveBeenCalled()
+    expect(payments()).toEqual([])
     expect(routerGo).toHaveBeenCalledWith(
       {
         path: '/pages/public/aliPay',

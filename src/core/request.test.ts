@@ -9,50 +9,39 @@ vi.mock('./navigation', () => ({
 import { request, getFullUrl, initBaseParams, RequestFailure } from './request'
 import { jsUrl, routerGo } from './navigation'
 import { appValues } from './app-values'
-import { setUiPort, type UiPort } from './ui'
 import { setPagePort } from './platform/page'
 import { setShellPort, createStandInShell } from './platform/app-shell'
+import { fakePlatform, recordingUi, setUserAgent, type Answer, type FakePlatform, type RecordingUi } from '@/test'
 
 const WECHAT = 'Mozilla/5.0 (iPhone) MicroMessenger/8.0'
 const PLAIN = 'Mozilla/5.0 (Linux; Android 14) Mobile Safari'
 
-function setUserAgent(ua: string): void {
-  Object.defineProperty(navigator, 'userAgent', { value: ua, configurable: true })
-}
+let platform: FakePlatform
+const sent = () => platform.sent
 
-interface Sent {
-  url: string
-  init: RequestInit
+/** Every request gets this answer from now on. */
+function reply(answer: Answer): void {
+  platform.on('*', answer)
 }
-
-let sent: Sent[]
-let reply: () => Promise<Response>
-
-function envelope(message: unknown, global?: unknown, status = 200): () => Promise<Response> {
-  return async () => new Response(JSON.stringify({ message, global }), { status })
-}
+const envelope = (message: { errno: unknown; message: unknown }, global?: Record<string, unknown>): Answer =>
+  ({ ...message, global }) as Answer
 
 function query(url: string): Array<[string, string]> {
   return [...new URLSearchParams(url.slice(url.indexOf('?') + 1)).entries()]
 }
 
-const ui = { loading: vi.fn(), toast: vi.fn(), alert: vi.fn(), confirm: vi.fn() }
+let ui: RecordingUi
 const clear = vi.fn()
 const assign = vi.fn()
 
 beforeEach(() => {
   localStorage.clear()
   setUserAgent(PLAIN)
-  sent = []
-  reply = envelope({ errno: 0, message: { ok: 1 } })
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-    sent.push({ url, init })
-    return reply()
-  })
-  ui.loading.mockReset().mockReturnValue(clear)
+  platform = fakePlatform()
+  reply(envelope({ errno: 0, message: { ok: 1 } }))
+  ui = recordingUi()
+  ui.loading.mockReturnValue(clear)
   clear.mockReset()
-  ui.toast.mockReset()
-  setUiPort(ui as unknown as UiPort)
   assign.mockReset()
   setPagePort({ href: () => 'https://shop.example/addons/x/#/pages/order/index?i=3', assign, reload: vi.fn() })
   vi.mocked(jsUrl).mockReset()
@@ -68,16 +57,16 @@ describe('the endpoint address', () => {
     localStorage.setItem('ilanguage', 'zh-HK')
     localStorage.setItem('clerkInfo', JSON.stringify({ token: 'a&b=c' }))
     await request({ url: 'manage/order/takeout/list', data: { page: 1, filter: { status: '1' } } })
-    expect(query(sent[0].url)).toEqual([
+    expect(query(sent()[0].address)).toEqual([
       ['i', '3'], ['m', 'qx5_tovix'], ['c', 'entry'], ['do', 'mobile'], ['ilanguage', 'zh-HK'],
       ['ctrl', 'manage'], ['ac', 'order'], ['op', 'takeout'], ['ta', 'list'], ['sid', '12'],
       ['token', 'a&b=c'], ['from', 'vue'], ['u', 'weixin'], ['page', '1'], ['filter', '{"status":"1"}'],
     ])
-    expect(sent[0].url).toBe(
+    expect(sent()[0].address).toBe(
       '?i=3&m=qx5_tovix&c=entry&do=mobile&ilanguage=zh-HK&ctrl=manage&ac=order&op=takeout&ta=list' +
         '&sid=12&token=a%26b%3Dc&from=vue&u=weixin&page=1&filter=%7B%22status%22%3A%221%22%7D',
     )
-    expect(new Headers(sent[0].init.headers).get('Content-Type')).toBe(
+    expect(sent()[0].headers.get('Content-Type')).toBe(
       'application/x-www-form-urlencoded;charset=utf-8',
     )
   })
@@ -100,7 +89,7 @@ describe('the endpoint address', () => {
   it('sends an empty path to the bare endpoint with the store id', async () => {
     localStorage.setItem('__sid', '4')
     await request({ url: '' })
-    expect(sent[0].url).toMatch(/\?i=3&sid=4$/)
+    expect(sent()[0].address).toMatch(/\?i=3&sid=4$/)
   })
 
   it('reads tenant 1 and "zh-cn" when the page address has neither; a stored currency key wins', () => {
@@ -116,13 +105,13 @@ describe('the endpoint address', () => {
 describe('the store-id rule', () => {
   it('sends "null" for a nosid request with no store kept, and opens nothing', async () => {
     await request({ url: 'manage/auth/login', data: { nosid: 1 } })
-    expect(new URLSearchParams(sent[0].url.split('?')[1]).getAll('sid')).toEqual(['null'])
+    expect(new URLSearchParams(sent()[0].address.split('?')[1]).getAll('sid')).toEqual(['null'])
     expect(jsUrl).not.toHaveBeenCalled()
   })
 
   it('still sends without a store, and opens store selection', async () => {
     await request({ url: 'manage/order/takeout/list' })
-    expect(sent[0].url).not.toContain('sid=')
+    expect(sent()[0].address).not.toContain('sid=')
     expect(jsUrl).toHaveBeenCalledWith('/pages/shop/select')
   })
 
@@ -134,7 +123,7 @@ describe('the store-id rule', () => {
     localStorage.setItem('__sid', '5')
     await request({ url: 'manage/order/takeout/detail', data: { sid } })
     expect(localStorage.getItem('__sid')).toBe(kept)
-    expect(new URLSearchParams(sent[0].url.split('?')[1]).get('sid')).toBe(kept)
+    expect(new URLSearchParams(sent()[0].address.split('?')[1]).get('sid')).toBe(kept)
   })
 })
 
@@ -143,7 +132,7 @@ describe('replies', () => {
 
   it('sends a POST body with bracket keys', async () => {
     await request({ url: 'manage/goods/index/post', method: 'post', data: { a: { b: [1, 2] }, c: 'x y', d: null } })
-    expect(decodeURIComponent(String(sent[0].init.body))).toBe('a[b][0]=1&a[b][1]=2&c=x y')
+    expect(decodeURIComponent(String(sent()[0].body))).toBe('a[b][0]=1&a[b][1]=2&c=x y')
   })
 
   it('signs out on 41009 as a number, keeping the store and removing shell copies inside the shell', async () => {
@@ -151,7 +140,7 @@ describe('replies', () => {
     const prev = setShellPort(stand)
     setUserAgent(`${PLAIN} MZORVANDELT`)
     localStorage.setItem('clerkInfo', JSON.stringify({ token: 't' }))
-    reply = envelope({ errno: 41009, message: '请先登录' }, { DollarType: 'HKD', menufooter: { data: [] } })
+    reply(envelope({ errno: 41009, message: '请先登录' }, { DollarType: 'HKD', menufooter: { data: [] } }))
     const failure = await request({ url: 'manage/home/index' }).catch((e: unknown) => e)
     expect(failure).toBeInstanceOf(RequestFailure)
     expect((failure as RequestFailure).envelopeMessage).toEqual({ errno: 41009, message: '请先登录' })
@@ -167,7 +156,7 @@ describe('replies', () => {
   it('keeps the shell copies outside the shell', async () => {
     const stand = createStandInShell({ prefs: { clerkInfo: '{}' } })
     const prev = setShellPort(stand)
-    reply = envelope({ errno: '41009', message: '' })
+    reply(envelope({ errno: '41009', message: '' }))
     await request({ url: 'manage/home/index' }).catch(() => undefined)
     expect(stand.prefs.has('clerkInfo')).toBe(true)
     setShellPort(prev)
@@ -178,23 +167,21 @@ describe('replies', () => {
     ['javascript:alert(1)', false],
     ['/relative', false],
   ])('41100 to %s changes the page address: %s', async (url, moved) => {
-    reply = envelope({ errno: 41100, message: { url } })
+    reply(envelope({ errno: 41100, message: { url } }))
     await expect(request({ url: 'manage/home/index' })).rejects.toBeInstanceOf(RequestFailure)
     expect(assign.mock.calls.length).toBe(moved ? 1 : 0)
   })
 
   it.each([undefined, 0, '', false, null, 1, 'x'])('completes with the reply for errno %j', async (errno) => {
-    reply = envelope({ errno, message: 'm' })
+    reply(envelope({ errno, message: 'm' }))
     const { data } = await request({ url: 'manage/home/index' })
     expect(data.message).toEqual({ errno, message: 'm' })
     expect(routerGo).not.toHaveBeenCalled()
   })
 
   it('stores the global block of other replies, IN_MALL 0 when absent', async () => {
-    reply = envelope(
-      { errno: 1, message: 'x' },
-      { system: { attachurl: 'https://cdn/' }, menufooter: { data: [1] }, gconfig: { app_audit_status: 1 } },
-    )
+    const global = { system: { attachurl: 'https://cdn/' }, menufooter: { data: [1] }, gconfig: { app_audit_status: 1 } }
+    reply(envelope({ errno: 1, message: 'x' }, global))
     const { data } = await request({ url: 'manage/home/index' })
     expect(data.message.errno).toBe(1)
     expect(JSON.parse(localStorage.getItem('system') ?? '')).toEqual({ attachurl: 'https://cdn/' })
@@ -203,19 +190,19 @@ describe('replies', () => {
     expect(localStorage.getItem('IN_MALL')).toBe('0')
   })
 
-  it.each([
+  it.each<[string, Answer, boolean]>([
     ['success', envelope({ errno: 0, message: 1 }), false],
     ['failure code', envelope({ errno: 1, message: 'no' }), false],
     ['41009', envelope({ errno: 41009, message: 'no' }), false],
     ['41100', envelope({ errno: 41100, message: { url: 'https://a.example/' } }), false],
-    ['transport failure', async () => Promise.reject(new TypeError('offline')), true],
-    ['failing status', async () => new Response('oops', { status: 500 }), true],
-    ['failing status with an envelope', envelope({ errno: 0, message: 1 }, undefined, 502), true],
-    ['body that is not JSON', async () => new Response('<html>', { status: 200 }), true],
-    ['body without message', async () => new Response('{"x":1}', { status: 200 }), true],
-    ['body whose message is a text', async () => new Response('{"message":"x"}', { status: 200 }), true],
+    ['transport failure', 'transport', true],
+    ['failing status', new Response('oops', { status: 500 }), true],
+    ['failing status with an envelope', new Response('{"message":{"errno":0,"message":1}}', { status: 502 }), true],
+    ['body that is not JSON', new Response('<html>', { status: 200 }), true],
+    ['body without message', new Response('{"x":1}', { status: 200 }), true],
+    ['body whose message is a text', new Response('{"message":"x"}', { status: 200 }), true],
   ])('clears the loading toast on %s; a request without a usable reply says so once', async (_name, r, told) => {
-    reply = r
+    reply(r)
     await request({ url: 'manage/home/index', showLoading: true }).catch(() => undefined)
     expect(ui.loading.mock.calls[0][0]).toBe('加载中')
     expect(clear).toHaveBeenCalled()
@@ -227,7 +214,7 @@ describe('replies', () => {
     const settled = vi.fn()
     void request({ url: 'manage/home/index' }).then(settled, settled)
     await new Promise((r) => setTimeout(r, 10))
-    expect(sent).toEqual([])
+    expect(sent()).toEqual([])
     expect(settled).not.toHaveBeenCalled()
     expect(ui.toast).toHaveBeenCalledWith('公众号id参数错误', 1500)
   })

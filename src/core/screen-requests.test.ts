@@ -1,14 +1,8 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { reactive } from 'vue'
-import type { HttpReply } from './envelope'
 
 vi.mock('./navigation', () => ({ routerGo: vi.fn(), jsUrl: vi.fn(), getUrl: vi.fn() }))
-vi.mock('./request', () => {
-  class RequestFailure extends Error {}
-  return { request: vi.fn(), RequestFailure }
-})
 
-import { request, RequestFailure } from './request'
 import { routerGo } from './navigation'
 import {
   loadRecords,
@@ -21,35 +15,32 @@ import {
   newRecords,
   type ScreenState,
 } from './screen-requests'
-import { setUiPort, type UiPort } from './ui'
 import { setPagePort } from './platform/page'
 import { createGeneration } from './generation'
+import { fakePlatform, fakeTimers, ok, recordingUi, type Answer, type RecordingUi, type SentRequest } from '@/test'
 
-type Settle = { resolve: (r: HttpReply) => void; reject: (e: unknown) => void }
-let pending: Array<{ options: { url: string; data?: Record<string, unknown>; method?: string } } & Settle>
+/** Requests in the order sent, each unanswered until the test answers it. */
+let pending: Array<{ request: SentRequest; resolve: (answer: Answer) => void }>
 
-function answer(n: number, errno: unknown, message: unknown): Promise<void> {
-  pending[n].resolve({ status: 200, data: { message: { errno: errno as number, message } } })
+function answer(n: number, errno: number, message: unknown): Promise<void> {
+  pending[n].resolve({ errno, message })
   return flush()
 }
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))
 const rows = (n: number) => Array.from({ length: n }, (_, k) => ({ id: k }))
 
-const ui = { loading: vi.fn(), toast: vi.fn(), alert: vi.fn(), confirm: vi.fn() }
+let ui: RecordingUi
 const clear = vi.fn()
 const reload = vi.fn()
 const assign = vi.fn()
 
 beforeEach(() => {
   pending = []
-  vi.mocked(request).mockImplementation(
-    (options) => new Promise((resolve, reject) => pending.push({ options, resolve, reject })) as never,
-  )
-  ui.loading.mockReset().mockReturnValue(clear)
-  ui.toast.mockReset()
-  ui.confirm.mockReset().mockResolvedValue(true)
+  localStorage.setItem('__sid', '1')
+  fakePlatform().on('*', (request) => new Promise((resolve) => pending.push({ request, resolve })))
+  ui = recordingUi()
+  ui.loading.mockReturnValue(clear)
   clear.mockReset()
-  setUiPort(ui as unknown as UiPort)
   reload.mockReset()
   assign.mockReset()
   setPagePort({ href: () => 'https://x/', assign, reload })
@@ -65,7 +56,7 @@ describe('loadRecords', () => {
   it('pages through a list until fewer rows than a page come', async () => {
     const screen = listScreen()
     expect(loadRecords({ screen, url: 'manage/order/takeout/list', recordsName: 'orders' })).toBe(true)
-    expect(pending[0].options.data).toEqual({ page: 1, psize: 15, filter: '{"status":"1"}' })
+    expect(pending[0].request.data).toEqual({ page: '1', psize: '15', filter: '{"status":"1"}' })
     await answer(0, 0, { orders: rows(15), filter: [{ title: 'x' }] })
     expect(screen.records).toMatchObject({ page: 2, finished: false, empty: false, loading: false })
     expect([screen.showPreLoading, screen.isRefresh, screen.condition?.items]).toEqual([false, false, [{ title: 'x' }]])
@@ -88,7 +79,7 @@ describe('loadRecords', () => {
     const screen = listScreen(10)
     loadRecords({ screen, url: 'a/b/c' })
     loadRecords({ screen, url: 'a/b/c', force: true })
-    expect(pending[1].options.data).toMatchObject({ page: 1, psize: 15 })
+    expect(pending[1].request.data).toMatchObject({ page: '1', psize: '15' })
     await answer(1, 0, { records: [{ id: 'new' }] })
     await answer(0, 0, { records: [{ id: 'old' }] })
     expect(screen.records?.data).toEqual([{ id: 'new' }])
@@ -107,7 +98,7 @@ describe('loadRecords', () => {
 
   it.each([
     ['a failure code', (n: number) => answer(n, 1, '门店已打烊')],
-    ['a failed request', (n: number) => (pending[n].reject(new RequestFailure('transport')), flush())],
+    ['a failed request', (n: number) => (pending[n].resolve('transport'), flush())],
   ])('after %s the list stops loading, the pull-down goes up and the page is marked failed', async (_, fails) => {
     for (const force of [false, true]) {
       const screen = listScreen()
@@ -119,7 +110,7 @@ describe('loadRecords', () => {
       // The retry asks for the same page and clears the mark at once.
       loadRecords({ screen, url: 'a/b/c' })
       expect(screen.records?.error).toBe(false)
-      expect(pending.at(-1)?.options.data).toMatchObject({ page: 1 })
+      expect(pending.at(-1)?.request.data).toMatchObject({ page: '1' })
       await answer(pending.length - 1, 0, { records: rows(2) })
       expect(screen.records).toMatchObject({ loading: false, error: false, finished: true, page: 2 })
     }
@@ -129,11 +120,12 @@ describe('loadRecords', () => {
     const screen = listScreen()
     for (let n = 0; n < 3; n++) loadRecords({ screen, url: 'a/b/c', force: true })
     await answer(0, 1, '旧的')
-    pending[1].reject(new RequestFailure('transport'))
+    pending[1].resolve('transport')
     await flush()
     expect(screen.records).toMatchObject({ loading: true, error: false })
     expect(screen.isRefresh).toBe(true)
-    expect(ui.toast).not.toHaveBeenCalled()
+    // Only the request layer's own word on the cut connection.
+    expect(ui.toast.mock.calls).toEqual([['网络异常，请稍后重试']])
   })
 
   it('keeps the list in the member it is told, with its own stale-reply guard', async () => {
@@ -170,7 +162,7 @@ describe('loadRecords', () => {
     await answer(1, 1, '门店已打烊')
     expect(fail).toHaveBeenCalledTimes(1)
     loadRecords({ screen, url: 'a/b/c', force: true, fail })
-    pending[2].reject(new RequestFailure('transport'))
+    pending[2].resolve('transport')
     await flush()
     expect(fail).toHaveBeenCalledTimes(2)
   })
@@ -207,7 +199,7 @@ describe('loadData', () => {
     const fail = vi.fn()
     for (let n = 0; n < 3; n++) loadData({ screen, url: 'a/b/c', generation, success, fail, autoAssign: true, variable: 'value' })
     await answer(0, 1, '旧的')
-    pending[1].reject(new RequestFailure('transport'))
+    pending[1].resolve('transport')
     await answer(2, 0, { value: 3 })
     expect(fail).not.toHaveBeenCalled()
     expect(success).toHaveBeenCalledTimes(1)
@@ -216,7 +208,8 @@ describe('loadData', () => {
     loadData({ screen, url: 'a/b/c', generation })
     await answer(3, 0, { value: 4 })
     await answer(4, 1, '门店已打烊')
-    expect(ui.toast.mock.calls).toEqual([['门店已打烊', 1500]])
+    // The request layer's word on the stale cut connection, then the newest refusal only.
+    expect(ui.toast.mock.calls).toEqual([['网络异常，请稍后重试'], ['门店已打烊', 1500]])
   })
 
   it('clears the overlay and the pull-down on every outcome', async () => {
@@ -224,7 +217,7 @@ describe('loadData', () => {
       const screen = reactive({ showPreLoading: true, isRefresh: true })
       loadData({ screen, url: 'a/b/c', fail: () => undefined })
       const n = pending.length - 1
-      if (outcome === 'transport') pending[n].reject(new RequestFailure('transport'))
+      if (outcome === 'transport') pending[n].resolve('transport')
       else await answer(n, outcome === 'ok' ? 0 : 1, 'x')
       await flush()
       expect([outcome, screen.showPreLoading, screen.isRefresh]).toEqual([outcome, false, false])
@@ -246,8 +239,8 @@ describe('postData', () => {
   it.each([
     ['success', () => answer(0, 0, 'ok'), 'success'],
     ['an errno', () => answer(0, 1, '名称已存在'), 'refused'],
-    ['a failed request', () => (pending[0].reject(new RequestFailure('transport')), flush()), 'failed'],
-    ['a sign-in code', () => (pending[0].reject(new RequestFailure('relogin')), flush()), 'failed'],
+    ['a failed request', () => (pending[0].resolve('transport'), flush()), 'failed'],
+    ['a sign-in code', () => (pending[0].resolve({ errno: 41009, message: '请先登录' }), flush()), 'failed'],
   ])('resolves after %s as %s', async (_, reply, outcome) => {
     const done = postData({ url: 'a/b/c', success: () => undefined })
     await flush()
@@ -262,11 +255,11 @@ describe('postData', () => {
   })
 
   it('toasts "保存成功" for 1 s and then reloads the page', async () => {
-    vi.useFakeTimers()
+    fakeTimers()
     void postData({ url: 'a/b/c', data: { title: 'x' } })
     await vi.advanceTimersByTimeAsync(0)
-    expect(pending[0].options.method).toBe('post')
-    pending[0].resolve({ status: 200, data: { message: { errno: 0, message: '' } } })
+    expect(pending[0].request.method).toBe('POST')
+    pending[0].resolve(ok(''))
     await vi.advanceTimersByTimeAsync(0)
     expect(ui.toast).toHaveBeenCalledWith('保存成功', 1000)
     await vi.advanceTimersByTimeAsync(999)
@@ -276,14 +269,14 @@ describe('postData', () => {
   })
 
   it('replaces the route with a route redirect, and sends nothing when the confirm is cancelled', async () => {
-    vi.useFakeTimers()
+    fakeTimers()
     ui.confirm.mockResolvedValueOnce(false)
     await postData({ url: 'a/b/c', confirm: '确定吗' })
     expect(pending).toHaveLength(0)
     expect(ui.confirm).toHaveBeenCalledWith(expect.objectContaining({ title: '温馨提示', message: '确定吗' }))
     void postData({ url: 'a/b/c', redirect: { path: '/pages/goods/index' }, redirectType: 'replace' })
     await vi.advanceTimersByTimeAsync(0)
-    pending[0].resolve({ status: 200, data: { message: { errno: 0, message: '' } } })
+    pending[0].resolve(ok(''))
     await vi.advanceTimersByTimeAsync(1000)
     expect(routerGo).toHaveBeenCalledWith({ path: '/pages/goods/index' }, 'replace')
   })
@@ -303,7 +296,7 @@ describe('jspost and jsToggleSwitch', () => {
     void jspost({ url: 'a/b/c', success })
     await flush()
     expect(pending).toHaveLength(2)
-    pending[1].reject(new RequestFailure('transport'))
+    pending[1].resolve('transport')
     await flush()
     void jspost({ url: 'a/b/c', success })
     await flush()
@@ -320,10 +313,10 @@ describe('jspost and jsToggleSwitch', () => {
     ['已接单', '已接单'],
     ['', '操作成功'],
   ])('toasts payload %j as %s, then reloads', async (payload, text) => {
-    vi.useFakeTimers()
+    fakeTimers()
     void jspost({ url: 'a/b/c' })
     await vi.advanceTimersByTimeAsync(0)
-    pending[0].resolve({ status: 200, data: { message: { errno: 0, message: payload } } })
+    pending[0].resolve(ok(payload))
     await vi.advanceTimersByTimeAsync(0)
     expect(ui.toast).toHaveBeenCalledWith(text, 1500)
     await vi.advanceTimersByTimeAsync(1500)
@@ -368,7 +361,7 @@ describe('$toast', () => {
     ['/pages/order/index', 0],
     ['javascript:alert(1)', 0],
   ])('with url %j waits 1500 ms for a zero duration', async (url, reloads) => {
-    vi.useFakeTimers()
+    fakeTimers()
     $toast('好了', url, 0)
     vi.advanceTimersByTime(1499)
     expect(reload).not.toHaveBeenCalled()
@@ -397,7 +390,7 @@ describe('$toast', () => {
   })
 
   it('follows a full web address', () => {
-    vi.useFakeTimers()
+    fakeTimers()
     $toast({ message: '去支付', url: 'https://pay.example/', duration: 100 })
     vi.advanceTimersByTime(100)
     expect(assign).toHaveBeenCalledWith('https://pay.example/')

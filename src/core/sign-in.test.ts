@@ -8,13 +8,10 @@ import {
   type AppShellPort,
   type StandInShell,
 } from './platform/app-shell'
+import { setUserAgent } from '@/test'
 
 const SHELL = 'Mozilla/5.0 (Linux; Android 14) MZORVANDELT'
 const PLAIN = 'Mozilla/5.0 (Linux; Android 14) Mobile Safari'
-
-function setUserAgent(ua: string): void {
-  Object.defineProperty(navigator, 'userAgent', { value: ua, configurable: true })
-}
 
 const CLERK = JSON.stringify({ token: 'shell-token', mobile: '13800000000' })
 

@@ -3,20 +3,18 @@ import { wx, resetWx, JS_API_LIST } from './wx'
 import { request, initBaseParams } from './request'
 import { jsUrl, jsPreviewImage } from './navigation'
 import { getLocation, jsLocation } from './location'
-import { setUiPort, type UiPort } from './ui'
 import { setPagePort } from './platform/page'
 import { createStandInSdk, setWechatSdk, type StandInSdk } from './platform/wechat-sdk'
-import { fakeUi, setUserAgent } from './test-support'
+import { WECHAT_UA, fakePlatform, ok, recordingUi, setUserAgent, type FakePlatform, type RecordingUi } from '@/test'
 
 const PAGE = 'https://shop.example/addons/qx5_tovix/template/manager/index.html?i=2&lang=en'
 
 let sdk: StandInSdk
-let sent: string[]
-let replies: unknown[]
-const ui = fakeUi()
+let platform: FakePlatform
+let ui: RecordingUi
 
 const ops = (name: string) => sdk.calls.filter((c) => c.op === name).map((c) => c.args[0])
-const sentQuery = (n = 0): URLSearchParams => new URLSearchParams(sent[n].slice(sent[n].indexOf('?') + 1))
+const sentQuery = (n = 0) => platform.sent[n].query
 
 function setPage(href: string): void {
   setPagePort({ href: () => href, assign: vi.fn(), reload: vi.fn() })
@@ -30,21 +28,14 @@ beforeEach(() => {
   resetWx()
   localStorage.clear()
   localStorage.setItem('__sid', '1')
-  setUserAgent('Mozilla/5.0 (iPhone) MicroMessenger/8.0')
+  setUserAgent(WECHAT_UA)
   sdk = createStandInSdk()
   setWechatSdk(sdk)
-  ui.alert.mockReset()
-  ui.previewImage.mockReset()
-  setUiPort(ui as unknown as UiPort)
+  ui = recordingUi()
   setPage(`${PAGE}#/pages/order/detail?id=3&i=2`)
+  platform = fakePlatform()
+  platform.on('*', ok(signature))
   initBaseParams(PAGE)
-  sent = []
-  replies = [{ message: { errno: 0, message: signature } }]
-  vi.stubGlobal('fetch', async (url: string) => {
-    sent.push(url)
-    const body = replies.length > 1 ? replies.shift() : replies[0]
-    return new Response(JSON.stringify(body), { status: 200 })
-  })
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
@@ -56,8 +47,8 @@ describe('init', () => {
   ])('signs the page address without its fragment: %s', async (_, href, expected) => {
     setPage(href)
     await wx.init()
-    expect(sentQuery().get('url')).toBe(expected)
-    expect(sentQuery().get('sid')).toBe('1')
+    expect(sentQuery().url).toBe(expected)
+    expect(sentQuery().sid).toBe('1')
   })
 
   it('configures the SDK with an integer timestamp and all 33 operations', async () => {
@@ -78,7 +69,7 @@ describe('init', () => {
   })
 
   it('reports an errno reply on the console only, and never becomes ready', async () => {
-    replies = [{ message: { errno: 1, message: '签名失败' } }]
+    platform.on('*', { errno: 1, message: '签名失败' })
     await wx.init()
     expect(console.log).toHaveBeenNthCalledWith(1, '配置错误, 初始化微信JS接口失败:')
     expect(console.log).toHaveBeenNthCalledWith(2, '签名失败')
@@ -90,9 +81,7 @@ describe('init', () => {
   })
 
   it('stays not ready, showing nothing, when the request fails', async () => {
-    vi.stubGlobal('fetch', async () => {
-      throw new TypeError('offline')
-    })
+    platform.on('*', 'transport')
     await expect(wx.init()).resolves.toBeUndefined()
     expect(sdk.calls).toEqual([])
     expect(ui.alert).not.toHaveBeenCalled()
@@ -103,7 +92,7 @@ describe('init', () => {
     ['absent', undefined, 0],
     ['empty', '', 0],
   ])('reports an SDK error, in an alert only when debug is %s', async (_, debug, alerts) => {
-    replies = [{ message: { errno: 0, message: { jssdkconfig: { ...signature.jssdkconfig, debug } } } }]
+    platform.on('*', ok({ jssdkconfig: { ...signature.jssdkconfig, debug } }))
     await wx.init()
     sdk.fireError({ errMsg: 'config:invalid signature' })
     expect(ui.alert).toHaveBeenCalledTimes(alerts)
@@ -133,11 +122,12 @@ describe('ready and share', () => {
       desc: `about ${title}`,
       autoinit,
     })
-    replies = [
-      { message: { errno: 0, message: signature }, global: { share: share('first', 1) } },
-      { message: { errno: 0, message: {} }, global: { share: share('ignored', 0) } },
-      { message: { errno: 0, message: {} }, global: { share: share('second', '1') } },
-    ]
+    platform.next(
+      '*',
+      { errno: 0, message: signature, global: { share: share('first', 1) } },
+      { errno: 0, message: {}, global: { share: share('ignored', 0) } },
+      { errno: 0, message: {}, global: { share: share('second', '1') } },
+    )
     await wx.init()
     await request({ url: 'manage/home/index' })
     await request({ url: 'manage/home/index' })

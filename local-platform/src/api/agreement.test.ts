@@ -1,20 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import { startPlatform, type Platform } from '../server'
-import { api, signIn } from '../testing'
+import { expect, it } from 'vitest'
+import { usePlatform } from '../testing'
 
-let platform: Platform
-let token: string
-
-beforeAll(async () => {
-  platform = await startPlatform({ port: 0, quiet: true, distDir: '/nonexistent' })
-  token = await signIn(platform)
-})
-afterAll(() => platform.close())
+const platform = usePlatform({ signedIn: true })
 
 const agreement = (query: Record<string, string>, signedIn = true) =>
-  api<Record<string, unknown>>(platform, 'manage/shop/index/agreement', {
-    token: signedIn ? token : undefined,
+  platform.api<Record<string, unknown>>('manage/shop/index/agreement', {
+    token: signedIn ? platform.token : undefined,
     sid: '1',
     query,
   }).then((r) => r.envelope.message)

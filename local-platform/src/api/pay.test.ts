@@ -1,22 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import { startPlatform, type Platform } from '../server'
-import { api, control, signIn } from '../testing'
+import { expect, it } from 'vitest'
+import { usePlatform } from '../testing'
 
-let platform: Platform
-let token: string
-
-beforeAll(async () => {
-  platform = await startPlatform({ port: 0, quiet: true, distDir: '/nonexistent' })
-})
-afterAll(() => platform.close())
-beforeEach(async () => {
-  await control(platform, 'reset')
-  token = await signIn(platform)
-})
+const platform = usePlatform({ signedIn: true })
 
 const payFor = (query: Record<string, string>, sid = '1') =>
-  api<Record<string, unknown>>(platform, 'manage/pay/pay', { token, sid, query }).then(
+  platform.api<Record<string, unknown>>('manage/pay/pay', { token: platform.token, sid, query }).then(
     (r) => r.envelope.message,
   )
 
@@ -49,13 +38,13 @@ it.each([
 })
 
 it('needs a signed-in clerk of the store', async () => {
-  const { envelope } = await api(platform, 'manage/pay/pay', {
+  const { envelope } = await platform.api('manage/pay/pay', {
     sid: '1',
     query: { pay_type: 'credit', order_type: 'advertise', id: '1' },
   })
   expect(envelope.message.errno).toBe(41009)
-  const other = await signIn(platform, '13800000002')
-  const { envelope: foreign } = await api(platform, 'manage/pay/pay', {
+  const other = await platform.signIn('13800000002')
+  const { envelope: foreign } = await platform.api('manage/pay/pay', {
     token: other,
     sid: '1',
     query: { pay_type: 'credit', order_type: 'advertise', id: '1' },

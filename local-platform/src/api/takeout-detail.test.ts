@@ -1,11 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { stringify } from 'qs'
-import { startPlatform, type Platform } from '../server'
-import { api, control, signIn } from '../testing'
+import { usePlatform } from '../testing'
 
-let platform: Platform
-let token: string
+const platform = usePlatform({ signedIn: true })
 
 interface Calc {
   refund_total_fee: string
@@ -22,10 +20,10 @@ interface Order {
 }
 
 const get = async <T = unknown>(route: string, query: Record<string, string>, sid = '1') =>
-  (await api<T>(platform, route, { token, sid, query })).envelope.message
+  (await platform.api<T>(route, { token: platform.token, sid, query })).envelope.message
 
 const post = async <T = unknown>(route: string, data: Record<string, unknown>, sid = '1') =>
-  (await api<T>(platform, route, { token, sid, form: stringify(data) })).envelope.message
+  (await platform.api<T>(route, { token: platform.token, sid, form: stringify(data) })).envelope.message
 
 const detail = async (id: number, sid = '1') =>
   (await get<{ order: Order; config: { cancel_after_handle: number } }>(
@@ -41,15 +39,6 @@ const calculate = async (id: number, stat: number, sign: string, refund_data: un
     sign,
     refund_data,
   })
-
-beforeAll(async () => {
-  platform = await startPlatform({ port: 0, quiet: true, distDir: '/nonexistent' })
-})
-afterAll(() => platform.close())
-beforeEach(async () => {
-  await control(platform, 'reset')
-  token = await signIn(platform)
-})
 
 describe('detail', () => {
   it('carries the order with its store and the cancel setting of the order', async () => {
@@ -89,7 +78,7 @@ describe('privacy number', () => {
   })
 
   it('needs a signed-in clerk', async () => {
-    const { envelope } = await api(platform, 'yinsihao/yinsihao', {
+    const { envelope } = await platform.api('yinsihao/yinsihao', {
       sid: '1',
       query: { order_id: '1001', type: 'member', ordersn: '20240100001001' },
     })

@@ -1,10 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startPlatform, type Platform } from '../server'
-import { api, control, signIn } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { usePlatform } from '../testing'
 
-let platform: Platform
-let token: string
+const platform = usePlatform({ signedIn: true })
 
 interface Refund {
   id: number
@@ -22,20 +20,11 @@ const form = (data: Record<string, string | number>) =>
   new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)])).toString()
 
 const send = async <T = unknown>(route: string, data: Record<string, string | number>, sid = '1') =>
-  (await api<T>(platform, route, { token, sid, form: form(data) })).envelope.message
+  (await platform.api<T>(route, { token: platform.token, sid, form: form(data) })).envelope.message
 const get = async <T = unknown>(route: string, query: Record<string, string>) =>
-  (await api<T>(platform, route, { token, sid: '1', query })).envelope.message
+  (await platform.api<T>(route, { token: platform.token, sid: '1', query })).envelope.message
 const detail = async (id: number) =>
   (await get<{ order: Row }>('manage/order/takeout/detail', { id: String(id) })).message.order
-
-beforeAll(async () => {
-  platform = await startPlatform({ port: 0, quiet: true, distDir: '/nonexistent' })
-})
-afterAll(() => platform.close())
-beforeEach(async () => {
-  await control(platform, 'reset')
-  token = await signIn(platform)
-})
 
 describe('pushes to outside delivery services', () => {
   it('quotes in step 1 and books that quote once in step 2', async () => {

@@ -1,10 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startPlatform, type Platform } from '../server'
-import { api, control, signIn } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { usePlatform } from '../testing'
 
-let platform: Platform
-let token: string
+const platform = usePlatform({ signedIn: true })
 
 interface Row {
   id: number
@@ -22,7 +20,7 @@ interface ListReply {
 }
 
 const run = async <T = unknown>(route: string, query: Record<string, string> = {}, sid = '1') =>
-  (await api<T>(platform, route, { token, sid, query })).envelope.message
+  (await platform.api<T>(route, { token: platform.token, sid, query })).envelope.message
 
 const list = async (status: number, sid = '1') =>
   (
@@ -35,15 +33,6 @@ const list = async (status: number, sid = '1') =>
 
 const detail = async (id: number) =>
   (await run<{ order: Row }>('manage/order/takeout/detail', { id: String(id) })).message.order
-
-beforeAll(async () => {
-  platform = await startPlatform({ port: 0, quiet: true, distDir: '/nonexistent' })
-})
-afterAll(() => platform.close())
-beforeEach(async () => {
-  await control(platform, 'reset')
-  token = await signIn(platform)
-})
 
 describe('order list', () => {
   it('pages one status of the store, newest first, with counts and the store projection', async () => {
@@ -68,12 +57,12 @@ describe('order list', () => {
   })
 
   it('adds a new order in state 1 through the test control', async () => {
-    const r = await control(platform, 'orders', { sid: 2, username: '测试顾客' })
+    const r = await platform.control('orders', { sid: 2, username: '测试顾客' })
     expect(r.status).toBe(200)
     const added = r.json<{ order: Row & { username: string } }>().order
     expect(added).toMatchObject({ status: 1, username: '测试顾客' })
     expect((await list(1, '2')).orders[0].id).toBe(added.id)
-    expect((await control(platform, 'orders', { sid: 99 })).status).toBe(400)
+    expect((await platform.control('orders', { sid: 99 })).status).toBe(400)
   })
 })
 
@@ -161,7 +150,7 @@ describe('operations change the order as the table says', () => {
     const form = (reason: string) =>
       new URLSearchParams({ id: '1001', reason, remark: '' }).toString()
     const send = (reason: string) =>
-      api(platform, 'manage/order/takeout/cancel', { token, sid: '1', form: form(reason) })
+      platform.api('manage/order/takeout/cancel', { token: platform.token, sid: '1', form: form(reason) })
     expect((await send('0')).envelope.message).toEqual({ errno: 1, message: '请选择取消原因' })
     expect((await send('2')).envelope.message.errno).toBe(0)
     expect((await detail(1001)).status).toBe(6)
@@ -192,8 +181,8 @@ describe('operations change the order as the table says', () => {
 
   it('starts again from the fixtures on reset', async () => {
     await run('manage/order/takeout/status', { id: '1001', type: 'handle' })
-    await control(platform, 'reset')
-    token = await signIn(platform)
+    await platform.control('reset')
+    platform.token = await platform.signIn()
     expect((await detail(1001)).status).toBe(1)
   })
 })

@@ -1,25 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startPlatform, type Platform } from '../server'
-import { api, control, signIn } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { usePlatform } from '../testing'
 
-let platform: Platform
-let token: string
+const platform = usePlatform({ signedIn: true })
 
 const get = async <T = unknown>(route: string, query: Record<string, string> = {}, sid = '1') =>
-  (await api<T>(platform, route, { token, sid, query })).envelope.message
+  (await platform.api<T>(route, { token: platform.token, sid, query })).envelope.message
 const post = async <T = unknown>(route: string, form: Record<string, string>, sid = '1') =>
-  (await api<T>(platform, route, { token, sid, form: new URLSearchParams(form).toString() }))
+  (await platform.api<T>(route, { token: platform.token, sid, form: new URLSearchParams(form).toString() }))
     .envelope.message
-
-beforeAll(async () => {
-  platform = await startPlatform({ port: 0, quiet: true, distDir: '/nonexistent' })
-})
-afterAll(() => platform.close())
-beforeEach(async () => {
-  await control(platform, 'reset')
-  token = await signIn(platform)
-})
 
 interface Board {
   table_category: Record<string, { id: number; title: string }>
@@ -35,6 +24,11 @@ describe('in-store order list', () => {
       { filter: '{"status":"2"}' },
     )
     expect(m.message.orders.map((o) => o.id)).toEqual([3102, 3101, 3002])
+  })
+
+  it('names the table by its bare number, as the client adds "号桌"', async () => {
+    const m = await get<{ order: { table: { title: string } } }>('manage/order/takeout/detail', { id: '3001' })
+    expect(m.message.order.table.title).toBe('8')
   })
 })
 

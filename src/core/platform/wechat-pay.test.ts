@@ -1,6 +1,6 @@
 import { it, expect, vi, afterEach } from 'vitest'
 import { browserWechatPay } from './wechat-pay'
-import { setUserAgent } from '../test-support'
+import { setUserAgent } from '@/test'
 
 const PARAMS = {
   appId: 'wx1',

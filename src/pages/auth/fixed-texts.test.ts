@@ -4,7 +4,7 @@ import { SERVICE_AGREEMENT } from './service-agreement'
 import { PRIVACY_POLICY } from './privacy-policy'
 import fwxy from './fwxy.vue'
 import yszc from './yszc.vue'
-import { testRouter } from '@/core/fake-platform'
+import { testRouter } from '@/test'
 
 const NUMERALS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十']
 const linesOf = (text: string) => text.split('\n').filter((l) => l !== '')

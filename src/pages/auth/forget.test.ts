@@ -4,7 +4,7 @@ import type { Router } from 'vue-router'
 import iloading from '@/components/iloading.vue'
 import forget from './forget.vue'
 import { newCodeButton, passwordProblem, recoveryProblem, sendCodeProblem, startCountDown, type RecoveryForm } from './forget'
-import { fakePlatform, fakeTimers, ok, recordingUi, settle, testRouter, type FakePlatform, type RecordingUi } from '@/core/fake-platform'
+import { fakePlatform, fakeTimers, ok, recordingUi, settle, testRouter, type FakePlatform, type RecordingUi } from '@/test'
 
 const MOBILE = '13800000001'
 

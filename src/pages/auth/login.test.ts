@@ -16,7 +16,7 @@ import {
   testRouter,
   type FakePlatform,
   type RecordingUi,
-} from '@/core/fake-platform'
+} from '@/test'
 
 const CONFIG = ok({ config: { title: 'Zorv 商家中心', logo: 'https://shop.example/logo.png' } })
 const PATHS = ['/pages/auth/login', '/pages/auth/loginBak', '/pages/order/index', '/pages/shop/select', '/pages/auth/forget', '/pages/auth/fwxy', '/pages/auth/yszc']

@@ -15,7 +15,7 @@ import {
   signInProblem,
   type SignInVariantName,
 } from './sign-in'
-import { PHONE_UA, WECHAT_UA, fakeTimers, recordingUi, setUserAgent, testRouter, type RecordingUi } from '@/core/fake-platform'
+import { PHONE_UA, WECHAT_UA, fakeTimers, recordingUi, setUserAgent, testRouter, type RecordingUi } from '@/test'
 
 const { login, loginBak } = SIGN_IN_VARIANTS
 

@@ -1,28 +1,20 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-vi.mock('@/core/request', () => {
-  class RequestFailure extends Error {}
-  return { request: vi.fn(), RequestFailure }
-})
 vi.mock('@/core/navigation', async (original) => ({
   ...(await original<typeof import('@/core/navigation')>()),
   routerGo: vi.fn(),
 }))
-const query: Record<string, string> = {}
-vi.mock('vue-router', () => ({ useRoute: () => ({ query }), useRouter: () => ({ back: vi.fn() }) }))
 
 import { appValues } from '@/core/app-values'
 import { page } from '@/core/platform/page'
-import { fakePlatform, useFakeUi, type Envelope, type FakeUi, type Sent } from './test-support'
+import { fakePlatform, fakeTimers, ok, recordingUi, testRouter, type FakePlatform, type RecordingUi, type Reply } from '@/test'
 import Detail from './detail.vue'
 
-let sent: Sent[]
-let details: Envelope[]
-let operations: Envelope[]
-let ui: FakeUi
+let platform: FakePlatform
+let ui: RecordingUi
 
-const detailOf = (fields: Record<string, unknown>): Envelope => ({
+const detailOf = (fields: Record<string, unknown>): Reply => ({
   errno: 0,
   message: {
     order: {
@@ -40,27 +32,23 @@ const detailOf = (fields: Record<string, unknown>): Envelope => ({
   },
 })
 
+const DETAIL = 'manage/order/takeout/detail'
+
 beforeEach(() => {
-  vi.useFakeTimers()
-  details = []
-  operations = []
-  sent = fakePlatform((one) =>
-    one.url === 'manage/order/takeout/detail'
-      ? (details.shift() ?? detailOf({}))
-      : (operations.shift() ?? { errno: 0, message: '操作成功' }),
-  )
-  ui = useFakeUi()
+  fakeTimers()
+  localStorage.setItem('__sid', '1')
+  platform = fakePlatform()
+  platform.on(DETAIL, detailOf({}))
+  platform.on('*', ok('操作成功'))
+  ui = recordingUi()
   vi.spyOn(page, 'reload').mockImplementation(() => undefined)
   appValues.uniacid = '1'
 })
-afterEach(() => {
-  vi.useRealTimers()
-  for (const k of Object.keys(query)) delete query[k]
-})
+afterEach(() => vi.useRealTimers())
 
 async function open(q: Record<string, string>) {
-  Object.assign(query, q)
-  const w = mount(Detail)
+  const router = await testRouter(['/pages/order/detail'], `/pages/order/detail?${new URLSearchParams(q)}`)
+  const w = mount(Detail, { global: { plugins: [router] } })
   await flushPromises()
   return w
 }
@@ -68,7 +56,8 @@ type Wrapper = Awaited<ReturnType<typeof open>>
 const heading = (w: Wrapper) => w.find('.detail__status').text()
 const button = (w: Wrapper, text: string) =>
   w.findAll('.detail__button').find((b) => b.text() === text)
-const loads = () => sent.filter((s) => s.url === 'manage/order/takeout/detail')
+const loads = () => platform.to(DETAIL)
+const dataTo = (route: string) => platform.to(route)[0]?.data
 
 describe('the order detail', () => {
   it.each([
@@ -82,16 +71,17 @@ describe('the order detail', () => {
   })
 
   it('changes the status at once after an operation, then reloads for the new state\'s texts', async () => {
-    details = [
+    platform.next(
+      DETAIL,
       detailOf({}),
       detailOf({ status: 2, status_cn: '备货中', log_current: { note: '商家正在备货' } }),
-    ]
+    )
     const w = await open({ id: '2002', sid: '2' })
     expect(heading(w)).toBe('订单待接单')
     await button(w, '确认')?.trigger('click')
     await flushPromises()
     expect(ui.confirm.mock.calls[0][0]).toMatchObject({ message: '确定接单吗' })
-    expect(sent.find((s) => s.url === 'manage/order/takeout/status')?.data).toEqual({ id: 2002, type: 'handle' })
+    expect(dataTo('manage/order/takeout/status')).toEqual({ id: '2002', type: 'handle' })
     expect(loads()).toHaveLength(2)
     expect(loads()[1].data).toEqual({ id: '2002', sid: '2' })
     expect(heading(w)).toBe('订单备货中')
@@ -101,7 +91,7 @@ describe('the order detail', () => {
   })
 
   it('leaves the order as it was after a refused operation', async () => {
-    operations = [{ errno: 1, message: '订单状态已变更，请刷新后重试' }]
+    platform.next('manage/order/takeout/status', { errno: 1, message: '订单状态已变更，请刷新后重试' })
     const w = await open({ id: '2002' })
     await button(w, '确认')?.trigger('click')
     await flushPromises()
@@ -114,12 +104,12 @@ describe('the order detail', () => {
     ['2', '2'],
     ['abc', undefined],
   ])('verifies the pickup code of the address with sid %j as %j', async (sid, expected) => {
-    details = [detailOf({ status: 2 })]
+    platform.next(DETAIL, detailOf({ status: 2 }))
     const w = await open({ id: '2002', sid, code: '6666' })
     await button(w, '确认核销(核销码:6666)')?.trigger('click')
     await flushPromises()
     expect(ui.confirm.mock.calls[0][0]).toMatchObject({ message: '确认核销该订单吗' })
-    expect(sent.find((s) => s.url === 'manage/order/takeout/confirm')?.data).toEqual({
+    expect(dataTo('manage/order/takeout/confirm')).toEqual({
       code: '6666',
       sid: expected,
     })
@@ -128,7 +118,7 @@ describe('the order detail', () => {
   })
 
   it('shows an empty order without buttons when the load is refused', async () => {
-    details = [{ errno: 1, message: '订单不存在或已删除' }]
+    platform.next(DETAIL, { errno: 1, message: '订单不存在或已删除' })
     const w = await open({ id: '9' })
     expect(loads()).toHaveLength(1)
     expect(ui.toast).toHaveBeenCalledWith('订单不存在或已删除', 1500)
@@ -137,7 +127,8 @@ describe('the order detail', () => {
   })
 
   it('shows the facts of each order type', async () => {
-    details = [
+    platform.next(
+      DETAIL,
       detailOf({
         order_type: 3,
         person_num: 0,
@@ -146,7 +137,7 @@ describe('the order detail', () => {
         note: '',
         invoice: { title: '某公司', recognition: '' },
       }),
-    ]
+    )
     const w = await open({ id: '3001' })
     const facts = w.find('.detail__facts').text()
     expect(facts).toContain('桌台号8号桌')

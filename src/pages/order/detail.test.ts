@@ -1,13 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-
-vi.mock('@/core/request', () => {
-  class RequestFailure extends Error {}
-  return { request: vi.fn(), RequestFailure }
-})
-
 import { page } from '@/core/platform/page'
 import type { OrderStore, TakeoutOrder } from './order'
-import { fakePlatform, useFakeUi, type Envelope, type FakeUi, type Sent } from './test-support'
+import { fakePlatform, fakeTimers, ok, recordingUi, type FakePlatform, type RecordingUi, type Reply } from '@/test'
 import { detailButtons, detailFeeLines, detailPushPath, pushOtherPlatform, routeStoreId } from './detail'
 
 const on = { status: 1 }
@@ -165,15 +159,18 @@ describe('the store id of the address', () => {
 })
 
 describe('pushing to an outside delivery service', () => {
-  let sent: Sent[]
-  let replies: Envelope[]
-  let ui: FakeUi
+  let platform: FakePlatform
+  let ui: RecordingUi
+  /** The replies of the next pushes, in order; an empty success after them. */
+  const reply = (...replies: Reply[]) => platform.next('*', ...replies)
+  const sent = () => platform.sent.map(({ route, data, method }) => ({ route, data, method }))
 
   beforeEach(() => {
-    vi.useFakeTimers()
-    replies = []
-    sent = fakePlatform(() => replies.shift() ?? { errno: 0, message: '' })
-    ui = useFakeUi()
+    fakeTimers()
+    localStorage.setItem('__sid', '1')
+    platform = fakePlatform()
+    platform.on('*', ok(''))
+    ui = recordingUi()
     vi.spyOn(page, 'reload').mockImplementation(() => undefined)
     return () => vi.useRealTimers()
   })
@@ -191,14 +188,11 @@ describe('pushing to an outside delivery service', () => {
   })
 
   it('asks with the quote, pushes the quoted id and reloads after the success toast', async () => {
-    replies = [
-      { errno: 0, message: { id: 70, tips: '预计运费¥8.00，确定推送吗' } },
-      { errno: 0, message: '推送成功' },
-    ]
+    reply({ errno: 0, message: { id: 70, tips: '预计运费¥8.00，确定推送吗' } }, { errno: 0, message: '推送成功' })
     await pushOtherPlatform({}, 7, 'dada')
-    expect(sent).toEqual([
-      { url: 'manage/order/takeout/push_dada', data: { id: 7 }, method: 'post' },
-      { url: 'manage/order/takeout/push_dada', data: { id: 70, push: 1 }, method: 'post' },
+    expect(sent()).toEqual([
+      { route: 'manage/order/takeout/push_dada', data: { id: '7' }, method: 'POST' },
+      { route: 'manage/order/takeout/push_dada', data: { id: '70', push: '1' }, method: 'POST' },
     ])
     expect(ui.confirm).toHaveBeenCalledOnce()
     expect(ui.confirm.mock.calls[0][0]).toMatchObject({ title: '温馨提示', message: '预计运费¥8.00，确定推送吗' })
@@ -208,23 +202,23 @@ describe('pushing to an outside delivery service', () => {
   })
 
   it('asks nothing when the quote has no tips', async () => {
-    replies = [{ errno: 0, message: { id: 7, tips: '' } }]
+    reply({ errno: 0, message: { id: 7, tips: '' } })
     await pushOtherPlatform({}, 7)
     expect(ui.confirm).not.toHaveBeenCalled()
-    expect(sent.map((s) => s.data)).toEqual([{ id: 7 }, { id: 7, push: 1 }])
+    expect(sent().map((s) => s.data)).toEqual([{ id: '7' }, { id: '7', push: '1' }])
   })
 
   it('sends nothing more when the clerk declines', async () => {
-    replies = [{ errno: 0, message: { id: 7, tips: '确定吗' } }]
+    reply({ errno: 0, message: { id: 7, tips: '确定吗' } })
     ui.confirm.mockResolvedValue(false)
     await pushOtherPlatform({}, 7, 'shansong')
-    expect(sent).toHaveLength(1)
+    expect(sent()).toHaveLength(1)
   })
 
   it('pushes to fengniao in one step, without a question or a reload', async () => {
-    replies = [{ errno: 0, message: '已推送至蜂鸟配送' }]
+    reply({ errno: 0, message: '已推送至蜂鸟配送' })
     await pushOtherPlatform({}, 7, 'fengniao')
-    expect(sent).toHaveLength(1)
+    expect(sent()).toHaveLength(1)
     expect(ui.confirm).not.toHaveBeenCalled()
     expect(ui.toast).toHaveBeenCalledWith('已推送至蜂鸟配送', 1500)
     vi.advanceTimersByTime(5000)
@@ -232,26 +226,26 @@ describe('pushing to an outside delivery service', () => {
   })
 
   it('ends at a refused first step with the server\'s message', async () => {
-    replies = [{ errno: 1, message: '门店未开通闪送' }]
+    reply({ errno: 1, message: '门店未开通闪送' })
     await pushOtherPlatform({}, 7, 'shansong')
-    expect(sent).toHaveLength(1)
+    expect(sent()).toHaveLength(1)
     expect(ui.toast).toHaveBeenCalledWith('门店未开通闪送', 1500)
   })
 
   it('sends one push while one is on its way, and books nothing without a quoted id', async () => {
     const screen = {}
-    replies = [{ errno: 0, message: { tips: '' } }]
+    reply({ errno: 0, message: { tips: '' } })
     await Promise.all([pushOtherPlatform(screen, 7, 'dada'), pushOtherPlatform(screen, 7, 'dada')])
-    expect(sent.map((s) => s.data)).toEqual([{ id: 7 }])
+    expect(sent().map((s) => s.data)).toEqual([{ id: '7' }])
     // Once the refused attempt is over, the clerk can push again.
-    replies = [{ errno: 0, message: { id: 70, tips: '' } }, { errno: 0, message: '推送成功' }]
+    reply({ errno: 0, message: { id: 70, tips: '' } }, { errno: 0, message: '推送成功' })
     await pushOtherPlatform(screen, 7, 'dada')
-    expect(sent.map((s) => s.data)).toEqual([{ id: 7 }, { id: 7 }, { id: 70, push: 1 }])
+    expect(sent().map((s) => s.data)).toEqual([{ id: '7' }, { id: '7' }, { id: '70', push: '1' }])
   })
 
   it('does nothing without an order id', async () => {
     await pushOtherPlatform({}, undefined, 'dada')
     await pushOtherPlatform({}, 0, 'dada')
-    expect(sent).toHaveLength(0)
+    expect(sent()).toHaveLength(0)
   })
 })

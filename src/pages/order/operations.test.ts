@@ -1,10 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { reactive } from 'vue'
 
-vi.mock('@/core/request', () => {
-  class RequestFailure extends Error {}
-  return { request: vi.fn(), RequestFailure }
-})
 vi.mock('@/core/navigation', async (original) => ({
   ...(await original<typeof import('@/core/navigation')>()),
   routerGo: vi.fn(),
@@ -14,7 +10,7 @@ import { routerGo } from '@/core/navigation'
 import { appValues } from '@/core/app-values'
 import { newRecords } from '@/core/screen-requests'
 import { setPagePort } from '@/core/platform/page'
-import { fakePlatform, useFakeUi, type Envelope, type FakeUi, type Sent } from './test-support'
+import { fakePlatform, fakeTimers, ok, recordingUi, settle, type FakePlatform, type RecordingUi } from '@/test'
 import {
   updateOrderStatus,
   updateTangshiOrderStatus,
@@ -23,16 +19,16 @@ import {
 } from './operations'
 import type { TakeoutOrder } from './order'
 
-let sent: Sent[]
-let replies: Envelope[]
-let ui: FakeUi
+let platform: FakePlatform
+let ui: RecordingUi
 const reload = vi.fn()
-const flush = () => new Promise<void>((r) => setTimeout(r, 0))
+const sent = () => platform.sent.map(({ route, data }) => ({ route, data }))
 
 beforeEach(() => {
-  replies = []
-  sent = fakePlatform(() => replies.shift() ?? { errno: 0, message: '操作成功了' })
-  ui = useFakeUi()
+  localStorage.setItem('__sid', '1')
+  platform = fakePlatform()
+  platform.on('*', ok('操作成功了'))
+  ui = recordingUi()
   reload.mockReset()
   setPagePort({ href: () => 'https://x/', assign: vi.fn(), reload })
   vi.mocked(routerGo).mockReset()
@@ -62,9 +58,9 @@ describe('confirm text of accepting', () => {
   ])('takeout: %s', async (_, fields, questions) => {
     const order: TakeoutOrder = { id: 7, status: 1, ...fields }
     updateOrderStatus({ screen: listScreen([order]), order, type: 'handle' })
-    await flush()
+    await settle()
     expect(asked()).toEqual(questions)
-    expect(sent).toEqual([{ url: 'manage/order/takeout/status', data: { id: 7, type: 'handle' } }])
+    expect(sent()).toEqual([{ route: 'manage/order/takeout/status', data: { id: '7', type: 'handle' } }])
   })
 
   it('in-store: always the table text, whatever the tip', async () => {
@@ -76,9 +72,9 @@ describe('confirm text of accepting', () => {
       handle_tip: '预订单',
     }
     updateTangshiOrderStatus({ screen: listScreen([order]), order, type: 'handle' })
-    await flush()
+    await settle()
     expect(asked()).toEqual(['确定接单吗'])
-    expect(sent[0].url).toBe('manage/order/takeout/status')
+    expect(sent()[0].route).toBe('manage/order/takeout/status')
   })
 })
 
@@ -91,8 +87,8 @@ describe('operations that need a choice', () => {
   ])('%s opens the chooser with its query and sends nothing', async (type, tip) => {
     const order: TakeoutOrder = { id: 5, status: '2' }
     updateOrderStatus({ screen: listScreen([order]), order, type })
-    await flush()
-    expect(sent).toEqual([])
+    await settle()
+    expect(sent()).toEqual([])
     expect(routerGo).toHaveBeenCalledWith({
       path: '/pages/order/op',
       query: { order_id: 5, type, tip, order_status: '2', i: '1' },
@@ -103,10 +99,10 @@ describe('operations that need a choice', () => {
     const order: TakeoutOrder = { id: 9, status: 5, order_type: 3 }
     const screen = listScreen([order])
     updateTangshiOrderStatus({ screen, order, type: 'cancel_refund' })
-    await flush()
+    await settle()
     expect(asked()).toEqual(['确定取消订单并退款吗'])
-    expect(sent).toEqual([
-      { url: 'manage/order/tangshi/cancel', data: { id: 9, type: 'cancel_refund' } },
+    expect(sent()).toEqual([
+      { route: 'manage/order/tangshi/cancel', data: { id: '9', type: 'cancel_refund' } },
     ])
     expect(ids(screen)).toEqual([])
   })
@@ -124,7 +120,7 @@ describe('effect on a list', () => {
     ]
     const screen = listScreen(orders, status)
     updateOrderStatus({ screen, order: orders[1], type: 'notify_deliveryer_collect' })
-    await flush()
+    await settle()
     expect(ids(screen)).toEqual(left)
   })
 
@@ -134,7 +130,7 @@ describe('effect on a list', () => {
     updateOrderStatus({ screen, order: orders[1], type: 'handle' })
     // The list changes while the clerk confirms.
     ;(screen.records?.data as TakeoutOrder[]).shift()
-    await flush()
+    await settle()
     expect(ui.toast).toHaveBeenCalledWith('操作成功了', 1500)
     expect(ids(screen)).toEqual([3])
   })
@@ -144,7 +140,7 @@ describe('effect on a list', () => {
     const screen = listScreen([order])
     updateOrderStatus({ screen, order, type: 'handle' })
     screen.records = { ...newRecords(), data: [{ id: 4, status: 1 }] }
-    await flush()
+    await settle()
     expect(ids(screen)).toEqual([4])
   })
 
@@ -162,7 +158,7 @@ describe('effect on a list', () => {
     const order: TakeoutOrder = { id: 1, status: 2, ...fields }
     const screen = listScreen([order], 2)
     updateOrderStatus({ screen, order, type })
-    await flush()
+    await settle()
     expect(row(screen, 1)).toEqual({ id: 1, status: 2, ...fields, ...expected })
     if (type === 'print') expect(asked()).toEqual(['确定打印订单吗'])
   })
@@ -171,20 +167,20 @@ describe('effect on a list', () => {
     const order: TakeoutOrder = { id: 1, status: 2, order_type: 3, is_pay: 0 }
     const screen = listScreen([order], 2)
     updateTangshiOrderStatus({ screen, order, type: 'pay_status' })
-    await flush()
-    expect(sent[0]).toEqual({
-      url: 'manage/order/tangshi/pay_status',
-      data: { id: 1, type: 'pay_status' },
+    await settle()
+    expect(sent()[0]).toEqual({
+      route: 'manage/order/tangshi/pay_status',
+      data: { id: '1', type: 'pay_status' },
     })
     expect(row(screen, 1)?.is_pay).toBe(1)
   })
 
   it('shows a refusal and changes nothing', async () => {
-    replies.push({ errno: 1, message: '订单状态已变更' })
+    platform.next('manage/order/takeout/status', { errno: 1, message: '订单状态已变更' })
     const order: TakeoutOrder = { id: 1, status: 1 }
     const screen = listScreen([order])
     updateOrderStatus({ screen, order, type: 'handle' })
-    await flush()
+    await settle()
     expect(ui.toast).toHaveBeenCalledWith('订单状态已变更')
     expect(ids(screen)).toEqual([1])
   })
@@ -201,7 +197,7 @@ describe('effect on the detail', () => {
     const screen = reactive({ order }) as OrderCallerScreen
     const before = screen.order
     updateOrderStatus({ screen, order, type, from: 'detail' })
-    await flush()
+    await settle()
     expect(screen.order).toMatchObject(expected)
     if (expected.status !== 1) expect(screen.order).not.toBe(before)
   })
@@ -210,7 +206,7 @@ describe('effect on the detail', () => {
     const order: TakeoutOrder = { id: 1, status: 2, order_type: 3 }
     const screen = reactive({ order }) as OrderCallerScreen
     updateTangshiOrderStatus({ screen, order, type: 'cancel', from: 'detail' })
-    await flush()
+    await settle()
     expect(screen.order).toEqual({ id: 1, status: 6, order_type: 3 })
   })
 })
@@ -219,26 +215,23 @@ describe('confirmOrderCode', () => {
   it('empties the list’s code on success and keeps it on a refusal', async () => {
     const screen = listScreen([{ id: 1 }])
     screen.code = '8888'
-    replies.push({ errno: 1, message: '核销码不存在' })
+    platform.next('manage/order/takeout/confirm', { errno: 1, message: '核销码不存在' })
     confirmOrderCode({ screen, code: '8888' })
-    await flush()
+    await settle()
     expect(screen.code).toBe('8888')
     confirmOrderCode({ screen, code: '8888' })
-    await flush()
-    expect(sent[1]).toEqual({
-      url: 'manage/order/takeout/confirm',
-      data: { code: '8888', sid: undefined },
-    })
+    await settle()
+    expect(sent()[1]).toEqual({ route: 'manage/order/takeout/confirm', data: { code: '8888' } })
     expect(screen.code).toBe('')
     expect(ids(screen)).toEqual([1])
     expect(ui.confirm).not.toHaveBeenCalled()
   })
 
   it('reloads the detail 1500 ms after the toast', async () => {
-    vi.useFakeTimers()
+    fakeTimers()
     const screen = reactive({ order: { id: 1 } }) as OrderCallerScreen
     confirmOrderCode({ screen, code: '8888', sid: 2, confirm: '确认核销该订单吗', from: 'detail' })
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     expect(asked()).toEqual(['确认核销该订单吗'])
     expect(ui.toast).toHaveBeenCalledWith('操作成功了', 1500)
     await vi.advanceTimersByTimeAsync(1499)

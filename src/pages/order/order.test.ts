@@ -1,12 +1,4 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import type { HttpReply } from '@/core/envelope'
-
-vi.mock('@/core/request', () => {
-  class RequestFailure extends Error {}
-  return { request: vi.fn(), RequestFailure }
-})
-
-import { request } from '@/core/request'
 import { setPagePort } from '@/core/platform/page'
 import {
   allowedPlatforms,
@@ -18,9 +10,7 @@ import {
   printCount,
   type OrderStore,
 } from './order'
-import { useFakeUi, type FakeUi } from './test-support'
-
-const flush = () => new Promise<void>((r) => setTimeout(r, 0))
+import { fakePlatform, ok, recordingUi, settle, type FakePlatform, type RecordingUi } from '@/test'
 
 describe('order codes', () => {
   it.each([
@@ -86,35 +76,29 @@ describe('allowedPlatforms', () => {
 
 describe('callCustomer', () => {
   const assign = vi.fn()
-  let ui: FakeUi
+  let ui: RecordingUi
+  let platform: FakePlatform
   beforeEach(() => {
+    localStorage.setItem('__sid', '1')
+    platform = fakePlatform()
     assign.mockReset()
-    ui = useFakeUi()
+    ui = recordingUi()
     setPagePort({ href: () => 'https://x/', assign, reload: vi.fn() })
   })
 
   it('dials the given number at once when calls are not protected', () => {
     callCustomer({}, { id: 1, data: { yinsihao_status: 0 } }, '138****0001')
-    expect(request).not.toHaveBeenCalled()
+    expect(platform.sent).toEqual([])
     expect(assign).toHaveBeenCalledWith('tel:138****0001')
   })
 
   it('explains the privacy number and extension, then dials the privacy number', async () => {
-    vi.mocked(request).mockResolvedValue({
-      status: 200,
-      data: {
-        message: {
-          errno: 0,
-          message: { data: { secret_mobile: '17000001111', extension: '2345' } },
-        },
-      },
-    } as HttpReply<never>)
+    platform.on('yinsihao/yinsihao', ok({ data: { secret_mobile: '17000001111', extension: '2345' } }))
     callCustomer({}, { id: 9, ordersn: 'SN9', data: { yinsihao_status: '1' } }, '138****0001')
-    await flush()
-    expect(vi.mocked(request).mock.calls[0][0]).toEqual({
-      url: 'yinsihao/yinsihao',
-      data: { order_id: 9, type: 'member', ordersn: 'SN9' },
-    })
+    await settle()
+    expect(platform.sent.map(({ route, data }) => ({ route, data }))).toEqual([
+      { route: 'yinsihao/yinsihao', data: { order_id: '9', type: 'member', ordersn: 'SN9' } },
+    ])
     expect(ui.confirm).toHaveBeenCalledWith({
       title: '顾客号码保护中',
       message: '17000001111 转 2345\n播打17000001111接通后，输入2345#即可',
@@ -124,12 +108,9 @@ describe('callCustomer', () => {
   })
 
   it('shows a refused privacy number and opens no dialog', async () => {
-    vi.mocked(request).mockResolvedValue({
-      status: 200,
-      data: { message: { errno: 1, message: '隐私号已过期' } },
-    } as HttpReply<never>)
+    platform.on('yinsihao/yinsihao', { errno: 1, message: '隐私号已过期' })
     callCustomer({}, { id: 9, data: { yinsihao_status: 1 } }, '138')
-    await flush()
+    await settle()
     expect(ui.toast).toHaveBeenCalledWith('隐私号已过期', 1500)
     expect(ui.confirm).not.toHaveBeenCalled()
     expect(assign).not.toHaveBeenCalled()

@@ -1,18 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { HttpReply } from '@/core/envelope'
-
-vi.mock('@/core/request', () => {
-  class RequestFailure extends Error {}
-  return { request: vi.fn(), RequestFailure }
-})
-vi.mock('@/core/platform/page', () => ({
-  page: { reload: vi.fn(), assign: vi.fn(), href: () => '' },
-}))
-
-import { request, RequestFailure } from '@/core/request'
-import { page } from '@/core/platform/page'
-import { setUiPort, type UiPort } from '@/core/ui'
+import { setPagePort } from '@/core/platform/page'
 import {
   agreeRefund,
   confirmConsult,
@@ -22,37 +10,29 @@ import {
   openRejectRefund,
 } from './refund-decisions'
 import type { RefundRequest } from './order'
+import { fakePlatform, fakeTimers, ok, recordingUi, type Answer, type FakePlatform, type RecordingUi } from '@/test'
 
-type Sent = { url: string; data?: Record<string, unknown>; method?: string }
-let sent: Sent[]
-let answer: (() => Promise<HttpReply<never>>) | null
-const ui = {
-  loading: vi.fn(() => () => undefined),
-  toast: vi.fn(),
-  alert: vi.fn(),
-  confirm: vi.fn(),
-  previewImage: vi.fn(),
-}
-const ok = async () =>
-  ({ status: 200, data: { message: { errno: 0, message: '' } } }) as HttpReply<never>
-const refused = async () =>
-  ({ status: 200, data: { message: { errno: 1, message: '退款已处理' } } }) as HttpReply<never>
+let platform: FakePlatform
+let ui: RecordingUi
+/** How the platform answers the next decisions. */
+let answer: () => Answer | Promise<Answer>
+const accepted = (): Answer => ok('')
+const refused = (): Answer => ({ errno: 1, message: '退款已处理' })
+const reload = vi.fn()
+const sent = () => platform.sent.map(({ route, method, data }) => ({ route, method, data }))
 
 const first: RefundRequest = { id: 71, order_id: 3101, status: 7 }
 const second: RefundRequest = { id: 82, order_id: 3102, status: 8 }
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  sent = []
-  answer = null
-  vi.mocked(request).mockImplementation((options) => {
-    sent.push({ url: options.url, data: options.data, method: options.method })
-    return (answer ?? ok)()
-  })
-  ui.toast.mockReset()
-  ui.confirm.mockReset().mockResolvedValue(true)
-  setUiPort(ui as unknown as UiPort)
-  vi.mocked(page.reload).mockReset()
+  fakeTimers()
+  localStorage.setItem('__sid', '1')
+  answer = accepted
+  platform = fakePlatform()
+  platform.on('*', () => answer())
+  ui = recordingUi()
+  reload.mockReset()
+  setPagePort({ href: () => '', assign: vi.fn(), reload })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -63,33 +43,33 @@ describe('agreeing', () => {
     expect(ui.confirm).toHaveBeenCalledWith(
       expect.objectContaining({ title: '温馨提示', message: '确定进行该操作吗?' }),
     )
-    expect(sent).toEqual([
+    expect(sent()).toEqual([
       {
-        url: 'manage/order/takeout/handleGoodsRefund',
-        method: 'post',
-        data: { type: 'agree', order_id: 3101, refund_id: 71, reason: '' },
+        route: 'manage/order/takeout/handleGoodsRefund',
+        method: 'POST',
+        data: { type: 'agree', order_id: '3101', refund_id: '71', reason: '' },
       },
     ])
     expect(ui.toast).toHaveBeenCalledWith('处理订单退款状态成功', 1500)
-    expect(page.reload).not.toHaveBeenCalled()
+    expect(reload).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1500)
-    expect(page.reload).toHaveBeenCalledTimes(1)
+    expect(reload).toHaveBeenCalledTimes(1)
   })
 
   it('is not sent twice while one is outstanding, nor after it succeeded', async () => {
     let release: () => void = () => undefined
-    answer = () => new Promise((resolve) => (release = () => resolve(ok())))
+    answer = () => new Promise((resolve) => (release = () => resolve(accepted())))
     const state = newRefundDecisionState()
     const one = agreeRefund(state, first)
     await flushPromises()
     await agreeRefund(state, first)
     await agreeRefund(state, second)
-    expect(sent).toHaveLength(1)
+    expect(sent()).toHaveLength(1)
     release()
     await one
     // The page is about to reload: nothing else goes out meanwhile.
     await agreeRefund(state, second)
-    expect(sent).toHaveLength(1)
+    expect(sent()).toHaveLength(1)
   })
 
   it('can be tried again after a refusal, a failed request or a cancelled confirm', async () => {
@@ -97,14 +77,14 @@ describe('agreeing', () => {
     answer = refused
     await agreeRefund(state, first)
     expect(ui.toast).toHaveBeenCalledWith('退款已处理', 1500)
-    answer = () => Promise.reject(new RequestFailure('transport'))
+    answer = () => 'transport'
     await agreeRefund(state, first)
     ui.confirm.mockResolvedValueOnce(false)
     await agreeRefund(state, first)
-    expect(sent).toHaveLength(2)
-    answer = ok
+    expect(sent()).toHaveLength(2)
+    answer = accepted
     await agreeRefund(state, first)
-    expect(sent).toHaveLength(3)
+    expect(sent()).toHaveLength(3)
     expect(state.refundSending).toBe(true)
   })
 })
@@ -122,10 +102,10 @@ describe('rejecting', () => {
     await confirmRejectRefund(state)
     expect(state.rejectRefundDialog).toBe(false)
     expect(ui.confirm).not.toHaveBeenCalled()
-    expect(sent[0]).toEqual({
-      url: 'manage/order/takeout/handleGoodsRefund',
-      method: 'post',
-      data: { type: 'reject', order_id: 3102, refund_id: 82, reason: '菜品已食用' },
+    expect(sent()[0]).toEqual({
+      route: 'manage/order/takeout/handleGoodsRefund',
+      method: 'POST',
+      data: { type: 'reject', order_id: '3102', refund_id: '82', reason: '菜品已食用' },
     })
   })
 
@@ -134,7 +114,7 @@ describe('rejecting', () => {
     openRejectRefund(state, first)
     await confirmRejectRefund(state)
     expect(ui.toast).toHaveBeenCalledWith('请输入拒绝退款理由')
-    expect(sent).toEqual([])
+    expect(sent()).toEqual([])
     expect(state.rejectRefundDialog).toBe(false)
   })
 
@@ -156,10 +136,10 @@ describe('consulting', () => {
     expect(state.onConsultDialog).toBe(true)
     state.consultContent = '可以退一半吗'
     await confirmConsult(state)
-    expect(sent[0]).toEqual({
-      url: 'manage/order/takeout/refund_status',
-      method: 'post',
-      data: { type: 'consult', id: 3101, refund_id: 71, content: '可以退一半吗' },
+    expect(sent()[0]).toEqual({
+      route: 'manage/order/takeout/refund_status',
+      method: 'POST',
+      data: { type: 'consult', id: '3101', refund_id: '71', content: '可以退一半吗' },
     })
     expect(ui.toast).toHaveBeenCalledWith('处理订单退款状态成功', 1500)
   })
@@ -169,7 +149,7 @@ describe('consulting', () => {
     openConsult(state, first)
     await confirmConsult(state)
     expect(ui.toast).toHaveBeenCalledWith('请输入协商内容')
-    expect(sent).toEqual([])
+    expect(sent()).toEqual([])
   })
 
   it('opens the dialog for each request with what was typed for that request', async () => {
@@ -180,7 +160,7 @@ describe('consulting', () => {
     await confirmConsult(state)
     // Tapping "发起沟通" on another request never carries the old text over.
     openConsult(state, second)
-    expect(sent).toHaveLength(1)
+    expect(sent()).toHaveLength(1)
     expect(state).toMatchObject({
       onConsultDialog: true,
       consultContent: '',
@@ -188,8 +168,8 @@ describe('consulting', () => {
     })
     openConsult(state, first)
     expect(state.consultContent).toBe('请补充照片')
-    answer = ok
+    answer = accepted
     await confirmConsult(state)
-    expect(sent[1].data).toMatchObject({ id: first.order_id, refund_id: first.id, content: '请补充照片' })
+    expect(sent()[1].data).toMatchObject({ id: String(first.order_id), refund_id: String(first.id), content: '请补充照片' })
   })
 })

@@ -2,30 +2,22 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 
-vi.mock('@/core/request', () => {
-  class RequestFailure extends Error {}
-  return { request: vi.fn(), RequestFailure }
-})
 vi.mock('@/core/navigation', async (original) => ({
   ...(await original<typeof import('@/core/navigation')>()),
   routerGo: vi.fn(),
 }))
-const query: Record<string, string> = {}
-vi.mock('vue-router', () => ({ useRoute: () => ({ query }), useRouter: () => ({ back: vi.fn() }) }))
 
 import { routerGo } from '@/core/navigation'
 import { appValues } from '@/core/app-values'
-import { fakePlatform, useFakeUi, type Envelope, type FakeUi, type Sent } from './test-support'
+import { fakePlatform, fakeTimers, ok, recordingUi, testRouter, type FakePlatform, type RecordingUi, type Reply } from '@/test'
 import Refund from './refund.vue'
 import TangshiRefund from './tangshi/refund.vue'
 
-let sent: Sent[]
-/** Replies by path; a function is asked when the request is made. */
-let replies: Record<string, Array<Envelope | (() => Promise<Envelope>)>>
-let loadReply: Envelope
-let ui: FakeUi
+let platform: FakePlatform
+let loadReply: Reply
+let ui: RecordingUi
 
-const loaded = (reasons: Record<string, string> = { foodSoldOut: '商品已售完', other: '其他' }): Envelope => ({
+const loaded = (reasons: Record<string, string> = { foodSoldOut: '商品已售完', other: '其他' }): Reply => ({
   errno: 0,
   message: {
     reasons,
@@ -43,41 +35,37 @@ const loaded = (reasons: Record<string, string> = { foodSoldOut: '商品已售�
   },
 })
 
-const calc = (fee: string, num: number): Envelope => ({
+const calc = (fee: string, num: number): Reply => ({
   errno: 0,
   message: { refund_data: { refund_total_fee: fee, refund_part: { 106: { total_num: num } }, stamp: 'k1' } },
 })
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  replies = {}
+  fakeTimers()
+  localStorage.setItem('__sid', '1')
   loadReply = loaded()
-  sent = fakePlatform(async (one) => {
-    if (one.url === 'manage/order/takeout/refund' && one.method !== 'post') return loadReply
-    const next = replies[one.url]?.shift() ?? { errno: 0, message: '' }
-    return typeof next === 'function' ? await next() : next
-  })
-  ui = useFakeUi()
+  platform = fakePlatform()
+  platform.on('manage/order/takeout/refund', (one) => (one.method === 'POST' ? ok('') : loadReply))
+  platform.on('*', ok(''))
+  ui = recordingUi()
   vi.mocked(routerGo).mockReset()
   appValues.uniacid = '1'
 })
-afterEach(() => {
-  vi.useRealTimers()
-  for (const k of Object.keys(query)) delete query[k]
-})
+afterEach(() => vi.useRealTimers())
 
 async function open(q: Record<string, string> = { id: '1004' }, screen: Component = Refund) {
-  Object.assign(query, q)
-  const w = mount(screen)
+  const router = await testRouter(['/pages/order/refund'], `/pages/order/refund?${new URLSearchParams(q)}`)
+  const w = mount(screen, { global: { plugins: [router] } })
   await flushPromises()
   return w
 }
+const sent = () => platform.sent.map(({ route, method, data }) => ({ route, method, data }))
 type Wrapper = Awaited<ReturnType<typeof open>>
 const plus = (w: Wrapper) => w.find('[aria-label="增加"]')
 const minus = (w: Wrapper) => w.find('[aria-label="减少"]')
 const submit = (w: Wrapper) => w.find('.refund__submit button')
-const calculations = () => sent.filter((s) => s.url === 'manage/order/takeout/refund_calculate')
-const refunds = () => sent.filter((s) => s.url === 'manage/order/takeout/refund' && s.method === 'post')
+const calculations = () => sent().filter((s) => s.route === 'manage/order/takeout/refund_calculate')
+const refunds = () => sent().filter((s) => s.route === 'manage/order/takeout/refund' && s.method === 'POST')
 
 describe('the refund screen', () => {
   it.each([
@@ -86,7 +74,7 @@ describe('the refund screen', () => {
     [{ id: '1004', order_id: '1005' }, '1004'],
   ])('loads the order of %j', async (q, id) => {
     await open(q)
-    expect(sent[0]).toMatchObject({ url: 'manage/order/takeout/refund', data: { id } })
+    expect(sent()[0]).toMatchObject({ route: 'manage/order/takeout/refund', data: { id } })
   })
 
   it('shows a refunded line without buttons and the others with their count', async () => {
@@ -103,13 +91,13 @@ describe('the refund screen', () => {
 
   it('sends each tap with the whole selection and shows what the server computed', async () => {
     const w = await open()
-    replies['manage/order/takeout/refund_calculate'] = [calc('38.57', 1), calc('0.00', 0)]
+    platform.next('manage/order/takeout/refund_calculate', calc('38.57', 1), calc('0.00', 0))
     await plus(w).trigger('click')
     await flushPromises()
     expect(calculations()[0]).toEqual({
-      url: 'manage/order/takeout/refund_calculate',
-      method: 'post',
-      data: { id: '1004', stat_id: 106, sign: '+', refund_data: { refund_total_fee: 0 } },
+      route: 'manage/order/takeout/refund_calculate',
+      method: 'POST',
+      data: { id: '1004', stat_id: '106', sign: '+', refund_data: { refund_total_fee: '0' } },
     })
     expect(w.find('.refund__count').text()).toBe('1')
     expect(w.find('.refund__amount').text()).toBe('\uFFE538.57')
@@ -119,17 +107,17 @@ describe('the refund screen', () => {
     // The last reply goes back whole, the server's own member included.
     expect(calculations()[1].data).toEqual({
       id: '1004',
-      stat_id: 106,
+      stat_id: '106',
       sign: '-',
-      refund_data: { refund_total_fee: '38.57', refund_part: { 106: { total_num: 1 } }, stamp: 'k1' },
+      refund_data: { refund_total_fee: '38.57', refund_part: { 106: { total_num: '1' } }, stamp: 'k1' },
     })
     expect(submit(w).text()).toBe('确认退款')
   })
 
   it('waits for an outstanding calculation before the next tap or a submit', async () => {
     const w = await open()
-    let answer: (e: Envelope) => void = () => undefined
-    replies['manage/order/takeout/refund_calculate'] = [() => new Promise((r) => (answer = r))]
+    let answer: (e: Reply) => void = () => undefined
+    platform.next('manage/order/takeout/refund_calculate', new Promise((r) => (answer = r)))
     await plus(w).trigger('click')
     await flushPromises()
     expect(plus(w).attributes('disabled')).toBeDefined()
@@ -148,7 +136,7 @@ describe('the refund screen', () => {
 
   it('keeps the selection when a calculation is refused', async () => {
     const w = await open()
-    replies['manage/order/takeout/refund_calculate'] = [calc('38.57', 1), { errno: 1, message: '已达到可退数量' }]
+    platform.next('manage/order/takeout/refund_calculate', calc('38.57', 1), { errno: 1, message: '已达到可退数量' })
     await plus(w).trigger('click')
     await flushPromises()
     await plus(w).trigger('click')
@@ -171,7 +159,7 @@ describe('the refund screen', () => {
     loadReply = loaded({ storeBusy: '店铺太忙', other: '其他' })
     const w = await open()
     expect(w.findAll('.refund__reason .van-radio__icon--checked')).toHaveLength(0)
-    replies['manage/order/takeout/refund_calculate'] = [calc('38.57', 1)]
+    platform.next('manage/order/takeout/refund_calculate', calc('38.57', 1))
     await plus(w).trigger('click')
     await flushPromises()
     await submit(w).trigger('click')
@@ -187,8 +175,8 @@ describe('the refund screen', () => {
   it('submits once after the question and opens the list of the order\'s status', async () => {
     const w = await open()
     expect(w.findAll('.refund__reason .van-radio__icon--checked')).toHaveLength(1)
-    replies['manage/order/takeout/refund_calculate'] = [calc('38.57', 1)]
-    replies['manage/order/takeout/refund'] = [{ errno: 0, message: '部分退款成功' }]
+    platform.next('manage/order/takeout/refund_calculate', calc('38.57', 1))
+    platform.next('manage/order/takeout/refund', { errno: 0, message: '部分退款成功' })
     await plus(w).trigger('click')
     await flushPromises()
     await submit(w).trigger('click')
@@ -198,12 +186,12 @@ describe('the refund screen', () => {
     expect(ui.confirm.mock.calls[0][0]).toMatchObject({ title: '温馨提示', message: '确认发起部分退款吗' })
     expect(refunds()).toEqual([
       {
-        url: 'manage/order/takeout/refund',
-        method: 'post',
+        route: 'manage/order/takeout/refund',
+        method: 'POST',
         data: {
           id: '1004',
           reason: 'foodSoldOut',
-          refund_data: { refund_total_fee: '38.57', refund_part: { 106: { total_num: 1 } }, stamp: 'k1' },
+          refund_data: { refund_total_fee: '38.57', refund_part: { 106: { total_num: '1' } }, stamp: 'k1' },
         },
       },
     ])
@@ -217,8 +205,8 @@ describe('the refund screen', () => {
 
   it('can be submitted again after a refusal or a declined question', async () => {
     const w = await open()
-    replies['manage/order/takeout/refund_calculate'] = [calc('38.57', 1)]
-    replies['manage/order/takeout/refund'] = [{ errno: 1, message: '退款金额已变化，请重新选择' }]
+    platform.next('manage/order/takeout/refund_calculate', calc('38.57', 1))
+    platform.next('manage/order/takeout/refund', { errno: 1, message: '退款金额已变化，请重新选择' })
     await plus(w).trigger('click')
     await flushPromises()
     ui.confirm.mockResolvedValueOnce(false)
@@ -240,8 +228,8 @@ describe('the refund screen', () => {
     expect(w.text()).not.toContain('配送费不退回')
     expect(w.text()).toContain('备注：单独商品的退款金额是按照优惠活动等比计算得出。')
     expect(w.text()).toContain('×（最终支付价格 - 附加费）')
-    replies['manage/order/takeout/refund_calculate'] = [calc('17.00', 1)]
-    replies['manage/order/takeout/refund'] = [{ errno: 0, message: '部分退款成功' }]
+    platform.next('manage/order/takeout/refund_calculate', calc('17.00', 1))
+    platform.next('manage/order/takeout/refund', { errno: 0, message: '部分退款成功' })
     await plus(w).trigger('click')
     await flushPromises()
     await submit(w).trigger('click')

@@ -14,6 +14,7 @@ import {
   type ListVariant,
 } from './takeout-list'
 import type { OrderStore, TakeoutOrder } from './order'
+import { setUserAgent } from '@/test'
 
 const on = { status: 1 }
 const off = { status: 0 }
@@ -206,9 +207,8 @@ describe('tabs', () => {
 
 describe('the agreement pop-up', () => {
   const ua = navigator.userAgent
-  const setUa = (value: string) => Object.defineProperty(navigator, 'userAgent', { value, configurable: true })
   afterEach(() => {
-    setUa(ua)
+    setUserAgent(ua)
     localStorage.clear()
   })
 
@@ -219,13 +219,13 @@ describe('the agreement pop-up', () => {
     ['audit status 0 on the variant', true, '0', '<p>协议</p>', 'home', true],
     ['an empty agreement', true, '1', '  ', 'start', false],
   ])('%s', (_name, inShell, audit, text, variant, shown) => {
-    if (inShell) setUa(`${ua} MZORVANDELT`)
+    if (inShell) setUserAgent(`${ua} MZORVANDELT`)
     if (audit !== null) localStorage.setItem('app_audit_status', audit)
     expect(showsAgreement(variant, text)).toBe(shown)
   })
 
   it('is gone once the clerk agreed', () => {
-    setUa(`${ua} MZORVANDELT`)
+    setUserAgent(`${ua} MZORVANDELT`)
     localStorage.setItem('app_audit_status', '1')
     localStorage.setItem('managerAgreement', '1')
     expect(showsAgreement('start', '<p>协议</p>')).toBe(false)

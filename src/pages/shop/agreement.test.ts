@@ -14,7 +14,7 @@ import {
   type FakePlatform,
   type RecordingUi,
   type SentRequest,
-} from '@/core/fake-platform'
+} from '@/test'
 
 const TEXTS: Record<string, { title: string; agreement: string }> = {
   agreement: { title: '用户服务协议', agreement: '<p><strong>第一条</strong> 服务内容</p>' },

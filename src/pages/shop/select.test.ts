@@ -16,7 +16,7 @@ import {
   type Answer,
   type FakePlatform,
   type RecordingUi,
-} from '@/core/fake-platform'
+} from '@/test'
 
 const STORES = [
   { id: 1, logo: 'https://shop.example/s1.png', title: 'Zorv 川味小馆（科技园店）' },

@@ -1,32 +1,12 @@
-import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { HttpReply } from '@/core/envelope'
-
-vi.mock('@/core/request', () => {
-  class RequestFailure extends Error {}
-  return { request: vi.fn(), RequestFailure }
-})
-vi.mock('vue-router', () => ({
-  useRoute: () => ({ query: {} }),
-  useRouter: () => ({ back: vi.fn() }),
-}))
-
-import { request } from '@/core/request'
-import { setUiPort, type UiPort } from '@/core/ui'
 import Table from './table.vue'
+import { fakePlatform, ok, recordingUi, testRouter, type Answer, type FakePlatform, type RecordingUi } from '@/test'
 
-type Sent = { url: string; data?: Record<string, unknown> }
-type Reply = { errno: number; message: unknown }
-let sent: Sent[]
+let platform: FakePlatform
 /** Replies to the board loads, by the order they were sent; unanswered until released. */
-let pending: Array<(reply: Reply) => void>
-const ui = {
-  loading: vi.fn(() => () => undefined),
-  toast: vi.fn(),
-  alert: vi.fn(),
-  confirm: vi.fn(),
-  previewImage: vi.fn(),
-}
+let pending: Array<(reply: Answer) => void>
+let ui: RecordingUi
 
 const statusArr = [
   { text: '全部', css: '', total: 3 },
@@ -61,32 +41,24 @@ const A = board([
 ])
 
 beforeEach(() => {
-  sent = []
   pending = []
-  vi.mocked(request).mockImplementation((options) => {
-    sent.push({ url: options.url, data: options.data })
-    if (options.url === 'manage/tangshi/table/status')
-      return Promise.resolve({
-        status: 200,
-        data: { message: { errno: 0, message: '桌台状态修改成功' } },
-      } as HttpReply<never>)
-    return new Promise((resolve) =>
-      pending.push((message) => resolve({ status: 200, data: { message } } as HttpReply<never>)),
-    )
-  })
-  ui.toast.mockReset()
-  ui.confirm.mockReset().mockResolvedValue(true)
-  setUiPort(ui as unknown as UiPort)
+  localStorage.setItem('__sid', '1')
+  platform = fakePlatform()
+  platform.on('manage/tangshi/table/status', ok('桌台状态修改成功'))
+  platform.on('manage/tangshi/table/index', () => new Promise((resolve) => pending.push(resolve)))
+  ui = recordingUi()
 })
 
 async function open() {
-  const w = mount(Table, { global: { stubs: { iloading: true } } })
+  const router = await testRouter(['/pages/tangshi/table'], '/pages/tangshi/table')
+  const w = mount(Table, { global: { plugins: [router], stubs: { iloading: true } } })
   await flushPromises()
   pending.shift()?.(A)
   await flushPromises()
   return w
 }
-const loads = () => sent.filter((s) => s.url === 'manage/tangshi/table/index').map((s) => s.data)
+const sent = () => platform.sent.map(({ route, data }) => ({ route, data }))
+const loads = () => platform.to('manage/tangshi/table/index').map((s) => s.data)
 const titles = (w: Awaited<ReturnType<typeof open>>) =>
   w.findAll('.tables__tile-title').map((t) => t.text())
 const counts = (w: Awaited<ReturnType<typeof open>>) =>
@@ -95,7 +67,7 @@ const counts = (w: Awaited<ReturnType<typeof open>>) =>
 describe('the table board', () => {
   it('starts with category 0 and state 0, tabs in id order, counts from state 1 on', async () => {
     const w = await open()
-    expect(loads()).toEqual([{ cid: 0, status: 0 }])
+    expect(loads()).toEqual([{ cid: '0', status: '0' }])
     expect(w.findAll('.tables__tab').map((t) => t.text())).toEqual(['大厅', '靠窗', '包间'])
     expect(w.find('.tables__tab.is-active').exists()).toBe(false)
     expect(w.find('.tables__summary-title').exists()).toBe(false)
@@ -109,13 +81,13 @@ describe('the table board', () => {
     await w.findAll('.tables__chip')[0].trigger('click')
     expect(loads()).toHaveLength(1)
     await w.findAll('.tables__chip')[2].trigger('click')
-    expect(loads()[1]).toEqual({ cid: 0, status: 2 })
+    expect(loads()[1]).toEqual({ cid: '0', status: '2' })
     // A load anew empties the grid until its reply.
     expect(w.find('.tables__empty').text()).toBe('暂无桌台~')
     pending.shift()?.(board([{ id: 3, title: 'A03', status: 2 }]))
     await flushPromises()
     await w.findAll('.tables__tab')[2].trigger('click')
-    expect(loads()[2]).toEqual({ cid: 12, status: 0 })
+    expect(loads()[2]).toEqual({ cid: '12', status: '0' })
     pending.shift()?.(A)
     await flushPromises()
     expect(w.find('.tables__tab.is-active').text()).toBe('包间')
@@ -141,7 +113,7 @@ describe('the table board', () => {
     sheet.vm.$emit('select', { name: '设为已下单' }, 1)
     await flushPromises()
     expect(ui.confirm).toHaveBeenCalledWith({ message: '确定修改桌台的状态吗' })
-    expect(sent.at(-1)).toEqual({ url: 'manage/tangshi/table/status', data: { id: 2, status: 2 } })
+    expect(sent().at(-1)).toEqual({ route: 'manage/tangshi/table/status', data: { id: '2', status: '2' } })
     expect(ui.toast).toHaveBeenCalledWith('桌台状态修改成功', 1500)
     const tile = w.find('[data-table-id="2"]')
     expect(tile.classes()).toContain('status-2')
@@ -156,10 +128,10 @@ describe('the table board', () => {
     ui.confirm.mockResolvedValueOnce(false)
     sheet.vm.$emit('select', { name: '设为已下单' }, 1)
     await flushPromises()
-    expect(sent.filter((s) => s.url === 'manage/tangshi/table/status')).toHaveLength(0)
+    expect(platform.to('manage/tangshi/table/status')).toHaveLength(0)
     sheet.vm.$emit('select', { name: '打印桌台码' }, 2)
     await flushPromises()
-    expect(sent.at(-1)).toEqual({ url: 'manage/tangshi/table/status', data: { id: 1, status: 0 } })
+    expect(sent().at(-1)).toEqual({ route: 'manage/tangshi/table/status', data: { id: '1', status: '0' } })
     expect(w.find('[data-table-id="1"] .tables__tile-state').text()).toBe('空闲')
   })
 })

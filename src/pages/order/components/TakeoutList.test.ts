@@ -1,45 +1,25 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import type { HttpReply } from '@/core/envelope'
 
-vi.mock('@/core/request', () => {
-  class RequestFailure extends Error {}
-  return { request: vi.fn(), RequestFailure }
-})
 vi.mock('@/core/navigation', async (original) => ({
   ...(await original<typeof import('@/core/navigation')>()),
   routerGo: vi.fn(),
   jsTel: vi.fn(),
 }))
-const query: Record<string, string> = {}
-vi.mock('vue-router', () => ({
-  useRoute: () => ({ query, fullPath: '/pages/order/index' }),
-  useRouter: () => ({ back: vi.fn() }),
-}))
 
-import { request, RequestFailure } from '@/core/request'
 import { jsTel } from '@/core/navigation'
-import { setUiPort, type UiPort } from '@/core/ui'
 import { setPagePort } from '@/core/platform/page'
 import { appShell } from '@/core/app-shell'
 import TakeoutList from './TakeoutList.vue'
 import type { TakeoutOrder } from '../order'
 import type { ListVariant } from '../takeout-list'
+import { fakePlatform, fakeTimers, ok, recordingUi, testRouter, type Answer, type FakePlatform, type RecordingUi } from '@/test'
 
-type Sent = { url: string; data?: Record<string, unknown>; method?: string }
-type Reply = { errno: number | string; message: unknown } | 'transport'
-let sent: Sent[]
-/** Replies queued by address; an address without one gets `defaults`. */
-let queued: Map<string, Array<Reply | Promise<Reply>>>
+const LIST = 'manage/order/takeout/list'
+let platform: FakePlatform
+let ui: RecordingUi
 let rows: TakeoutOrder[]
 const reload = vi.fn()
-const ui = {
-  loading: vi.fn(() => () => undefined),
-  toast: vi.fn(),
-  alert: vi.fn(),
-  confirm: vi.fn(),
-  previewImage: vi.fn(),
-}
 
 const order = (id: number, fields: Partial<TakeoutOrder> = {}): TakeoutOrder => ({
   id,
@@ -67,23 +47,15 @@ const listReply = () => ({
 })
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  sent = []
-  queued = new Map()
+  fakeTimers()
   rows = [order(1), order(2)]
   localStorage.clear()
   localStorage.setItem('__sid', '1')
   localStorage.setItem('clerkInfo', JSON.stringify({ token: 't' }))
-  vi.mocked(request).mockImplementation(async (options) => {
-    sent.push({ url: options.url, data: options.data, method: options.method })
-    const next = queued.get(options.url)?.shift()
-    const reply = next ? await next : options.url === 'manage/order/takeout/list' ? listReply() : { errno: 0, message: '' }
-    if (reply === 'transport') throw new RequestFailure('transport')
-    return { status: 200, data: { message: reply } } as HttpReply<never>
-  })
-  ui.toast.mockReset()
-  ui.confirm.mockReset().mockResolvedValue(true)
-  setUiPort(ui as unknown as UiPort)
+  platform = fakePlatform()
+  platform.on(LIST, () => listReply())
+  platform.on('*', ok(''))
+  ui = recordingUi()
   reload.mockReset()
   setPagePort({ href: () => 'https://shop.example/#/pages/order/index', assign: vi.fn(), reload })
 })
@@ -93,15 +65,15 @@ afterEach(() => {
   for (const w of mounted) w.unmount()
   mounted = []
   vi.useRealTimers()
-  for (const k of Object.keys(query)) delete query[k]
 })
 
-const queue = (url: string, ...replies: Array<Reply | Promise<Reply>>) => queued.set(url, replies)
-const lists = () => sent.filter((s) => s.url === 'manage/order/takeout/list')
-const posts = () => sent.filter((s) => s.url !== 'manage/order/takeout/list')
+const sent = () => platform.sent.map(({ route, method, data }) => ({ route, method, data }))
+const lists = () => sent().filter((s) => s.route === LIST)
+const posts = () => sent().filter((s) => s.route !== LIST)
 
-async function open(variant: ListVariant = 'start') {
-  const w = mount(TakeoutList, { props: { variant }, attachTo: document.body })
+async function open(variant: ListVariant = 'start', query = '') {
+  const router = await testRouter(['/pages/order/index'], `/pages/order/index${query}`)
+  const w = mount(TakeoutList, { props: { variant }, attachTo: document.body, global: { plugins: [router] } })
   mounted.push(w)
   await flushPromises()
   return w
@@ -117,10 +89,9 @@ async function tick(ms: number) {
 
 describe('loading', () => {
   it('loads the first page once on mount with the tab of the query', async () => {
-    query.status = '3'
-    const w = await open()
+    const w = await open('start', '?status=3')
     expect(lists()).toHaveLength(1)
-    expect(lists()[0].data).toMatchObject({ menufooter: 1, page: 1, psize: 15, filter: '{"status":"3"}' })
+    expect(lists()[0].data).toMatchObject({ menufooter: '1', page: '1', psize: '15', filter: '{"status":"3"}' })
     expect(w.find('.status-tab.is-active').text()).toContain('待配送')
     expect(ids(w)).toEqual(['1', '2'])
   })
@@ -133,7 +104,7 @@ describe('loading', () => {
     await tabs[1].trigger('click')
     await flushPromises()
     expect(lists()).toHaveLength(2)
-    expect(lists()[1].data).toMatchObject({ page: 1, filter: '{"status":2}' })
+    expect(lists()[1].data).toMatchObject({ page: '1', filter: '{"status":2}' })
   })
 
   it('shows the empty picture when the tab has no orders', async () => {
@@ -151,7 +122,7 @@ describe('the 10 s reload', () => {
     expect(lists()).toHaveLength(2)
     await tick(10_000)
     expect(lists()).toHaveLength(3)
-    expect(lists()[2].data).toMatchObject({ page: 1 })
+    expect(lists()[2].data).toMatchObject({ page: '1' })
     localStorage.removeItem('__sid')
     await tick(30_000)
     expect(lists()).toHaveLength(3)
@@ -183,8 +154,8 @@ describe('the 10 s reload', () => {
     const w = await open()
     await w.find('.order-card[data-order-id="2"] .order-card__toggle--goods').trigger('click')
     expect(w.find('.order-card[data-order-id="2"] .order-card__goods').exists()).toBe(true)
-    let answer: (r: Reply) => void = () => undefined
-    queue('manage/order/takeout/list', new Promise<Reply>((resolve) => (answer = resolve)))
+    let answer: (r: Answer) => void = () => undefined
+    platform.next(LIST, new Promise<Answer>((resolve) => (answer = resolve)))
     await tick(10_000)
     expect(ids(w)).toEqual(['1', '2'])
     rows = [order(3), order(2)]
@@ -195,24 +166,24 @@ describe('the 10 s reload', () => {
     expect(w.find('.order-card[data-order-id="3"] .order-card__goods').exists()).toBe(false)
   })
 
-  it.each<[string, Reply]>([
+  it.each<[string, Answer]>([
     ['a refusal', { errno: 1, message: '系统繁忙' }],
     ['a transport failure', 'transport'],
   ])('keeps the rows after %s, and operations still find them', async (_name, failure) => {
     const w = await open()
-    queue('manage/order/takeout/list', failure)
+    platform.next(LIST, failure)
     await tick(10_000)
     expect(ids(w)).toEqual(['1', '2'])
     await button(w, 1, '确认')?.trigger('click')
     await flushPromises()
-    expect(posts()).toEqual([{ url: 'manage/order/takeout/status', data: { id: 1, type: 'handle' }, method: undefined }])
+    expect(posts()).toEqual([{ route: 'manage/order/takeout/status', method: 'GET', data: { id: '1', type: 'handle' } }])
     expect(ids(w)).toEqual(['2'])
   })
 
   it('drops a reply that a newer reload overtook', async () => {
     const w = await open()
-    let late: (r: Reply) => void = () => undefined
-    queue('manage/order/takeout/list', new Promise<Reply>((resolve) => (late = resolve)))
+    let late: (r: Answer) => void = () => undefined
+    platform.next(LIST, new Promise<Answer>((resolve) => (late = resolve)))
     await tick(10_000)
     rows = [order(5)]
     await tick(10_000)
@@ -260,9 +231,9 @@ describe('refund decisions', () => {
     expect(ui.confirm.mock.calls[0][0]).toMatchObject({ message: '确定进行该操作吗?' })
     expect(posts()).toEqual([
       {
-        url: 'manage/order/takeout/handleGoodsRefund',
-        method: 'post',
-        data: { type: 'agree', order_id: 1, refund_id: 12, reason: '' },
+        route: 'manage/order/takeout/handleGoodsRefund',
+        method: 'POST',
+        data: { type: 'agree', order_id: '1', refund_id: '12', reason: '' },
       },
     ])
     expect(ui.toast).toHaveBeenCalledWith('处理订单退款状态成功', 1500)
@@ -274,7 +245,7 @@ describe('refund decisions', () => {
 
   it('can agree again after a refusal', async () => {
     const w = await openRefunds()
-    queue('manage/order/takeout/handleGoodsRefund', { errno: 1, message: '该退款申请已处理' })
+    platform.next('manage/order/takeout/handleGoodsRefund', { errno: 1, message: '该退款申请已处理' })
     await decision(w, 0, '同意')?.trigger('click')
     await flushPromises()
     expect(ui.toast).toHaveBeenCalledWith('该退款申请已处理', 1500)
@@ -297,23 +268,23 @@ describe('refund decisions', () => {
     expect(ui.confirm).not.toHaveBeenCalled()
     expect(posts()).toEqual([
       {
-        url: 'manage/order/takeout/handleGoodsRefund',
-        method: 'post',
-        data: { type: 'reject', order_id: 1, refund_id: 11, reason: '菜品已送达' },
+        route: 'manage/order/takeout/handleGoodsRefund',
+        method: 'POST',
+        data: { type: 'reject', order_id: '1', refund_id: '11', reason: '菜品已送达' },
       },
     ])
   })
 
   it('opens the consult dialog for the tapped request with what was typed for it', async () => {
     const w = await openRefunds()
-    queue('manage/order/takeout/refund_status', { errno: 1, message: '网络繁忙' })
+    platform.next('manage/order/takeout/refund_status', { errno: 1, message: '网络繁忙' })
     await decision(w, 0, '发起沟通')?.trigger('click')
     await w.find('.consult-dialog textarea').setValue('可以补送一份')
     await dialogConfirm(w, 'consult-dialog').trigger('click')
     await flushPromises()
     expect(posts()[0]).toMatchObject({
-      url: 'manage/order/takeout/refund_status',
-      data: { type: 'consult', id: 1, refund_id: 11, content: '可以补送一份' },
+      route: 'manage/order/takeout/refund_status',
+      data: { type: 'consult', id: '1', refund_id: '11', content: '可以补送一份' },
     })
     // The text typed for the first request is never sent for the second one.
     await decision(w, 1, '发起沟通')?.trigger('click')
@@ -327,7 +298,7 @@ describe('refund decisions', () => {
     await dialogConfirm(w, 'consult-dialog').trigger('click')
     await flushPromises()
     expect(posts()).toHaveLength(2)
-    expect(posts()[1].data).toMatchObject({ refund_id: 11, content: '可以补送一份' })
+    expect(posts()[1].data).toMatchObject({ refund_id: '11', content: '可以补送一份' })
   })
 
   it('toasts an empty consult text and sends nothing', async () => {
@@ -346,15 +317,15 @@ describe('outside delivery', () => {
   it('asks the quote of step 1 and books with its id, once', async () => {
     rows = [order(1, { status: 2 })]
     const w = await open()
-    queue('manage/order/takeout/push_shansong', { errno: 0, message: { tips: '预计 ¥12，确定推送吗？', id: 901 } })
+    platform.next('manage/order/takeout/push_shansong', { errno: 0, message: { tips: '预计 ¥12，确定推送吗？', id: 901 } })
     await push(w, '闪送')
     await push(w, '闪送')
     await flushPromises()
     expect(ui.confirm).toHaveBeenCalledTimes(1)
     expect(ui.confirm.mock.calls[0][0]).toMatchObject({ message: '预计 ¥12，确定推送吗？' })
     expect(posts()).toEqual([
-      { url: 'manage/order/takeout/push_shansong', method: 'post', data: { id: 1 } },
-      { url: 'manage/order/takeout/push_shansong', method: 'post', data: { id: 901, push: 1 } },
+      { route: 'manage/order/takeout/push_shansong', method: 'POST', data: { id: '1' } },
+      { route: 'manage/order/takeout/push_shansong', method: 'POST', data: { id: '901', push: '1' } },
     ])
     expect(ui.toast).toHaveBeenCalledWith('保存成功', 1000)
     await push(w, '闪送')
@@ -368,19 +339,19 @@ describe('outside delivery', () => {
     const w = await open()
     ui.confirm.mockResolvedValueOnce(false)
     const quote = { errno: 0, message: { tips: '确定推送吗？', id: 901 } }
-    queue('manage/order/takeout/push_shansong', quote, quote)
+    platform.next('manage/order/takeout/push_shansong', quote, quote)
     await push(w, '闪送')
     await flushPromises()
     expect(posts()).toHaveLength(1)
     await push(w, '闪送')
     await flushPromises()
-    expect(posts().map((p) => p.data)).toEqual([{ id: 1 }, { id: 1 }, { id: 901, push: 1 }])
+    expect(posts().map((p) => p.data)).toEqual([{ id: '1' }, { id: '1' }, { id: '901', push: '1' }])
   })
 
   it('books nothing when step 1 names no quote', async () => {
     rows = [order(1, { status: 2 })]
     const w = await open()
-    queue('manage/order/takeout/push_shansong', { errno: 0, message: '' })
+    platform.next('manage/order/takeout/push_shansong', { errno: 0, message: '' })
     await push(w, '闪送')
     await flushPromises()
     expect(posts()).toHaveLength(1)
@@ -390,11 +361,11 @@ describe('outside delivery', () => {
   it('pushes fengniao in one step and toasts its reply', async () => {
     rows = [order(1, { status: 3 })]
     const w = await open()
-    queue('manage/order/takeout/push_fengniao', { errno: 0, message: '已推送至蜂鸟配送' })
+    platform.next('manage/order/takeout/push_fengniao', { errno: 0, message: '已推送至蜂鸟配送' })
     await push(w, '蜂鸟配送')
     await flushPromises()
     expect(ui.confirm).not.toHaveBeenCalled()
-    expect(posts()).toEqual([{ url: 'manage/order/takeout/push_fengniao', method: 'post', data: { id: 1 } }])
+    expect(posts()).toEqual([{ route: 'manage/order/takeout/push_fengniao', method: 'POST', data: { id: '1' } }])
     expect(ui.toast).toHaveBeenCalledWith('已推送至蜂鸟配送', 1500)
   })
 })
@@ -410,7 +381,7 @@ describe('the card', () => {
     await w.find('.pickup-dialog input').setValue('8888')
     await w.find('.pickup-dialog .van-dialog__confirm').trigger('click')
     await flushPromises()
-    expect(posts()).toEqual([{ url: 'manage/order/takeout/confirm', method: undefined, data: { code: '8888', sid: undefined } }])
+    expect(posts()).toEqual([{ route: 'manage/order/takeout/confirm', method: 'GET', data: { code: '8888' } }])
     expect((w.find('.pickup-dialog input').element as HTMLInputElement).value).toBe('')
   })
 
@@ -427,7 +398,7 @@ describe('the card', () => {
     const w = await open()
     await w.find('.order-card[data-order-id="2"] .order-card__print').trigger('click')
     await flushPromises()
-    expect(posts()).toEqual([{ url: 'manage/order/takeout/print', method: undefined, data: { id: 2 } }])
+    expect(posts()).toEqual([{ route: 'manage/order/takeout/print', method: 'GET', data: { id: '2' } }])
     expect(w.find('.order-card[data-order-id="2"] .order-card__print').text()).toBe('打印(1)')
   })
 

@@ -1,37 +1,18 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { HttpReply } from '@/core/envelope'
 
-vi.mock('@/core/request', () => {
-  class RequestFailure extends Error {}
-  return { request: vi.fn(), RequestFailure }
-})
 vi.mock('@/core/app-shell', () => ({ icloudapi: vi.fn() }))
-const query: Record<string, string> = {}
-vi.mock('vue-router', () => ({
-  useRoute: () => ({ query }),
-  useRouter: () => ({ back: vi.fn() }),
-}))
 
-import { request } from '@/core/request'
 import { icloudapi } from '@/core/app-shell'
-import { setUiPort, type UiPort } from '@/core/ui'
 import TangshiList from './TangshiList.vue'
 import type { TakeoutOrder } from '../../order'
+import { fakePlatform, ok, recordingUi, testRouter, type FakePlatform, type RecordingUi } from '@/test'
 
-type Sent = { url: string; data?: Record<string, unknown> }
-let sent: Sent[]
+let platform: FakePlatform
 let rows: TakeoutOrder[]
-const ui = {
-  loading: vi.fn(() => () => undefined),
-  toast: vi.fn(),
-  alert: vi.fn(),
-  confirm: vi.fn(),
-  previewImage: vi.fn(),
-}
+let ui: RecordingUi
 
 beforeEach(() => {
-  sent = []
   rows = [
     { id: 3001, order_type: 3, status: 1, is_pay: 0, table_sn: '8', person_num: 3, mobile: '137' },
     {
@@ -44,33 +25,30 @@ beforeEach(() => {
       mobile: '',
     },
   ]
-  vi.mocked(request).mockImplementation(async (options) => {
-    sent.push({ url: options.url, data: options.data })
-    const message = options.url === 'manage/order/tangshi/list' ? { orders: rows } : '已设为已支付'
-    return { status: 200, data: { message: { errno: 0, message } } } as HttpReply<never>
-  })
-  ui.toast.mockReset()
-  ui.confirm.mockReset().mockResolvedValue(true)
-  setUiPort(ui as unknown as UiPort)
+  localStorage.setItem('__sid', '1')
+  platform = fakePlatform()
+  platform.on('manage/order/tangshi/list', () => ok({ orders: rows }))
+  platform.on('*', ok('已设为已支付'))
+  ui = recordingUi()
   vi.mocked(icloudapi).mockReset()
-  for (const k of Object.keys(query)) delete query[k]
 })
 
-async function open(variant: 'index' | 'home' = 'index') {
-  const w = mount(TangshiList, { props: { variant }, global: { stubs: { iloading: true } } })
+async function open(variant: 'index' | 'home' = 'index', query = '') {
+  const router = await testRouter(['/pages/order/tangshi/index'], `/pages/order/tangshi/index${query}`)
+  const w = mount(TangshiList, { props: { variant }, global: { plugins: [router], stubs: { iloading: true } } })
   await flushPromises()
   return w
 }
-const lists = () => sent.filter((s) => s.url === 'manage/order/tangshi/list')
+const sent = () => platform.sent.map(({ route, data }) => ({ route, data }))
+const lists = () => sent().filter((s) => s.route === 'manage/order/tangshi/list')
 
 describe('the in-store list', () => {
   it('opens on the route tab, loads with the footer menu and arms the shell without registering', async () => {
-    query.status = '2'
-    const w = await open()
+    const w = await open('index', '?status=2')
     expect(lists()).toEqual([
       {
-        url: 'manage/order/tangshi/list',
-        data: { menufooter: 1, page: 1, psize: 15, filter: '{"status":"2"}' },
+        route: 'manage/order/tangshi/list',
+        data: { menufooter: '1', page: '1', psize: '15', filter: '{"status":"2"}' },
       },
     ])
     expect(icloudapi).toHaveBeenCalledWith()
@@ -84,7 +62,7 @@ describe('the in-store list', () => {
     expect(lists()).toHaveLength(1)
     await tabs[2].trigger('click')
     await flushPromises()
-    expect(lists()[1].data).toMatchObject({ page: 1, psize: 15, filter: '{"status":5}' })
+    expect(lists()[1].data).toMatchObject({ page: '1', psize: '15', filter: '{"status":5}' })
     expect(w.find('.tangshi-list__tab.is-active').text()).toBe('完已完成')
   })
 
@@ -117,9 +95,9 @@ describe('the in-store list', () => {
     expect(ui.confirm).toHaveBeenCalledWith(
       expect.objectContaining({ message: '确定设为已支付吗' }),
     )
-    expect(sent.at(-1)).toEqual({
-      url: 'manage/order/tangshi/pay_status',
-      data: { id: 3001, type: 'pay_status' },
+    expect(sent().at(-1)).toEqual({
+      route: 'manage/order/tangshi/pay_status',
+      data: { id: '3001', type: 'pay_status' },
     })
     expect(card().find('.order-card__stamp').exists()).toBe(true)
     expect(

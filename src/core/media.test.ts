@@ -111,7 +111,7 @@ describe('image', () => {
       loadingText: '上传中...',
       loadingDuration: 0,
     })
-    await flush()
+    await settle()
     expect(ui.loading).toHaveBeenCalledWith('上传中...', 0)
   })
 

@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { createSocketClient, type SocketClient } from './socket'
 import { holdSocketSlot } from './socket-slot'
 import type { request as platformRequest } from './request'
-import { FakeSocket } from './fake-socket'
+import { FakeSocket } from '@/test'
 
 let sockets: FakeSocket[]
 let request: ReturnType<typeof vi.fn>

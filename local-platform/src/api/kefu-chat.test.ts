@@ -1,12 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { startPlatform, type Platform } from '../server'
-import { api, call, control, signIn } from '../testing'
+import { usePlatform } from '../testing'
 import { chatIdentity } from './kefu-chat'
 
-let platform: Platform
-let token: string
+const platform = usePlatform({ signedIn: true })
 
 interface Entry {
   id: number
@@ -27,19 +25,10 @@ const get = async <T = unknown>(
   route: string,
   query: Record<string, string> = {},
   sid = '1',
-  as = token,
-) => (await api<T>(platform, route, { token: as, sid, query })).envelope.message
+  as = platform.token,
+) => (await platform.api<T>(route, { token: as, sid, query })).envelope.message
 const post = async <T = unknown>(route: string, data: Record<string, string | number>, sid = '1') =>
-  (await api<T>(platform, route, { token, sid, form: form(data) })).envelope.message
-
-beforeAll(async () => {
-  platform = await startPlatform({ port: 0, quiet: true, distDir: '/nonexistent' })
-})
-afterAll(() => platform.close())
-beforeEach(async () => {
-  await control(platform, 'reset')
-  token = await signIn(platform)
-})
+  (await platform.api<T>(route, { token: platform.token, sid, form: form(data) })).envelope.message
 
 describe('the conversation list', () => {
   it("pages the clerk's conversations of the current store and names the clerk by the chat identity", async () => {
@@ -52,7 +41,7 @@ describe('the conversation list', () => {
     expect(first.message.chats.chats).toHaveLength(20)
     expect(second.message.chats.chats).toHaveLength(3)
     expect(first.message.manager).toMatchObject({ token: chatIdentity(1), kefu_status_cn: '在线' })
-    expect(first.message.manager.token).not.toBe(token)
+    expect(first.message.manager.token).not.toBe(platform.token)
     const otherStore = await get<List>('manage/kefu/clerk/index', { page: '1', psize: '20' }, '2')
     expect(otherStore.message.chats.chats.map((c) => c.id)).toEqual([531])
   })
@@ -122,10 +111,8 @@ describe('a conversation', () => {
       Buffer.alloc(32),
     ])
     const boundary = '----kefu'
-    const uploaded = await call(
-      platform,
-      '/app/wxapp.php?i=1&c=utility&a=file&do=upload&type=image&thumb=1',
-      {
+    const uploaded = await platform
+      .call('/app/wxapp.php?i=1&c=utility&a=file&do=upload&type=image&thumb=1', {
         method: 'POST',
         headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
         body: Buffer.concat([
@@ -135,8 +122,8 @@ describe('a conversation', () => {
           png,
           Buffer.from(`\r\n--${boundary}--\r\n`),
         ]),
-      },
-    ).then((r) => r.json<{ filename: string; url: string }>())
+      })
+      .then((r) => r.json<{ filename: string; url: string }>())
 
     const sent = async (type: string, content: string) =>
       (await post<{ log: Entry }>('manage/kefu/clerk/addchat', { chatid: 501, type, content }))
@@ -197,7 +184,7 @@ describe('a conversation', () => {
         relation: 'takeout',
       }),
     ).toMatchObject({ errno: 1 })
-    const other = await signIn(platform, '13800000002')
+    const other = await platform.signIn('13800000002')
     const theirs = await get<{ reply: string[] }>(
       'manage/kefu/clerk/chat',
       { fansopenid: 'fan_xu' },
@@ -226,10 +213,10 @@ describe('a customer message', () => {
   it("is stored, counted as unread and framed only to the sockets of the conversation's clerk", async () => {
     const mine = await socket()
     const theirs = await socket()
-    await bind(mine.clientId, token)
-    await bind(theirs.clientId, await signIn(platform, '13800000002'))
+    await bind(mine.clientId, platform.token)
+    await bind(theirs.clientId, await platform.signIn('13800000002'))
 
-    const reply = await control(platform, 'customer-message', {
+    const reply = await platform.control('customer-message', {
       chatid: 502,
       type: 'text',
       content: '还有多久到？',
@@ -273,6 +260,6 @@ describe('a customer message', () => {
     [{ chatid: 502, type: 'image', content: 'javascript:alert(1)' }, 400],
     [{ chatid: 502, content: '' }, 400],
   ])('refuses %j', async (body, status) => {
-    expect((await control(platform, 'customer-message', body)).status).toBe(status)
+    expect((await platform.control('customer-message', body)).status).toBe(status)
   })
 })

@@ -1,27 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startPlatform, type Platform } from '../server'
-import { api, control, signIn } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { usePlatform } from '../testing'
 import { HOSTILE_NOTICE_ID } from '../../fixtures/news'
 
-let platform: Platform
-let token: string
+const platform = usePlatform({ signedIn: true })
 
 const form = (data: Record<string, string | number>) =>
   new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)])).toString()
 const get = async <T = unknown>(route: string, query: Record<string, string> = {}, sid = '1') =>
-  (await api<T>(platform, route, { token, sid, query })).envelope.message
+  (await platform.api<T>(route, { token: platform.token, sid, query })).envelope.message
 const post = async <T = unknown>(route: string, data: Record<string, string | number>, sid = '1') =>
-  (await api<T>(platform, route, { token, sid, form: form(data) })).envelope.message
-
-beforeAll(async () => {
-  platform = await startPlatform({ port: 0, quiet: true, distDir: '/nonexistent' })
-})
-afterAll(() => platform.close())
-beforeEach(async () => {
-  await control(platform, 'reset')
-  token = await signIn(platform)
-})
+  (await platform.api<T>(route, { token: platform.token, sid, form: form(data) })).envelope.message
 
 describe('chat settings', () => {
   type Settings = {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeSocketClient, type FakeSocketClient } from '@/core/fake-socket'
+import { fakeSocketClient, type FakeSocketClient } from '@/test'
 import { openChatInbox, openListInbox } from './inbox'
 
 let socket: FakeSocketClient

@@ -185,7 +185,11 @@ export async function handleWxapp(
   if (forced) {
     if (forced.delay) await wait(forced.delay)
     if (forced.drop) {
-      req.socket.destroy()
+      // The connection breaks off after the reply has begun. A connection cut
+      // before any byte would be sent again by the browser on a new one (it
+      // takes it for a stale keep-alive socket), and the drop would never show.
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '4096' })
+      res.write('{"message":', () => req.socket.destroy())
       return
     }
     if (forced.errno !== undefined || forced.message !== undefined) {

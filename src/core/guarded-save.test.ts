@@ -16,7 +16,13 @@ describe('useGuardedSave', () => {
     ['a failed request', 'transport' as const, {}, 'failed', false],
     ['a success', ok('好'), {}, 'success', false],
     ['a success kept closed', ok('好'), { keepClosed: true }, 'success', true],
-    ['an errno, even when a success would keep it closed', { errno: 1, message: '余额不足' }, { keepClosed: true }, 'refused', false],
+    [
+      'an errno, even when a success would keep it closed',
+      { errno: 1, message: '余额不足' },
+      { keepClosed: true },
+      'refused',
+      false,
+    ],
   ])('after %s it resolves and is closed: %s', async (_, answer, opts, outcome, closed) => {
     platform.on('a/b/save', answer)
     const save = useGuardedSave()
@@ -67,7 +73,9 @@ describe('useGuardedSave', () => {
 
   it('opens again when the save throws', async () => {
     const save = useGuardedSave()
-    await expect(save.run(() => Promise.reject(new Error('bug')), { keepClosed: true })).rejects.toThrow('bug')
+    await expect(
+      save.run(() => Promise.reject(new Error('bug')), { keepClosed: true }),
+    ).rejects.toThrow('bug')
     expect(save.busy).toBe(false)
   })
 })

@@ -12,7 +12,10 @@ export interface GuardedSave {
   /** `postData` behind the guard. */
   post<T>(options: PostDataOptions<T>, opts?: GuardedSaveOptions): Promise<PostOutcome>
   /** Any save behind the guard; it reopens on anything but 'success' or true. */
-  run(task: () => Promise<PostOutcome | boolean>, opts?: GuardedSaveOptions): Promise<PostOutcome | boolean>
+  run(
+    task: () => Promise<PostOutcome | boolean>,
+    opts?: GuardedSaveOptions,
+  ): Promise<PostOutcome | boolean>
 }
 
 /**

@@ -58,7 +58,11 @@ describe('money', () => {
     expect(readMoney(value)).toBeNull()
     expect(addMoney(value as never, 1)).toBeNull()
     expect(rateOf(100, value as never)).toBeNull()
-    expect([moneyText(value as never), moneyShort(value as never), withSign(value as never)]).toEqual(['', '', ''])
+    expect([
+      moneyText(value as never),
+      moneyShort(value as never),
+      withSign(value as never),
+    ]).toEqual(['', '', ''])
   })
 
   it.each([

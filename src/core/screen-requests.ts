@@ -87,7 +87,8 @@ export function $toast(
     text = messageText(o.message)
     target = o.url
     wait = o.duration || 1500
-    if (o.type !== undefined || o.position !== undefined) look = { type: o.type, position: o.position }
+    if (o.type !== undefined || o.position !== undefined)
+      look = { type: o.type, position: o.position }
   } else {
     text = messageText(message)
   }
@@ -103,6 +104,9 @@ export function $toast(
     if (isPlainObject(target)) routerGo(target, mode)
   }, wait)
 }
+
+/** A member name of the screen record; any name when the record's type is not given. */
+export type MemberOf<S> = Extract<keyof S, string> | (object extends S ? string : never)
 
 // The screen record seen through the members these functions touch. Screens
 // type their records in full; these functions read only what is named here.
@@ -124,13 +128,13 @@ export function assignMember(current: unknown, incoming: unknown): unknown {
   return incoming
 }
 
-export interface LoadDataOptions<T, S extends object = ScreenState> {
+export interface LoadDataOptions<T, S extends object = object> {
   screen: S
   url: string
   data?: RequestData
   autoAssign?: boolean
   /** The payload member (and screen member of the same name) that `autoAssign` copies. */
-  variable?: Extract<keyof S, string>
+  variable?: MemberOf<S>
   success?: (payload: T) => void
   fail?: FailHandler
   /** Only the newest load of this generation may change the screen. */
@@ -141,7 +145,9 @@ export interface LoadDataOptions<T, S extends object = ScreenState> {
  * Loads one object and hands its payload to the screen. `showPreLoading` and
  * a pull-down `isRefresh` are cleared on every reply and on a failed request.
  */
-export function loadData<T = unknown, S extends object = ScreenState>(options: LoadDataOptions<T, S>): true {
+export function loadData<T = unknown, S extends object = object>(
+  options: LoadDataOptions<T, S>,
+): true {
   const screen = membersOf(options.screen)
   const { generation } = options
   const ticket = generation?.next()
@@ -184,7 +190,7 @@ function memberAt(value: unknown, path: string): unknown {
   return at
 }
 
-export interface LoadRecordsOptions<T, S extends object = ScreenState> {
+export interface LoadRecordsOptions<T, S extends object = object> {
   screen: S
   url: string
   data?: RequestData
@@ -195,7 +201,7 @@ export interface LoadRecordsOptions<T, S extends object = ScreenState> {
   /** The page size a forced reload starts again with; 15 when not given. */
   reloadSize?: number
   /** The screen member that holds the list's `RecordsState`; "records" when not given. */
-  member?: Extract<keyof S, string>
+  member?: MemberOf<S>
   /** Told after a refused or failed page of the newest load (the toast has shown). */
   fail?: () => void
 }
@@ -206,7 +212,9 @@ export interface LoadRecordsOptions<T, S extends object = ScreenState> {
  * the list stops loading and the pull-down indicator goes up; a refused or
  * failed page marks the list `error` until the next page is asked.
  */
-export function loadRecords<T = unknown, S extends object = ScreenState>(options: LoadRecordsOptions<T, S>): boolean {
+export function loadRecords<T = unknown, S extends object = object>(
+  options: LoadRecordsOptions<T, S>,
+): boolean {
   const screen = membersOf(options.screen)
   const member: string = options.member ?? 'records'
   const generation = generationOf(options.screen, member)
@@ -253,7 +261,11 @@ export function loadRecords<T = unknown, S extends object = ScreenState>(options
       if (got.length < current.psize) current.finished = true
       current.page += 1
       settle(false)
-      if (isPlainObject(payload) && payload.filter !== undefined && isPlainObject(screen.condition)) {
+      if (
+        isPlainObject(payload) &&
+        payload.filter !== undefined &&
+        isPlainObject(screen.condition)
+      ) {
         screen.condition.items = payload.filter
       }
       options.success?.(payload as T)
@@ -284,7 +296,11 @@ export async function postData<T = unknown>(options: PostDataOptions<T>): Promis
   if (!(await confirmed(options.confirm))) return 'declined'
   let m: EnvelopeMessage<T>
   try {
-    const { data: envelope } = await request<T>({ url: options.url, data: options.data, method: 'post' })
+    const { data: envelope } = await request<T>({
+      url: options.url,
+      data: options.data,
+      method: 'post',
+    })
     m = envelope.message
   } catch (e) {
     failed(e)
@@ -296,7 +312,13 @@ export async function postData<T = unknown>(options: PostDataOptions<T>): Promis
     return 'refused'
   }
   if (options.success) options.success(m.message)
-  else $toast(options.message || '保存成功', options.redirect || 'refresh', 1000, options.redirectType || 'push')
+  else
+    $toast(
+      options.message || '保存成功',
+      options.redirect || 'refresh',
+      1000,
+      options.redirectType || 'push',
+    )
   return 'success'
 }
 
@@ -307,7 +329,10 @@ export function isSubmitting(): boolean {
   return submitting === '1'
 }
 
-async function runOperation<T>(url: string, data: RequestData | undefined): Promise<EnvelopeMessage<T> | null> {
+async function runOperation<T>(
+  url: string,
+  data: RequestData | undefined,
+): Promise<EnvelopeMessage<T> | null> {
   submitting = '1'
   const clearLoading = ui.loading('加载中')
   try {
@@ -349,7 +374,12 @@ export function jspost<T = unknown>(options?: JspostOptions<T>): false | Promise
       options.success(m.message)
       return
     }
-    $toast(messageText(m.message) || '操作成功', options.successUrl || 'refresh', 1500, options.redirectType || 'push')
+    $toast(
+      messageText(m.message) || '操作成功',
+      options.successUrl || 'refresh',
+      1500,
+      options.redirectType || 'push',
+    )
   })()
 }
 

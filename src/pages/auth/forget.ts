@@ -1,4 +1,5 @@
 import { isValidMobile } from '@/core/format'
+import { createCountDown, type CountDown } from '@/core/timers'
 
 /** Payload of GET "manage/auth/forget/captcha". */
 export interface CaptchaReply {
@@ -65,22 +66,22 @@ const waiting = (count: number): string => `${count}秒后重新获取`
 
 /**
  * Disables the button and counts down once a second; at 0 the button reads
- * "获取验证码" and works again. Returns the function that stops the count
- * (for a screen that is left while it runs).
+ * "获取验证码" and works again. A screen passes its own count-down, which
+ * stops when it is left; returns the function that stops the count.
  */
-export function startCountDown(button: CodeButton): () => void {
+export function startCountDown(button: CodeButton, timer: CountDown = createCountDown()): () => void {
   button.disabled = true
   button.text = waiting(button.count)
-  const timer = setInterval(() => {
-    button.count -= 1
-    if (button.count > 0) {
-      button.text = waiting(button.count)
-      return
-    }
-    clearInterval(timer)
-    button.text = '获取验证码'
-    button.count = SMS_WAIT_SECONDS
-    button.disabled = false
-  }, 1000)
-  return () => clearInterval(timer)
+  timer.down(button.count, {
+    tick: (count) => {
+      button.count = count
+      if (count > 0) button.text = waiting(count)
+    },
+    done: () => {
+      button.text = '获取验证码'
+      button.count = SMS_WAIT_SECONDS
+      button.disabled = false
+    },
+  })
+  return () => timer.stop()
 }

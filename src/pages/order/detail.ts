@@ -3,7 +3,6 @@
 // rules read the store's delivery settings and the detail's `config`, so they
 // are not the cards' rules.
 import { eqCode, codeValue, isPositive, type Code } from '@/core/values'
-import type { ScreenState } from '@/core/screen-requests'
 import {
   allowedPlatforms,
   extraFeeLines,
@@ -30,6 +29,21 @@ export interface DetailButton {
 }
 
 export type DetailConfig = NonNullable<OrderDetailReply['config']>
+
+/** The detail screen's record. */
+export interface DetailScreen {
+  showPreLoading: boolean
+  /** The tracking pop-up. */
+  popupStatus: boolean
+  id: Code
+  order: TakeoutOrder
+  config: DetailConfig
+  /** The route query without the tenant. */
+  querys: Record<string, unknown>
+  MapType: string
+  /** A push to an outside delivery service is on its way. */
+  pushing?: boolean
+}
 
 const takeoutOp = (text: string, type: string, danger = false): DetailButton => ({
   text,
@@ -161,7 +175,7 @@ export function detailPushPath(key?: string): string {
 
 /** Pushes the order to an outside delivery service; "订单推送成功" before the reload. */
 export function pushOtherPlatform(
-  screen: ScreenState & { pushing?: boolean },
+  screen: { pushing?: boolean },
   id: Code | undefined,
   key?: string,
 ): Promise<void> {

@@ -8,14 +8,16 @@ vi.mock('@/core/navigation', async (original) => ({
 
 import { routerGo } from '@/core/navigation'
 import { appValues } from '@/core/app-values'
-import { newRecords } from '@/core/screen-requests'
 import { setPagePort } from '@/core/platform/page'
 import { fakePlatform, fakeTimers, ok, recordingUi, settle, type FakePlatform, type RecordingUi } from '@/test'
 import {
+  applyToRows,
+  orderAfter,
   updateOrderStatus,
   updateTangshiOrderStatus,
   confirmOrderCode,
-  type OrderCallerScreen,
+  type OperationArgs,
+  type OrderOutcome,
 } from './operations'
 import type { TakeoutOrder } from './order'
 
@@ -36,14 +38,29 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-function listScreen(orders: TakeoutOrder[], status: number | string = 1): OrderCallerScreen {
-  const records = newRecords<TakeoutOrder>()
-  records.data = orders
-  return reactive({ records, filter: { items: { status } }, code: '' }) as OrderCallerScreen
+type Operation = (args: OperationArgs) => Promise<OrderOutcome | null>
+
+/** A list's rows, changed as the list screens change theirs after an operation. */
+function listScreen(orders: TakeoutOrder[], status: number | string = 1) {
+  const screen = reactive({ rows: orders, status })
+  const run = (operation: Operation, order: TakeoutOrder, type: string) =>
+    operation({ order, type, listStatus: screen.status }).then((outcome) => {
+      if (outcome) applyToRows(screen.rows, outcome)
+      return outcome
+    })
+  return { screen, run }
 }
-const ids = (screen: OrderCallerScreen) => (screen.records?.data as TakeoutOrder[]).map((o) => o.id)
-const row = (screen: OrderCallerScreen, id: number) =>
-  (screen.records?.data as TakeoutOrder[]).find((o) => o.id === id)
+/** The detail's order, changed as the detail changes it. */
+function detailScreen(order: TakeoutOrder) {
+  const screen = reactive({ order })
+  const run = (operation: Operation, type: string) =>
+    operation({ order: screen.order, type, from: 'detail' }).then((outcome) => {
+      if (outcome) screen.order = orderAfter(screen.order, outcome)
+      return outcome
+    })
+  return { screen, run }
+}
+const ids = (rows: TakeoutOrder[]) => rows.map((o) => o.id)
 const asked = () => ui.confirm.mock.calls.map(([o]) => (o as { message: string }).message)
 
 describe('confirm text of accepting', () => {
@@ -57,8 +74,7 @@ describe('confirm text of accepting', () => {
     ['a reserved order with an empty tip', { is_reserve: 1, handle_tip: '' }, []],
   ])('takeout: %s', async (_, fields, questions) => {
     const order: TakeoutOrder = { id: 7, status: 1, ...fields }
-    updateOrderStatus({ screen: listScreen([order]), order, type: 'handle' })
-    await settle()
+    await listScreen([order]).run(updateOrderStatus, order, 'handle')
     expect(asked()).toEqual(questions)
     expect(sent()).toEqual([{ route: 'manage/order/takeout/status', data: { id: '7', type: 'handle' } }])
   })
@@ -71,8 +87,7 @@ describe('confirm text of accepting', () => {
       is_reserve: 1,
       handle_tip: '预订单',
     }
-    updateTangshiOrderStatus({ screen: listScreen([order]), order, type: 'handle' })
-    await settle()
+    await listScreen([order]).run(updateTangshiOrderStatus, order, 'handle')
     expect(asked()).toEqual(['确定接单吗'])
     expect(sent()[0].route).toBe('manage/order/takeout/status')
   })
@@ -86,8 +101,7 @@ describe('operations that need a choice', () => {
     ['reply', ''],
   ])('%s opens the chooser with its query and sends nothing', async (type, tip) => {
     const order: TakeoutOrder = { id: 5, status: '2' }
-    updateOrderStatus({ screen: listScreen([order]), order, type })
-    await settle()
+    await expect(listScreen([order]).run(updateOrderStatus, order, type)).resolves.toBeNull()
     expect(sent()).toEqual([])
     expect(routerGo).toHaveBeenCalledWith({
       path: '/pages/order/op',
@@ -97,14 +111,13 @@ describe('operations that need a choice', () => {
 
   it('in-store cancel with refund is sent at once to the in-store address', async () => {
     const order: TakeoutOrder = { id: 9, status: 5, order_type: 3 }
-    const screen = listScreen([order])
-    updateTangshiOrderStatus({ screen, order, type: 'cancel_refund' })
-    await settle()
+    const { screen, run } = listScreen([order])
+    await run(updateTangshiOrderStatus, order, 'cancel_refund')
     expect(asked()).toEqual(['确定取消订单并退款吗'])
     expect(sent()).toEqual([
       { route: 'manage/order/tangshi/cancel', data: { id: '9', type: 'cancel_refund' } },
     ])
-    expect(ids(screen)).toEqual([])
+    expect(ids(screen.rows)).toEqual([])
   })
 })
 
@@ -118,30 +131,29 @@ describe('effect on a list', () => {
       { id: 1, status: 3 },
       { id: 2, status: 3 },
     ]
-    const screen = listScreen(orders, status)
-    updateOrderStatus({ screen, order: orders[1], type: 'notify_deliveryer_collect' })
-    await settle()
-    expect(ids(screen)).toEqual(left)
+    const { screen, run } = listScreen(orders, status)
+    await run(updateOrderStatus, orders[1], 'notify_deliveryer_collect')
+    expect(ids(screen.rows)).toEqual(left)
   })
 
   it('toasts the reply, then removes the accepted order found by id', async () => {
     const orders: TakeoutOrder[] = [{ id: 1 }, { id: 2 }, { id: 3 }]
-    const screen = listScreen(orders)
-    updateOrderStatus({ screen, order: orders[1], type: 'handle' })
+    const { screen, run } = listScreen(orders)
+    const done = run(updateOrderStatus, orders[1], 'handle')
     // The list changes while the clerk confirms.
-    ;(screen.records?.data as TakeoutOrder[]).shift()
-    await settle()
+    screen.rows.shift()
+    await done
     expect(ui.toast).toHaveBeenCalledWith('操作成功了', 1500)
-    expect(ids(screen)).toEqual([3])
+    expect(ids(screen.rows)).toEqual([3])
   })
 
   it('changes nothing when the order is gone after a reload', async () => {
     const order: TakeoutOrder = { id: 1, status: 1 }
-    const screen = listScreen([order])
-    updateOrderStatus({ screen, order, type: 'handle' })
-    screen.records = { ...newRecords(), data: [{ id: 4, status: 1 }] }
-    await settle()
-    expect(ids(screen)).toEqual([4])
+    const { screen, run } = listScreen([order])
+    const done = run(updateOrderStatus, order, 'handle')
+    screen.rows = [{ id: 4, status: 1 }]
+    await done
+    expect(ids(screen.rows)).toEqual([4])
   })
 
   it.each([
@@ -156,33 +168,30 @@ describe('effect on a list', () => {
     ['a collect notice that does not change the tab', 'dn_deliveryer_collect', {}, {}],
   ])('%s keeps the card and raises its counter', async (_, type, fields, expected) => {
     const order: TakeoutOrder = { id: 1, status: 2, ...fields }
-    const screen = listScreen([order], 2)
-    updateOrderStatus({ screen, order, type })
-    await settle()
-    expect(row(screen, 1)).toEqual({ id: 1, status: 2, ...fields, ...expected })
+    const { screen, run } = listScreen([order], 2)
+    await run(updateOrderStatus, order, type)
+    expect(screen.rows).toEqual([{ id: 1, status: 2, ...fields, ...expected }])
     if (type === 'print') expect(asked()).toEqual(['确定打印订单吗'])
   })
 
   it('marks an in-store order paid and keeps it', async () => {
     const order: TakeoutOrder = { id: 1, status: 2, order_type: 3, is_pay: 0 }
-    const screen = listScreen([order], 2)
-    updateTangshiOrderStatus({ screen, order, type: 'pay_status' })
-    await settle()
+    const { screen, run } = listScreen([order], 2)
+    await run(updateTangshiOrderStatus, order, 'pay_status')
     expect(sent()[0]).toEqual({
       route: 'manage/order/tangshi/pay_status',
       data: { id: '1', type: 'pay_status' },
     })
-    expect(row(screen, 1)?.is_pay).toBe(1)
+    expect(screen.rows).toEqual([{ ...order, is_pay: 1 }])
   })
 
   it('shows a refusal and changes nothing', async () => {
     platform.next('manage/order/takeout/status', { errno: 1, message: '订单状态已变更' })
     const order: TakeoutOrder = { id: 1, status: 1 }
-    const screen = listScreen([order])
-    updateOrderStatus({ screen, order, type: 'handle' })
-    await settle()
+    const { screen, run } = listScreen([order])
+    await expect(run(updateOrderStatus, order, 'handle')).resolves.toBeNull()
     expect(ui.toast).toHaveBeenCalledWith('订单状态已变更')
-    expect(ids(screen)).toEqual([1])
+    expect(ids(screen.rows)).toEqual([1])
   })
 })
 
@@ -194,43 +203,33 @@ describe('effect on the detail', () => {
     ['pay_status', { status: 1 }],
   ])('%s', async (type, expected) => {
     const order: TakeoutOrder = { id: 1, status: 1, data: { notify_consumer_pickup_num: '2' } }
-    const screen = reactive({ order }) as OrderCallerScreen
+    const { screen, run } = detailScreen(order)
     const before = screen.order
-    updateOrderStatus({ screen, order, type, from: 'detail' })
-    await settle()
+    await run(updateOrderStatus, type)
     expect(screen.order).toMatchObject(expected)
     if (expected.status !== 1) expect(screen.order).not.toBe(before)
   })
 
   it('in-store cancel sets status 6 on a fresh copy', async () => {
     const order: TakeoutOrder = { id: 1, status: 2, order_type: 3 }
-    const screen = reactive({ order }) as OrderCallerScreen
-    updateTangshiOrderStatus({ screen, order, type: 'cancel', from: 'detail' })
-    await settle()
+    const { screen, run } = detailScreen(order)
+    await run(updateTangshiOrderStatus, 'cancel')
     expect(screen.order).toEqual({ id: 1, status: 6, order_type: 3 })
   })
 })
 
 describe('confirmOrderCode', () => {
-  it('empties the list’s code on success and keeps it on a refusal', async () => {
-    const screen = listScreen([{ id: 1 }])
-    screen.code = '8888'
+  it('tells a list to empty its code on success, and not on a refusal', async () => {
     platform.next('manage/order/takeout/confirm', { errno: 1, message: '核销码不存在' })
-    confirmOrderCode({ screen, code: '8888' })
-    await settle()
-    expect(screen.code).toBe('8888')
-    confirmOrderCode({ screen, code: '8888' })
-    await settle()
+    await expect(confirmOrderCode({ code: '8888' })).resolves.toBe(false)
+    await expect(confirmOrderCode({ code: '8888' })).resolves.toBe(true)
     expect(sent()[1]).toEqual({ route: 'manage/order/takeout/confirm', data: { code: '8888' } })
-    expect(screen.code).toBe('')
-    expect(ids(screen)).toEqual([1])
     expect(ui.confirm).not.toHaveBeenCalled()
   })
 
   it('reloads the detail 1500 ms after the toast', async () => {
     fakeTimers()
-    const screen = reactive({ order: { id: 1 } }) as OrderCallerScreen
-    confirmOrderCode({ screen, code: '8888', sid: 2, confirm: '确认核销该订单吗', from: 'detail' })
+    void confirmOrderCode({ code: '8888', sid: 2, confirm: '确认核销该订单吗', from: 'detail' })
     await settle()
     expect(asked()).toEqual(['确认核销该订单吗'])
     expect(ui.toast).toHaveBeenCalledWith('操作成功了', 1500)

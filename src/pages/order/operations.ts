@@ -1,12 +1,12 @@
-// The shared operations on an order. A list caller keeps its orders in
-// `records` and names the entry's position; the detail keeps its one order in
-// `order` and says so with `from` "detail". After a success the caller's copy
-// is adjusted here, so every screen shows the same result.
-import { jspost, $toast, type RecordsState, type ScreenState } from '@/core/screen-requests'
+// The shared operations on an order. Each resolves with what a success means
+// for the order (`OrderOutcome`), and every screen applies that to its own
+// copy: a list to its rows (`applyToRows`), the detail to its order
+// (`orderAfter`), so every screen shows the same result.
+import { jspost, $toast } from '@/core/screen-requests'
 import { getUrl, routerGo } from '@/core/navigation'
 import { messageText } from '@/core/envelope'
-import { eqCode, isPlainObject, codeValue, type Code } from '@/core/values'
-import { type TakeoutOrder } from './order'
+import { codeValue, eqCode, isPlainObject, type Code } from '@/core/values'
+import type { TakeoutOrder } from './order'
 
 export type OperationKey =
   | 'handle'
@@ -58,22 +58,30 @@ export const CHOOSER_PATH = '/pages/order/op'
 
 export type CallerKind = 'detail'
 
-/** The caller's screen state as far as the operations touch it. */
-export interface OrderCallerScreen extends ScreenState {
-  records?: RecordsState<unknown>
-  order?: unknown
-  filter?: { items?: unknown }
-  code?: unknown
-}
-
 export interface OperationArgs {
-  screen: OrderCallerScreen
   order: TakeoutOrder
   /** The operation key, or "print". */
   type: string
+  /** The detail; a list passes nothing. */
   from?: CallerKind
-  /** Runs after a success has been applied to the caller's copy (the detail then reloads its order). */
-  done?: () => void
+  /** The status of the list's tab, for a list caller. */
+  listStatus?: unknown
+}
+
+/** The fields an operation changed; counters named in `raised` went up by one. */
+export interface OrderChange {
+  status?: number
+  is_pay?: 1
+  raised?: 'print_nums' | 'notify_consumer_pickup_num'
+}
+
+/** What a success means for the screen's copy of the operated order. */
+export interface OrderOutcome {
+  id: TakeoutOrder['id']
+  /** A list shows the order no longer. */
+  drop: boolean
+  /** The order as changed, for the copy the screen keeps; null changes nothing. */
+  change: OrderChange | null
 }
 
 const entryOf = (key: string): OperationEntry | undefined =>
@@ -88,122 +96,121 @@ export function confirmText(order: TakeoutOrder, type: string): string {
   return entryOf(type)?.confirm ?? ''
 }
 
-/** The list's entry for the order, looked up by id when the reply arrives. */
-function listEntry(screen: OrderCallerScreen, id: Code): { rows: unknown[]; at: number } | null {
-  const rows = screen.records?.data
-  if (!Array.isArray(rows)) return null
-  const at = rows.findIndex((r) => isPlainObject(r) && eqCode(r.id, id))
-  return at >= 0 ? { rows, at } : null
-}
-
-function listRow(screen: OrderCallerScreen, id: Code): TakeoutOrder | null {
-  const found = listEntry(screen, id)
-  return found ? (found.rows[found.at] as TakeoutOrder) : null
-}
-
-function removeFromList(screen: OrderCallerScreen, id: Code): void {
-  const found = listEntry(screen, id)
-  if (found) found.rows.splice(found.at, 1)
-}
-
 const plusOne = (value: unknown): number => {
   const n = codeValue(value)
   return (Number.isFinite(n) ? n : 0) + 1
 }
 
-function raisePickupNotices(order: TakeoutOrder): void {
-  order.data = { ...(isPlainObject(order.data) ? order.data : {}) }
-  order.data.notify_consumer_pickup_num = plusOne(order.data.notify_consumer_pickup_num)
+/** A fresh copy of the order with the change laid over it (the same order when nothing changes). */
+export function changedOrder(order: TakeoutOrder, change: OrderChange | null): TakeoutOrder {
+  if (!change) return order
+  const next: TakeoutOrder = { ...order }
+  if (change.status !== undefined) next.status = change.status
+  if (change.is_pay !== undefined) next.is_pay = change.is_pay
+  if (change.raised === 'print_nums') next.print_nums = plusOne(order.print_nums)
+  if (change.raised === 'notify_consumer_pickup_num') {
+    const data = isPlainObject(order.data) ? order.data : {}
+    next.data = { ...data, notify_consumer_pickup_num: plusOne(data.notify_consumer_pickup_num) }
+  }
+  return next
 }
 
-/** The detail's order, when it is the operated one. */
-function detailOrder(screen: OrderCallerScreen, id: Code): TakeoutOrder | null {
-  const order = screen.order
-  return isPlainObject(order) && eqCode(order.id, id) ? (order as unknown as TakeoutOrder) : null
+/** The detail's order after an outcome: changed when it is the operated one. */
+export function orderAfter(order: TakeoutOrder, outcome: OrderOutcome): TakeoutOrder {
+  return eqCode(order.id, outcome.id) ? changedOrder(order, outcome.change) : order
 }
 
-/** The detail redraws from a fresh copy of its order with the new status. */
-function setDetailStatus(
-  screen: OrderCallerScreen,
-  id: Code,
-  status: number,
-  pickupNotice = false,
-): void {
-  const current = detailOrder(screen, id)
-  if (!current) return
-  const next: TakeoutOrder = { ...current, status }
-  if (pickupNotice) raisePickupNotices(next)
-  screen.order = next
+/**
+ * A list's rows after an outcome, changed in place: the entry is the row with
+ * the operated order's id now (the list may have reloaded meanwhile); it
+ * leaves, or becomes its changed copy.
+ */
+export function applyToRows(rows: TakeoutOrder[], outcome: OrderOutcome): void {
+  const at = rows.findIndex((r) => isPlainObject(r) && eqCode(r.id, outcome.id))
+  if (at < 0) return
+  if (outcome.drop) rows.splice(at, 1)
+  else if (outcome.change) rows.splice(at, 1, changedOrder(rows[at], outcome.change))
 }
 
 const LEAVES_TAB = ['handle', 'end', 'delivery_ing']
 
-/** What a takeout status operation does to its caller's copy after success. */
-export function applyTakeoutResult(args: OperationArgs): void {
-  const { screen, order, type, from } = args
-  if (type === 'print') {
-    if (from === 'detail') return
-    const row = listRow(screen, order.id)
-    if (row) row.print_nums = plusOne(row.print_nums)
-    return
-  }
+/** What a takeout status operation or a print means for its caller. */
+export function takeoutOutcome(args: OperationArgs): OrderOutcome {
+  const { order, type, from } = args
+  const id = order.id
+  const none: OrderOutcome = { id, drop: false, change: null }
+  if (type === 'print')
+    return from === 'detail' ? none : { id, drop: false, change: { raised: 'print_nums' } }
   const entry = entryOf(type)
-  if (!entry || entry.status === 0) return
+  if (!entry || entry.status === 0) return none
+  const pickup = type === 'notify_consumer_pickup'
   if (from === 'detail') {
-    setDetailStatus(screen, order.id, entry.status, type === 'notify_consumer_pickup')
-    return
+    return {
+      id,
+      drop: false,
+      change: pickup
+        ? { status: entry.status, raised: 'notify_consumer_pickup_num' }
+        : { status: entry.status },
+    }
   }
-  if (LEAVES_TAB.includes(type)) {
-    removeFromList(screen, order.id)
-  } else if (type === 'notify_deliveryer_collect') {
-    // On the "待配送" tab the order still belongs where it is.
-    const items = screen.filter?.items
-    const onAwaitingTab = isPlainObject(items) && eqCode(items.status, 3)
-    if (!onAwaitingTab) removeFromList(screen, order.id)
-  } else if (type === 'notify_consumer_pickup') {
-    const row = listRow(screen, order.id)
-    if (row) raisePickupNotices(row)
-  }
+  if (LEAVES_TAB.includes(type)) return { id, drop: true, change: null }
+  // On the "待配送" tab the order still belongs where it is.
+  if (type === 'notify_deliveryer_collect')
+    return { id, drop: !eqCode(args.listStatus, 3), change: null }
+  if (pickup) return { id, drop: false, change: { raised: 'notify_consumer_pickup_num' } }
+  return none
 }
 
 /** In-store operations that move the order's status; the others leave it. */
 const TANGSHI_MOVES: readonly string[] = ['handle', 'end', 'cancel', 'cancel_refund']
 
-/** What an in-store operation does to its caller's copy after success. */
-export function applyTangshiResult(args: OperationArgs): void {
-  const { screen, order, type, from } = args
-  if (type === 'pay_status') {
-    if (from === 'detail') return
-    const row = listRow(screen, order.id)
-    if (row) row.is_pay = 1
-    return
-  }
-  if (!TANGSHI_MOVES.includes(type)) return
-  const status = OrderOperation[type as OperationKey].status
-  if (from === 'detail') setDetailStatus(screen, order.id, status)
-  else removeFromList(screen, order.id)
+/** What an in-store operation means for its caller. */
+export function tangshiOutcome(args: OperationArgs): OrderOutcome {
+  const { order, type, from } = args
+  const id = order.id
+  const none: OrderOutcome = { id, drop: false, change: null }
+  if (type === 'pay_status')
+    return from === 'detail' ? none : { id, drop: false, change: { is_pay: 1 } }
+  if (!TANGSHI_MOVES.includes(type)) return none
+  if (from === 'detail')
+    return { id, drop: false, change: { status: OrderOperation[type as OperationKey].status } }
+  return { id, drop: true, change: null }
 }
 
-/** A success toasts the reply, adjusts the caller's copy, then tells the caller. */
-const succeed =
-  (args: OperationArgs, apply: (args: OperationArgs) => void) =>
-  (payload: unknown): void => {
-    $toast(messageText(payload) || '操作成功')
-    apply(args)
-    args.done?.()
-  }
+/** Sends one operation; resolves with the payload of a success, else with nothing. */
+function operate(
+  url: string,
+  data: Record<string, unknown>,
+  confirm: string | undefined,
+): Promise<{ payload: unknown } | null> {
+  return new Promise((resolve) => {
+    const sent = jspost({ url, data, confirm, success: (payload) => resolve({ payload }) })
+    if (sent) void sent.then(() => resolve(null))
+    else resolve(null)
+  })
+}
 
-/** Takeout and pickup orders: print, open the chooser, or change the status. */
-export function updateOrderStatus(args: OperationArgs): void {
+/** A success toasts the reply and resolves with the outcome for the caller to apply. */
+async function succeed(
+  sending: Promise<{ payload: unknown } | null>,
+  outcome: () => OrderOutcome,
+): Promise<OrderOutcome | null> {
+  const done = await sending
+  if (!done) return null
+  $toast(messageText(done.payload) || '操作成功')
+  return outcome()
+}
+
+/**
+ * Takeout and pickup orders: print, open the chooser, or change the status.
+ * Resolves with the outcome of a success, or null (refused, declined, busy, or the chooser opened).
+ */
+export function updateOrderStatus(args: OperationArgs): Promise<OrderOutcome | null> {
   const { order, type } = args
   if (type === 'print') {
-    void jspost({
-      url: 'manage/order/takeout/print',
-      data: { id: order.id },
-      confirm: PRINT_CONFIRM,
-      success: succeed(args, applyTakeoutResult),
-    })
-    return
+    return succeed(operate('manage/order/takeout/print', { id: order.id }, PRINT_CONFIRM), () =>
+      takeoutOutcome(args),
+    )
   }
   if (CHOOSER_KEYS.includes(type)) {
     void routerGo(
@@ -217,32 +224,26 @@ export function updateOrderStatus(args: OperationArgs): void {
         },
       }),
     )
-    return
+    return Promise.resolve(null)
   }
-  void jspost({
-    url: 'manage/order/takeout/status',
-    data: { id: order.id, type },
-    confirm: confirmText(order, type),
-    success: succeed(args, applyTakeoutResult),
-  })
+  return succeed(
+    operate('manage/order/takeout/status', { id: order.id, type }, confirmText(order, type)),
+    () => takeoutOutcome(args),
+  )
 }
 
 /** In-store orders (types 3 and 4): never the chooser, never `handle_tip`. */
-export function updateTangshiOrderStatus(args: OperationArgs): void {
+export function updateTangshiOrderStatus(args: OperationArgs): Promise<OrderOutcome | null> {
   const { order, type } = args
   let url = 'manage/order/takeout/status'
   if (type === 'cancel' || type === 'cancel_refund') url = 'manage/order/tangshi/cancel'
   else if (type === 'pay_status') url = 'manage/order/tangshi/pay_status'
-  void jspost({
-    url,
-    data: { id: order.id, type },
-    confirm: entryOf(type)?.confirm ?? '',
-    success: succeed(args, applyTangshiResult),
-  })
+  return succeed(operate(url, { id: order.id, type }, entryOf(type)?.confirm ?? ''), () =>
+    tangshiOutcome(args),
+  )
 }
 
 export interface ConfirmCodeArgs {
-  screen: OrderCallerScreen
   code: unknown
   /** A store other than the current one becomes current before sending. */
   sid?: Code
@@ -250,21 +251,19 @@ export interface ConfirmCodeArgs {
   from?: CallerKind
 }
 
-/** Verifies a pickup code. The detail reloads after the toast; a list empties its code field. */
-export function confirmOrderCode(args: ConfirmCodeArgs): void {
-  const { screen, from } = args
-  void jspost({
-    url: 'manage/order/takeout/confirm',
-    data: { code: args.code, sid: args.sid },
-    confirm: args.confirm,
-    success: (payload) => {
-      const text = messageText(payload) || '操作成功'
-      if (from === 'detail') {
-        $toast(text, 'refresh', 1500)
-        return
-      }
-      $toast(text)
-      screen.code = ''
-    },
-  })
+/**
+ * Verifies a pickup code. The detail reloads after the toast; resolves true
+ * after a success, so a list empties its code field.
+ */
+export async function confirmOrderCode(args: ConfirmCodeArgs): Promise<boolean> {
+  const done = await operate(
+    'manage/order/takeout/confirm',
+    { code: args.code, sid: args.sid },
+    args.confirm,
+  )
+  if (!done) return false
+  const text = messageText(done.payload) || '操作成功'
+  if (args.from === 'detail') $toast(text, 'refresh', 1500)
+  else $toast(text)
+  return true
 }

@@ -2,7 +2,7 @@
 // helpers every order screen shares. The client never creates or stores an
 // order: screens hold the server's copy in their state while they are shown.
 import { codeValue, eqCode, isBlank, isPlainObject, type Code } from '@/core/values'
-import { loadData, postData, $toast, type ScreenState } from '@/core/screen-requests'
+import { loadData, postData, $toast } from '@/core/screen-requests'
 import { messageText } from '@/core/envelope'
 import { jsTel } from '@/core/navigation'
 import { ui } from '@/core/ui'
@@ -359,7 +359,7 @@ export function privacyNumberLines(pn: PrivacyNumber): [string, string] {
 
 /** Asks the platform for the privacy number of an order; a refusal is toasted by `loadData`. */
 export function loadPrivacyNumber(
-  screen: ScreenState,
+  screen: object,
   order: TakeoutOrder,
   then: (pn: PrivacyNumber) => void,
 ): void {
@@ -375,7 +375,7 @@ export function loadPrivacyNumber(
  * Calls the customer: through the privacy number when the order's calls are
  * protected (a dialog explains the extension first), else `number` at once.
  */
-export function callCustomer(screen: ScreenState, order: TakeoutOrder, number: unknown): void {
+export function callCustomer(screen: object, order: TakeoutOrder, number: unknown): void {
   if (!eqCode(order.data?.yinsihao_status, 1)) {
     jsTel(number)
     return

@@ -2,7 +2,7 @@
 // two screens' differences (takeout and in-store).
 import { isPlainObject, isPositive, type Code } from '@/core/values'
 import { queryText } from '@/core/url'
-import { type Amount, type OrderGoodsLine, type OrderStore, type TakeoutOrder } from './order'
+import type { Amount, OrderGoodsLine, OrderStore, TakeoutOrder } from './order'
 
 /** The refund selection as the server last sent it; sent back whole, unknown members included. */
 export interface RefundCalculation {
@@ -19,6 +19,18 @@ export interface RefundLoadReply {
 
 export interface RefundCalculateReply {
   refund_data?: RefundCalculation
+}
+
+/** The partial-refund screen's record. */
+export interface RefundScreen {
+  showPreLoading: boolean
+  order_id: string
+  /** The reasons as the server sent them (a list or a keyed record). */
+  reasons: unknown
+  store: OrderStore
+  order: Partial<TakeoutOrder>
+  reasonSelect: string
+  refund_data: RefundCalculation
 }
 
 export type RefundVariant = 'takeout' | 'tangshi'

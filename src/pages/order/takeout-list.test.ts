@@ -1,7 +1,6 @@
-import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, afterEach } from 'vitest'
 import {
   cardActions,
-  createReloadTimer,
   hasMapPoint,
   HOME_TABS,
   mealOutStrip,
@@ -229,27 +228,5 @@ describe('the agreement pop-up', () => {
     localStorage.setItem('app_audit_status', '1')
     localStorage.setItem('managerAgreement', '1')
     expect(showsAgreement('start', '<p>协议</p>')).toBe(false)
-  })
-})
-
-describe('the reload timer', () => {
-  beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
-
-  it('keeps one timer whoever starts it, and only its holder stops it', () => {
-    const timer = createReloadTimer(10_000)
-    const first = {}
-    const second = {}
-    const fired: string[] = []
-    timer.start(first, () => fired.push('first'))
-    timer.start(second, () => fired.push('second'))
-    vi.advanceTimersByTime(20_000)
-    expect(fired).toEqual(['second', 'second'])
-    timer.stop(first)
-    expect(timer.running()).toBe(true)
-    timer.stop(second)
-    vi.advanceTimersByTime(20_000)
-    expect(fired).toHaveLength(2)
-    expect(timer.running()).toBe(false)
   })
 })

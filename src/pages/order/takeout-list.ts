@@ -106,7 +106,6 @@ export function statusFromQuery(value: unknown): string {
 
 /** The list's screen state, as the request functions and the operations read it. */
 export interface TakeoutListScreen extends RefundDecisionState {
-  [member: string]: unknown
   /** The route's text at first; the tapped tab's number after a tap. */
   filter: { items: { status: string | number } }
   records: RecordsState<TakeoutOrder>
@@ -251,40 +250,3 @@ export function cardActions(
   out.push({ kind: 'link', text: '详情', path: '/pages/order/detail', query: { id: order.id } })
   return out
 }
-
-// ---------------------------------------------------------------- the reload timer
-
-export interface ReloadTimer {
-  /** Starts the timer for `owner`, clearing whatever timer ran before. */
-  start(owner: object, fire: () => void): void
-  /** Stops the timer when `owner` still holds it. */
-  stop(owner: object): void
-  running(): boolean
-}
-
-/**
- * One 10 s reload for the whole page: whichever screen starts it last holds
- * it, so entering the screen again never leaves two timers running.
- */
-export function createReloadTimer(every = RELOAD_MS): ReloadTimer {
-  let handle: ReturnType<typeof setInterval> | null = null
-  let holder: object | null = null
-  const clear = (): void => {
-    if (handle !== null) clearInterval(handle)
-    handle = null
-    holder = null
-  }
-  return {
-    start(owner, fire) {
-      clear()
-      holder = owner
-      handle = setInterval(fire, every)
-    },
-    stop(owner) {
-      if (holder === owner) clear()
-    },
-    running: () => handle !== null,
-  }
-}
-
-export const reloadTimer = createReloadTimer()

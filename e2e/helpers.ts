@@ -26,3 +26,14 @@ export function watchConnects(page: Page): string[] {
 export async function platformOrder<T = Record<string, unknown>>(platform: PlatformFixture, id: number): Promise<T> {
   return (await platform.read<{ order: T }>('manage/order/takeout/detail', { id })).order
 }
+
+/** Drags a finger down from `from` (px from the top), as far as a pull-to-refresh needs. */
+export async function pullDown(page: Page, from = 300): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] })
+  await touch('touchStart', from)
+  for (let y = from + 10; y <= from + 220; y += 10) await touch('touchMove', y)
+  await touch('touchEnd', from + 220)
+  await cdp.detach()
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type PlatformFixture } from './fixtures'
-import { appUrl } from './helpers'
+import { appUrl, pullDown } from './helpers'
 
 const CHAT = '/pages/kefu/chat'
 // A one-pixel PNG: small enough to be sent as it is.
@@ -146,6 +146,33 @@ test('a quick reply is sent with one tap, and a new one is added to the panel', 
     content: '今天营业到晚上十点',
     relation: 'takeout',
   })
+})
+
+test('pulling the log brings the older messages in front, then says there are no more', async ({
+  page,
+  platform,
+}) => {
+  await openChat(page, platform, 'fan_zhao', '赵女士')
+  const entries = page.locator('.chat-entry')
+  await expect(entries).toHaveCount(100)
+  expect((await platform.waitForRequest('manage/kefu/clerk/chat')).data).toMatchObject({
+    min: '0',
+    psize: '100',
+  })
+  const toTop = () => page.locator('.chat__log').evaluate((log) => (log.scrollTop = 0))
+
+  await toTop()
+  await pullDown(page, 200)
+  await expect(entries).toHaveCount(130)
+  const more = await platform.waitForRequest('manage/kefu/clerk/more')
+  expect(more.data).toMatchObject({ chatid: '501', psize: '100' })
+  expect(Number(more.data.min)).toBeGreaterThan(0)
+
+  await toTop()
+  await pullDown(page, 200)
+  await expect(page.locator('.van-toast')).toHaveText('没有更多消息了')
+  expect((await platform.log()).filter((r) => r.path === 'manage/kefu/clerk/more')).toHaveLength(1)
+  await expect(entries).toHaveCount(130)
 })
 
 test('a closed conversation shows its reason instead of the input bar', async ({

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type PlatformFixture } from './fixtures'
-import { appUrl } from './helpers'
+import { appUrl, fingerDrag } from './helpers'
 
 const LIST = 'manage/kefu/clerk/index'
 const OTHER_CLERK = 'kf_93ab55e1c0d2'
@@ -19,15 +19,7 @@ async function swipeLeft(page: Page, row: Locator) {
   const box = await row.boundingBox()
   if (!box) throw new Error('the row is not shown')
   const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    })
-  await touch('touchStart', box.x + box.width - 40)
-  for (let step = 1; step <= 8; step++) await touch('touchMove', box.x + box.width - 40 - step * 15)
-  await touch('touchEnd', 0)
+  await fingerDrag(page, { x: box.x + box.width - 40, y }, { x: box.x + box.width - 160, y })
 }
 
 test("a message to this clerk reloads page 1 with the new unread count; another clerk's frame does nothing", async ({

@@ -23,7 +23,10 @@ export function watchConnects(page: Page): string[] {
 }
 
 /** An order as the platform holds it now, read through the detail endpoint. */
-export async function platformOrder<T = Record<string, unknown>>(platform: PlatformFixture, id: number): Promise<T> {
+export async function platformOrder<T = Record<string, unknown>>(
+  platform: PlatformFixture,
+  id: number,
+): Promise<T> {
   return (await platform.read<{ order: T }>('manage/order/takeout/detail', { id })).order
 }
 
@@ -54,4 +57,31 @@ export async function fingerDrag(
 /** Drags a finger down from `from` (px from the top), as far as a pull-to-refresh needs. */
 export async function pullDown(page: Page, from = 300): Promise<void> {
   await fingerDrag(page, { x: 200, y: from }, { x: 200, y: from + 220 })
+}
+
+/**
+ * Resolves once the page has received the whole reply to the first API request
+ * to `route` whose query pairs pass `match`, and has drawn a frame after it: a
+ * reply held back with `platform.next({ delay })` has then been handled.
+ */
+export async function replyHandled(
+  page: Page,
+  route: string,
+  match: (pairs: URLSearchParams) => boolean = () => true,
+): Promise<void> {
+  const words = route.split('/')
+  const response = await page.waitForResponse((r) => {
+    const url = new URL(r.url())
+    if (!url.pathname.endsWith('/app/wxapp.php')) return false
+    const q = url.searchParams
+    const same = ['ctrl', 'ac', 'op', 'ta'].every(
+      (key, n) => (q.get(key) ?? undefined) === words[n],
+    )
+    return same && match(q)
+  })
+  await response.finished()
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  )
 }

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { appUrl } from './helpers'
+import { appUrl, replyHandled } from './helpers'
 
 const NEWS = 'manage/news/news/list'
 
@@ -76,16 +76,12 @@ test('a page of the category left behind adds nothing when it comes late', async
   await expect(page.locator('.article')).toHaveCount(12)
 
   await platform.next({ route: NEWS, delay: 1500 })
-  const late = page.waitForResponse((r) => r.url().includes('ta=list') && r.url().includes('cid=6'))
+  const late = replyHandled(page, NEWS, (pairs) => pairs.get('cid') === '6')
   await page.goBack()
   await page.locator('.news-strip__slide', { hasText: '新店指南' }).click()
   await expect(strip).toHaveText('新店指南')
   await expect(page.locator('.article')).toHaveCount(2)
-  await (await late).finished()
-  // Let the page read the late reply before looking again.
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  )
+  await late
   await expect(page.locator('.article')).toHaveCount(2)
   await expect(strip).toHaveText('新店指南')
   await expect(page.locator('.article__title').first()).toHaveText('新店开业第一周做什么')

@@ -19,6 +19,8 @@ import { kefuChat } from './kefu-chat'
 import { kefuSetting } from './kefu-setting'
 import { comments } from './comments'
 import { news } from './news'
+import { goods } from './goods'
+import { cloudGoods } from './cloud-goods'
 import { statcenter } from './statcenter'
 import { paybill } from './paybill'
 
@@ -44,6 +46,8 @@ export const routes: RouteMap = {
   ...kefuSetting,
   ...comments,
   ...news,
+  ...goods,
+  ...cloudGoods,
   ...statcenter,
   ...paybill,
 }

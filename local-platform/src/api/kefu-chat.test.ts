@@ -72,6 +72,11 @@ describe('a conversation', () => {
   it('gives the latest 100 messages with a cursor, then the older ones before it', async () => {
     const { message } = await open('fan_zhao')
     expect(message.chat).toMatchObject({ id: 501, status: 1 })
+    const list = await get<{ chats: { chats: { id: number; kefunotread: number }[] } }>(
+      'manage/kefu/clerk/index',
+      { page: '1', psize: '20' },
+    )
+    expect(list.message.chats.chats.find((c) => c.id === 501)?.kefunotread).toBe(0)
     expect(message.fans).toMatchObject({
       nickname: '赵女士',
       mobile: '13512340007',

@@ -260,8 +260,9 @@ export const kefuChat: RouteMap = {
         (!relation || c.relation === relation),
     )
     if (!openid || !chat) throw new ApiError(1, '会话不存在')
-    // Opening a conversation puts it back on the clerk's list.
+    // Opening a conversation puts it back on the clerk's list, read.
     chat.deleted = false
+    chat.kefunotread = 0
     const fan = fanOf(data, chat.fansopenid)
     const { min, psize } = cursorOf(ctx)
     return {

@@ -152,6 +152,7 @@ test('pulling the log brings the older messages in front, then says there are no
   page,
   platform,
 }) => {
+  await page.clock.install()
   await openChat(page, platform, 'fan_zhao', '赵女士')
   const entries = page.locator('.chat-entry')
   await expect(entries).toHaveCount(100)
@@ -159,7 +160,12 @@ test('pulling the log brings the older messages in front, then says there are no
     min: '0',
     psize: '100',
   })
-  const toTop = () => page.locator('.chat__log').evaluate((log) => (log.scrollTop = 0))
+  await expect(page.locator('.chat-entry__picture').first()).toHaveJSProperty('complete', true)
+  // The log scrolls to its end after each change; the clerk scrolls back up once it has.
+  const toTop = async () => {
+    await page.clock.runFor(500)
+    await page.locator('.chat__log').evaluate((log) => (log.scrollTop = 0))
+  }
 
   await toTop()
   await pullDown(page, 200)

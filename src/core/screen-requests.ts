@@ -48,6 +48,20 @@ export function newRecords<T = unknown>(psize = 15): RecordsState<T> {
   return { page: 1, psize, loading: false, finished: false, empty: false, error: false, data: [] }
 }
 
+/**
+ * A list that one reply brings whole (nothing more to ask for): waiting while
+ * `rows` are not given, then holding them, empty when there are none.
+ */
+export function wholeRecords<T = unknown>(rows?: T[]): RecordsState<T> {
+  const records = newRecords<T>()
+  records.finished = true
+  if (rows) {
+    records.data = rows
+    records.empty = rows.length === 0
+  }
+  return records
+}
+
 const TITLE = '温馨提示'
 
 async function confirmed(text: string | undefined, confirmButtonText?: string): Promise<boolean> {
@@ -384,7 +398,8 @@ export function jspost<T = unknown>(options?: JspostOptions<T>): false | Promise
 }
 
 export interface SetValueOptions {
-  screen?: ScreenState
+  /** Any screen record: the dotted key names members inside it. */
+  screen?: object
   key?: string
   value?: unknown
   data?: { key?: string; value?: unknown } & RequestData
@@ -399,7 +414,7 @@ export function jsSetValue(options: SetValueOptions): boolean {
   const value = 'value' in options ? options.value : options.data?.value
   const parts = String(key).split('.')
   if (parts.length <= 4) {
-    let target: Record<string, unknown> = screen
+    let target = screen as Record<string, unknown>
     for (const part of parts.slice(0, -1)) target = target[part] as Record<string, unknown>
     target[parts[parts.length - 1]] = value
   }

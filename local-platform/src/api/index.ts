@@ -19,10 +19,18 @@ import { kefuChat } from './kefu-chat'
 import { kefuSetting } from './kefu-setting'
 import { comments } from './comments'
 import { news } from './news'
+import { gohomeOrders } from './gohome-orders'
+import { gohomeGoods } from './gohome-goods'
+import { gohomeHome } from './gohome-home'
 import { goods } from './goods'
 import { cloudGoods } from './cloud-goods'
 import { statcenter } from './statcenter'
 import { paybill } from './paybill'
+import { shopDevices } from './shop-devices'
+import { finance } from './finance'
+import { activity } from './activity'
+import { bargain } from './bargain'
+import { advertise } from './advertise'
 
 // Each area adds its map here, one line each.
 export const routes: RouteMap = {
@@ -46,8 +54,16 @@ export const routes: RouteMap = {
   ...kefuSetting,
   ...comments,
   ...news,
+  ...gohomeOrders,
+  ...gohomeGoods,
+  ...gohomeHome,
   ...goods,
   ...cloudGoods,
   ...statcenter,
   ...paybill,
+  ...shopDevices,
+  ...finance,
+  ...activity,
+  ...bargain,
+  ...advertise,
 }

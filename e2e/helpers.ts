@@ -30,15 +30,33 @@ export async function platformOrder<T = Record<string, unknown>>(
   return (await platform.read<{ order: T }>('manage/order/takeout/detail', { id })).order
 }
 
+/** Drags one finger from one point to another in steps of about 10 px. */
+export async function fingerDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    })
+  const steps = Math.max(1, Math.round(Math.hypot(to.x - from.x, to.y - from.y) / 10))
+  await touch('touchStart', from.x, from.y)
+  for (let n = 1; n <= steps; n++)
+    await touch(
+      'touchMove',
+      from.x + ((to.x - from.x) * n) / steps,
+      from.y + ((to.y - from.y) * n) / steps,
+    )
+  await touch('touchEnd', to.x, to.y)
+  await cdp.detach()
+}
+
 /** Drags a finger down from `from` (px from the top), as far as a pull-to-refresh needs. */
 export async function pullDown(page: Page, from = 300): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] })
-  await touch('touchStart', from)
-  for (let y = from + 10; y <= from + 220; y += 10) await touch('touchMove', y)
-  await touch('touchEnd', from + 220)
-  await cdp.detach()
+  await fingerDrag(page, { x: 200, y: from }, { x: 200, y: from + 220 })
 }
 
 /**

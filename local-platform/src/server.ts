@@ -13,6 +13,7 @@ import { ChatSockets } from './socket'
 import { handleWxapp, type ForcedReply, type PlatformState } from './wxapp'
 import { addOrder } from './orders'
 import { benchControl } from './bench-controls'
+import { customerMessage } from './api/kefu-chat'
 
 export interface PlatformOptions {
   port: number
@@ -130,6 +131,16 @@ export async function startPlatform(opts: PlatformOptions): Promise<Platform> {
       case 'orders': {
         const added = addOrder(state.db, body)
         return sendJson(req, res, added.status, added.body)
+      }
+      case 'customer-message': {
+        const made = customerMessage(state.db, originOf(req, port), body)
+        if (made.frame === undefined) return sendJson(req, res, made.status, made.body)
+        const bound = [...state.db.socketBindings].filter(([, clerk]) => clerk === made.clerk)
+        const sent = sockets.sendTo(
+          bound.map(([clientId]) => clientId),
+          made.frame,
+        )
+        return sendJson(req, res, made.status, { ...made.body, sent })
       }
       default: {
         const bench = benchControl(state.db, name, body)

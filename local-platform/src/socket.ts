@@ -44,10 +44,16 @@ export class ChatSockets {
 
   /** Sends a frame to every open socket; returns how many got it. */
   broadcast(frame: unknown): number {
+    return this.sendTo(this.open.keys(), frame)
+  }
+
+  /** Sends a frame to the open sockets of these connections; returns how many got it. */
+  sendTo(clientIds: Iterable<string>, frame: unknown): number {
     const text = JSON.stringify(frame)
     let sent = 0
-    for (const ws of this.open.values()) {
-      if (ws.readyState === WebSocket.OPEN) {
+    for (const id of clientIds) {
+      const ws = this.open.get(id)
+      if (ws?.readyState === WebSocket.OPEN) {
         ws.send(text)
         sent++
       }

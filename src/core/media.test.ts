@@ -111,6 +111,17 @@ describe('image', () => {
     )
   })
 
+  it('shows the given toast text, kept until the first outcome when asked', async () => {
+    image({
+      options: { channel: 'h5' },
+      obj: chooser(picture(1)),
+      loadingText: '上传中...',
+      loadingDuration: 0,
+    })
+    await settle()
+    expect(ui.loading).toHaveBeenCalledWith('上传中...', 0)
+  })
+
   it('shrinks a large picture before sending it', async () => {
     image({ options: { channel: 'h5' }, obj: chooser(picture(4 * LARGEST_PICTURE)) })
     await settle()

@@ -28,6 +28,8 @@ export interface UploadOptions {
   success?: (event: ChooserEvent, result: UploadResult) => void
   /** How long the "上传中" toast may stay at most, in ms; 0 keeps it until the first reply. */
   loadingDuration?: number
+  /** The loading toast's text ("上传中" unless given). */
+  loadingText?: string
 }
 
 function chosenFiles(event: ChooserEvent): File[] {
@@ -119,7 +121,10 @@ function uploadAll(options: UploadOptions, kind: UploadKind): void {
   const files = chosenFiles(event)
   if (files.length === 0) return
   const address = getFullUrl(kind.query)
-  const clearLoading = ui.loading('上传中', options.loadingDuration ?? kind.loadingDuration)
+  const clearLoading = ui.loading(
+    options.loadingText || '上传中',
+    options.loadingDuration ?? kind.loadingDuration,
+  )
   const upload = async (file: File): Promise<void> => {
     const result = await send(address, file)
     clearLoading()

@@ -4,7 +4,13 @@ import { defineComponent, h, nextTick } from 'vue'
 import { createMemoryHistory, RouterView } from 'vue-router'
 import { mount, flushPromises } from '@vue/test-utils'
 import { routes, SHELL_NAME } from './routes'
-import { createAppRouter, createScrollBehavior, pathOfScreenFile, PendingScreen } from './router'
+import {
+  createAppRouter,
+  createScrollBehavior,
+  pathOfScreenFile,
+  PendingScreen,
+  screenKey,
+} from './router'
 import { getRouter } from './navigation'
 
 const Detail = defineComponent({
@@ -145,6 +151,59 @@ describe('createAppRouter', () => {
     await shown('/pages/kefu/update')
     await nextTick()
     expect(document.title).toBe('')
+  })
+})
+
+describe('screen keys', () => {
+  it('builds a screen afresh for a new query, except on a route kept by its path', async () => {
+    const built: string[] = []
+    const screen = (name: string) =>
+      defineComponent({
+        name,
+        setup: () => {
+          built.push(name)
+          return () => h('p', name)
+        },
+      })
+    const router = createAppRouter({
+      history: createMemoryHistory(),
+      entries: [
+        { path: '/pages/news/news/index', title: '', keyByPath: true },
+        { path: '/pages/order/detail', title: '' },
+      ],
+      files: {
+        '../pages/news/news/index.vue': () => Promise.resolve({ default: screen('news') }),
+        '../pages/order/detail.vue': () => Promise.resolve({ default: screen('detail') }),
+      },
+    })
+    const App = defineComponent({
+      render: () =>
+        h(RouterView, null, {
+          default: ({
+            Component,
+            route,
+          }: {
+            Component: unknown
+            route: Parameters<typeof screenKey>[0]
+          }) => h(Component as never, { key: screenKey(route) }),
+        }),
+    })
+    mount(App, { global: { plugins: [router] } })
+    for (const path of [
+      '/pages/news/news/index',
+      '/pages/news/news/index?id=3',
+      '/pages/news/news/index?id=5',
+      '/pages/order/detail?id=1',
+      '/pages/order/detail?id=2',
+    ]) {
+      await router.push(path)
+      await flushPromises()
+    }
+    expect(built).toEqual(['news', 'detail', 'detail'])
+  })
+
+  it('keys the news list alone by its path in the route table', () => {
+    expect(routes.filter((r) => r.keyByPath).map((r) => r.path)).toEqual(['/pages/news/news/index'])
   })
 })
 

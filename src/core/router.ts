@@ -40,13 +40,23 @@ export function buildRouteRecords(
 ): RouteRecordRaw[] {
   const loaders = screenLoaders(files)
   return entries.map((entry): RouteRecordRaw => {
-    const meta = { title: entry.title }
+    const meta = entry.keyByPath ? { title: entry.title, keyByPath: true } : { title: entry.title }
     const named = entry.name ? { name: entry.name } : {}
     if (entry.redirect) return { path: entry.path, redirect: entry.redirect, meta, ...named }
     const load = loaders.get(entry.path.toLowerCase())
     const component = load ? (load as () => Promise<RouteComponent>) : PendingScreen
     return { path: entry.path, component, meta, ...named }
   })
+}
+
+/**
+ * The key a screen is built under: a new key builds it afresh. Every screen
+ * is rebuilt for a new query too, except a route flagged to be kept by its path.
+ */
+export function screenKey(
+  route: Pick<RouteLocationNormalized, 'meta' | 'path' | 'fullPath'>,
+): string {
+  return route.meta.keyByPath === true ? route.path : route.fullPath
 }
 
 /** The route's title becomes the document title (an empty title included). */

@@ -5,6 +5,8 @@ export interface RouteEntry {
   name?: string
   /** The start route leads elsewhere instead of showing a screen. */
   redirect?: string
+  /** The screen stays when only the query changes (it follows the query itself). */
+  keyByPath?: boolean
 }
 
 /** The app-shell platform's name, shown in the title of its module test screen. */
@@ -65,7 +67,7 @@ export const routes: readonly RouteEntry[] = [
   { path: '/pages/finance/yucunjin', title: '预存金明细' },
   { path: '/pages/news/notice', title: '公告列表' },
   { path: '/pages/news/detail', title: '公告详情' },
-  { path: '/pages/news/news/index', title: '商户资讯' },
+  { path: '/pages/news/news/index', title: '商户资讯', keyByPath: true },
   { path: '/pages/news/news/detail', title: '资讯详情' },
   { path: '/pages/paybill/index', title: '账单' },
   { path: '/pages/paybill/detail', title: '账单详情' },

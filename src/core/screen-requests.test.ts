@@ -140,6 +140,18 @@ describe('loadRecords', () => {
     expect(screen.records.data).toEqual([{ id: 'r' }])
   })
 
+  it('reads rows at a nested member and reloads at the page size it is given', async () => {
+    const screen = reactive({ isRefresh: false, chats: newRecords(20) })
+    loadRecords({ screen, url: 'a/b/c', member: 'chats', recordsName: 'chats.chats', reloadSize: 20 })
+    expect(pending[0].request.data).toEqual({ page: '1', psize: '20' })
+    await answer(0, 0, { chats: { chats: rows(20) } })
+    expect(screen.chats).toMatchObject({ page: 2, finished: false })
+    loadRecords({ screen, url: 'a/b/c', member: 'chats', recordsName: 'chats.chats', reloadSize: 20, force: true })
+    expect(pending[1].request.data).toEqual({ page: '1', psize: '20' })
+    await answer(1, 0, { chats: [] })
+    expect(screen.chats).toMatchObject({ data: [], finished: true })
+  })
+
   it('tells fail about a refused or failed page of the newest load only', async () => {
     const screen = listScreen()
     const fail = vi.fn()

@@ -204,13 +204,25 @@ export function loadData<T = unknown, S extends object = object>(
   return true
 }
 
+function memberAt(value: unknown, path: string): unknown {
+  let at = value
+  for (const name of path.split('.')) {
+    if (!isPlainObject(at)) return undefined
+    at = at[name]
+  }
+  return at
+}
+
 export interface LoadRecordsOptions<T, S extends object = object> {
   screen: S
   url: string
   data?: RequestData
   success?: (payload: T) => void
   force?: boolean
+  /** The payload member holding a page's rows; a dotted path reaches a nested one ("chats.chats"). */
   recordsName?: string
+  /** The page size a forced reload starts again with; 15 when not given. */
+  reloadSize?: number
   /** The screen member that holds the list's `RecordsState`; "records" when not given. */
   member?: MemberOf<S>
   /** Told after a refused or failed page of the newest load (the toast has shown). */
@@ -231,7 +243,7 @@ export function loadRecords<T = unknown, S extends object = object>(
   const generation = generationOf(options.screen, member)
   let ticket: number
   if (options.force) {
-    screen[member] = { ...newRecords(15), loading: true }
+    screen[member] = { ...newRecords(options.reloadSize ?? 15), loading: true }
     ticket = generation.next()
   } else {
     ticket = generation.current()
@@ -265,7 +277,7 @@ export function loadRecords<T = unknown, S extends object = object>(
       copyFooter(screen, data)
       const payload = m.message
       const current = list()
-      const rows = isPlainObject(payload) ? payload[options.recordsName ?? 'records'] : undefined
+      const rows = memberAt(payload, options.recordsName ?? 'records')
       const got = Array.isArray(rows) ? rows : []
       current.data.push(...got)
       if (current.data.length === 0) current.empty = true

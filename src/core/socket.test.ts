@@ -1,45 +1,8 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { createSocketClient, type SocketClient, type SocketLike } from './socket'
+import { createSocketClient, type SocketClient } from './socket'
+import { holdSocketSlot } from './socket-slot'
 import type { request as platformRequest } from './request'
-
-/** A socket whose server side the test plays. */
-class FakeSocket implements SocketLike {
-  readyState = 0
-  sent: unknown[] = []
-  onopen: SocketLike['onopen'] = null
-  onmessage: SocketLike['onmessage'] = null
-  onerror: SocketLike['onerror'] = null
-  onclose: SocketLike['onclose'] = null
-  constructor(readonly url: string) {}
-  send(text: string): void {
-    this.sent.push(JSON.parse(text))
-  }
-  close(): void {
-    if (this.readyState === 3) return
-    const wasConnecting = this.readyState === 0
-    this.readyState = 3
-    // Browsers report an error when a socket is closed before it opened.
-    if (wasConnecting) this.onerror?.(new Event('error'))
-    this.onclose?.(new Event('close') as CloseEvent)
-  }
-  // The server's side:
-  accept(): void {
-    this.readyState = 1
-    this.onopen?.(new Event('open'))
-  }
-  frame(data: unknown): void {
-    const text = typeof data === 'string' ? data : JSON.stringify(data)
-    this.onmessage?.(new MessageEvent('message', { data: text }))
-  }
-  refuse(): void {
-    this.readyState = 3
-    this.onerror?.(new Event('error'))
-    this.onclose?.(new Event('close') as CloseEvent)
-  }
-  pings(): number {
-    return this.sent.filter((f) => (f as { type?: string }).type === 'ping').length
-  }
-}
+import { FakeSocket } from '@/test'
 
 let sockets: FakeSocket[]
 let request: ReturnType<typeof vi.fn>
@@ -63,7 +26,9 @@ beforeEach(() => {
   vi.setSystemTime(new Date('2024-05-01T08:00:00Z'))
   localStorage.clear()
   sockets = []
-  request = vi.fn().mockResolvedValue({ status: 200, data: { message: { errno: 0, message: '绑定成功' } } })
+  request = vi
+    .fn()
+    .mockResolvedValue({ status: 200, data: { message: { errno: 0, message: '绑定成功' } } })
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   client = newClient()
 })
@@ -235,5 +200,53 @@ describe('frames', () => {
     client.onSend({ type: 'x', data: { a: 1 } }, done)
     expect(latest().sent).toEqual([{ type: 'x', data: { a: 1 } }])
     expect(done).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the screen that holds the slot', () => {
+  async function connect(clientId: string): Promise<void> {
+    latest().accept()
+    latest().frame({ type: 'connect', data: { clientId } })
+    await vi.advanceTimersByTimeAsync(0)
+  }
+
+  it('is told once when a socket reopened after an error is bound again, never for other bindings', async () => {
+    const rebound = vi.fn()
+    holdSocketSlot({ message: vi.fn(), rebound }, client)
+    client.init()
+    await connect('c-1')
+    client.init() // a sign-in
+    await connect('c-2')
+    expect(rebound).not.toHaveBeenCalled()
+
+    latest().refuse()
+    await connect('c-3')
+    expect(rebound).toHaveBeenCalledTimes(1)
+    latest().frame({ type: 'connect', data: { clientId: 'c-3' } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(rebound).toHaveBeenCalledTimes(1)
+  })
+
+  it("is not told when the reopened socket's binding is refused", async () => {
+    const rebound = vi.fn()
+    holdSocketSlot({ message: vi.fn(), rebound }, client)
+    request.mockResolvedValue({ status: 200, data: { message: { errno: 1, message: '请先登录' } } })
+    client.init()
+    latest().refuse()
+    await connect('c-1')
+    expect(rebound).not.toHaveBeenCalled()
+  })
+
+  it("empties the slot on leaving only while it still holds that screen's handlers", () => {
+    const list = { message: vi.fn(), rebound: vi.fn() }
+    const chat = { message: vi.fn(), rebound: vi.fn() }
+    const releaseList = holdSocketSlot(list, client)
+    const releaseChat = holdSocketSlot(chat, client)
+    releaseList()
+    expect(client.onGetMessage).toBe(chat.message)
+    expect(client.onRebound).toBe(chat.rebound)
+    releaseChat()
+    expect(client.onGetMessage).toBeNull()
+    expect(client.onRebound).toBeNull()
   })
 })

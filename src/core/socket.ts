@@ -1,7 +1,7 @@
 import { buildConfig } from './config'
 import { request as platformRequest } from './request'
 import { getStorage, setStorage, removeStorage } from './storage'
-import { isPlainObject } from './values'
+import { eqCode, isBlank, isPlainObject } from './values'
 
 /** Every frame, either way, is the JSON text of {type, data}. */
 export interface SocketFrame {
@@ -33,6 +33,12 @@ export interface SocketClient {
   ws: SocketLike | null
   /** Set by the chat screen that is shown, emptied when it is left. */
   onGetMessage: MessageHandler | null
+  /**
+   * Set beside `onGetMessage` by the screen that holds the slot: told when a
+   * socket reopened after an error has been bound to the clerk again, since
+   * frames sent while no socket was bound never arrive.
+   */
+  onRebound: (() => void) | null
   heartCheck: HeartCheck
   init(): SocketClient
   onSend(frame: unknown, callback?: () => void): void
@@ -89,22 +95,29 @@ export function createSocketClient(options: SocketClientOptions = {}): SocketCli
     },
   }
 
-  function bind(data: unknown): void {
+  /** Sockets opened again by the error handler, until they are bound. */
+  const reopened = new WeakSet<SocketLike>()
+
+  function bind(ws: SocketLike, data: unknown): void {
     const clientId = isPlainObject(data) ? data.clientId : undefined
     request({ url: 'manage/kefu/bind/clerk', data: { client_id: clientId } })
       .then((reply) => {
         // Only the outcome: the request address carries the clerk's token.
         const { errno, message } = reply.data.message
         console.log('kefu bind', errno, message)
+        if (!eqCode(errno, 0) && !isBlank(errno)) return
+        if (!reopened.has(ws) || client.ws !== ws) return
+        reopened.delete(ws)
+        client.onRebound?.()
       })
       .catch(() => undefined)
   }
 
-  function onFrame(event: MessageEvent): void {
+  function onFrame(ws: SocketLike, event: MessageEvent): void {
     heartCheck.start()
     const frame = parseFrame(event.data)
     if (!frame) return
-    if (frame.type === 'connect') bind(frame.data)
+    if (frame.type === 'connect') bind(ws, frame.data)
     else if (frame.type === 'message') client.onGetMessage?.(frame.data)
   }
 
@@ -113,11 +126,13 @@ export function createSocketClient(options: SocketClientOptions = {}): SocketCli
     if (times >= REOPEN_LIMIT) return
     setStorage(TIMES_KEY, { times: times + 1 }, REOPEN_WINDOW_SECONDS)
     client.init()
+    if (client.ws) reopened.add(client.ws)
   }
 
   const client: SocketClient = {
     ws: null,
     onGetMessage: null,
+    onRebound: null,
     heartCheck,
 
     init() {
@@ -143,7 +158,7 @@ export function createSocketClient(options: SocketClientOptions = {}): SocketCli
         removeStorage(TIMES_KEY)
         console.log('webSocket init success')
       }
-      ws.onmessage = onFrame
+      ws.onmessage = (event) => onFrame(ws, event)
       ws.onerror = onError
       ws.onclose = () => console.log('webSocket close')
       client.ws = ws

@@ -15,6 +15,10 @@ import { shell } from './shell'
 import { pay } from './pay'
 import { map } from './map'
 import { agreement } from './agreement'
+import { kefuChat } from './kefu-chat'
+import { kefuSetting } from './kefu-setting'
+import { comments } from './comments'
+import { news } from './news'
 import { gohomeOrders } from './gohome-orders'
 import { gohomeGoods } from './gohome-goods'
 import { gohomeHome } from './gohome-home'
@@ -46,6 +50,10 @@ export const routes: RouteMap = {
   ...pay,
   ...map,
   ...agreement,
+  ...kefuChat,
+  ...kefuSetting,
+  ...comments,
+  ...news,
   ...gohomeOrders,
   ...gohomeGoods,
   ...gohomeHome,

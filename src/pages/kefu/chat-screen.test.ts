@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { appValues } from '@/core/app-values'
+import { iwebsocket } from '@/core/socket'
+import {
+  fakePlatform,
+  fakeTimers,
+  ok,
+  recordingUi,
+  settle,
+  testRouter,
+  type FakePlatform,
+  type RecordingUi,
+} from '@/test'
+import Chat from './chat.vue'
+
+const LOAD = 'manage/kefu/clerk/chat'
+const MORE = 'manage/kefu/clerk/more'
+const SEND = 'manage/kefu/clerk/addchat'
+
+let platform: FakePlatform
+let ui: RecordingUi
+
+const entry = (id: number, content = `m${id}`) => ({
+  id,
+  isleft: 1,
+  type: 'text',
+  content,
+  avatar: '',
+})
+const loadReply = (ids: number[], min: number) =>
+  ok({
+    chat: { id: 12, status: 1 },
+    fans: { nickname: '赵女士' },
+    reply: ['您好'],
+    chatlog: { logs: ids.map((id) => entry(id)), min },
+  })
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, k) => from + k)
+
+beforeEach(() => {
+  fakeTimers()
+  localStorage.setItem('__sid', '1')
+  appValues.uniacid = '1'
+  platform = fakePlatform()
+  platform.on(LOAD, loadReply(range(101, 200), 101))
+  platform.on(SEND, (request) =>
+    ok({ log: { id: 900, isleft: 0, type: 'text', content: request.data.content } }),
+  )
+  platform.on('*', ok(''))
+  ui = recordingUi()
+})
+afterEach(() => {
+  vi.useRealTimers()
+  iwebsocket.onGetMessage = null
+  iwebsocket.onRebound = null
+})
+
+async function open() {
+  const router = await testRouter(
+    ['/pages/kefu/chat'],
+    '/pages/kefu/chat?relation=takeout&fansopenid=fan_zhao',
+  )
+  const wrapper = mount(Chat, {
+    global: { plugins: [router], stubs: { iloading: true } },
+    attachTo: document.body,
+  })
+  await flushPromises()
+  await settle()
+  return wrapper
+}
+type Wrapper = Awaited<ReturnType<typeof open>>
+const texts = (w: Wrapper) => w.findAll('.chat-entry__text').map((t) => t.text())
+const input = (w: Wrapper) => w.find('input.chat-bar__field')
+
+describe('sending', () => {
+  it('sends nothing before the conversation has loaded', async () => {
+    let answer: (value: ReturnType<typeof ok>) => void = () => undefined
+    platform.next(LOAD, new Promise((resolve) => (answer = resolve)))
+    const router = await testRouter(['/pages/kefu/chat'], '/pages/kefu/chat?fansopenid=fan_zhao')
+    const w = mount(Chat, { global: { plugins: [router], stubs: { iloading: true } } })
+    await input(w).setValue('在吗')
+    await input(w).trigger('keydown', { key: 'Enter' })
+    await settle()
+    expect(platform.to(SEND)).toEqual([])
+    answer(loadReply([1], 0))
+    await settle()
+    await input(w).trigger('keydown', { key: 'Enter' })
+    await settle()
+    expect(platform.to(SEND).map((r) => r.data)).toEqual([
+      { chatid: '12', type: 'text', content: '在吗' },
+    ])
+  })
+
+  it.each([
+    ['a refusal', { errno: 1, message: '发送太频繁' }],
+    ['a transport failure', 'transport' as const],
+  ])('keeps the text after %s and sends it again on the next Enter', async (_name, failure) => {
+    const w = await open()
+    platform.next(SEND, failure)
+    await input(w).setValue('马上到')
+    await input(w).trigger('keydown', { key: 'Enter' })
+    await settle()
+    expect((input(w).element as HTMLInputElement).value).toBe('马上到')
+    await input(w).trigger('keydown', { key: 'Enter' })
+    await settle()
+    expect(platform.to(SEND)).toHaveLength(2)
+    expect((input(w).element as HTMLInputElement).value).toBe('')
+    expect(texts(w).at(-1)).toBe('马上到')
+  })
+})
+
+describe('the log', () => {
+  it('a pull sends the cursor and puts older messages in front; then there is nothing older', async () => {
+    platform.next(MORE, ok({ chatlog: { logs: range(71, 100).map((id) => entry(id)), min: 0 } }))
+    const w = await open()
+    w.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await settle()
+    expect(platform.to(MORE).map((r) => r.data)).toEqual([
+      { chatid: '12', min: '101', psize: '100' },
+    ])
+    expect(texts(w)).toHaveLength(130)
+    expect(texts(w)[0]).toBe('m71')
+    w.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await settle()
+    expect(platform.to(MORE)).toHaveLength(1)
+    expect(ui.toasts.at(-1)?.[0]).toBe('没有更多消息了')
+  })
+
+  it('after a new binding the latest messages replace the log, and a pull still on its way adds nothing', async () => {
+    let late: (value: ReturnType<typeof ok>) => void = () => undefined
+    platform.next(MORE, new Promise((resolve) => (late = resolve)))
+    const w = await open()
+    w.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    iwebsocket.onGetMessage?.({
+      chat: { chatid: 12, id: 201, type: 'text', content: '断线时发的' },
+    })
+    platform.next(LOAD, loadReply(range(102, 201), 102))
+    iwebsocket.onRebound?.()
+    await settle()
+    late(ok({ chatlog: { logs: [entry(1)], min: 0 } }))
+    await settle()
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(texts(w)).toEqual(range(102, 201).map((id) => `m${id}`))
+    expect(platform.to('manage/kefu/clerk/zero')).toEqual([])
+  })
+
+  it('leaving within 200 ms of a message marks nothing read', async () => {
+    const w = await open()
+    iwebsocket.onGetMessage?.({ chat: { chatid: '12', id: 300, type: 'text', content: '在吗' } })
+    vi.advanceTimersByTime(100)
+    w.unmount()
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(platform.to('manage/kefu/clerk/zero')).toEqual([])
+    expect(iwebsocket.onGetMessage).toBeNull()
+  })
+})

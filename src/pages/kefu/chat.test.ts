@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest'
+import {
+  applyHistory,
+  chatLogBottom,
+  chatQuery,
+  isForClerk,
+  messageOfConversation,
+  newChatLog,
+  paidText,
+  togglePanel,
+} from './chat'
+
+const entries = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, k) => ({ id: from + k, type: 'text', content: `m${from + k}` }))
+
+describe('the history cursor', () => {
+  it.each([
+    ['100 entries and a cursor', entries(100), 57, false, 57],
+    ['100 entries and the text cursor "0"', entries(100), '0', true, '0'],
+    ['99 entries and a cursor', entries(99), 57, true, 57],
+    ['no entries and an empty cursor', [], '', true, 0],
+    ['no entries and no cursor', [], undefined, true, 0],
+    ['no entries and cursor 0', [], 0, true, 0],
+  ])('%s', (_name, logs, min, finished, kept) => {
+    const log = newChatLog()
+    applyHistory(log, { logs, min }, false)
+    expect(log.finished).toBe(finished)
+    expect(log.min).toBe(kept)
+    expect(log.data).toHaveLength(logs.length)
+  })
+
+  it('keeps what the log holds when the first load brings nothing', () => {
+    const log = newChatLog()
+    log.data = entries(2)
+    applyHistory(log, { logs: [], min: 0 }, false)
+    expect(log.data).toHaveLength(2)
+  })
+
+  it('puts older pages in front, in the order received', () => {
+    const log = newChatLog()
+    applyHistory(log, { logs: entries(100, 31), min: 31 }, false)
+    applyHistory(log, { logs: entries(30, 1), min: 0 }, true)
+    expect(log.data.map((e) => e.id)).toEqual(entries(130).map((e) => e.id))
+    expect(log.finished).toBe(true)
+  })
+})
+
+describe('which frames belong here', () => {
+  const frame = (chat: Record<string, unknown>) => ({ chat })
+
+  it.each([
+    ['the numeric id with the text chatid', 12, frame({ chatid: '12', content: 'hi' }), true],
+    ['another conversation', 12, frame({ chatid: 13 }), false],
+    ['a frame before the conversation has loaded', undefined, frame({ chatid: 12 }), false],
+    ['a frame before the load, without chatid', undefined, frame({ content: 'x' }), false],
+    ['a frame without chatid', 12, frame({ content: 'x' }), false],
+    ['a frame without chat', 12, { other: 1 }, false],
+    ['no data at all', 12, null, false],
+  ])('chat: %s', (_name, chatId, data, matches) => {
+    expect(messageOfConversation(chatId, data) !== null).toBe(matches)
+  })
+
+  it.each([
+    ['matching toopenid', 'kf_1', frame({ toopenid: 'kf_1' }), true],
+    ['another clerk', 'kf_1', frame({ toopenid: 'kf_2' }), false],
+    ['absent toopenid', 'kf_1', frame({ chatid: 3 }), false],
+    ['before the clerk is known', '', frame({ toopenid: '' }), false],
+    ['before the clerk is known, absent toopenid', undefined, frame({}), false],
+  ])('list: %s', (_name, token, data, matches) => {
+    expect(isForClerk(token, data)).toBe(matches)
+  })
+})
+
+describe('the bottom bar', () => {
+  it.each([
+    ['a closed conversation, whatever panel is flagged', 2, { fastReply: true, others: true }, 56],
+    ['a closed conversation given as text', '2', { fastReply: false, others: true }, 56],
+    ['quick replies open', 1, { fastReply: true, others: false }, 272],
+    ['tools open', 1, { fastReply: false, others: true }, 237],
+    ['no panel', 1, { fastReply: false, others: false }, 96],
+  ])('keeps room below the log: %s', (_name, status, panels, px) => {
+    expect(chatLogBottom(status, panels)).toBe(px)
+  })
+
+  it('opens one panel at a time; naming the open one closes it', () => {
+    const none = { fastReply: false, others: false }
+    const quick = togglePanel(none, 'fastReply')
+    expect(quick).toEqual({ fastReply: true, others: false })
+    expect(togglePanel(quick, 'others')).toEqual({ fastReply: false, others: true })
+    expect(togglePanel(quick, 'fastReply')).toEqual(none)
+  })
+})
+
+it('passes on only the conversation keys that are there', () => {
+  expect(
+    chatQuery({ i: '1', relation: 'takeout', fansopenid: ['fan_a', 'fan_b'], min: 3 }),
+  ).toEqual({
+    relation: 'takeout',
+    fansopenid: 'fan_a',
+  })
+})
+
+it('writes the paid amount with the sign, and the currency word on cards only', () => {
+  const lang = { dollarSign: '￥', dollarSignCn: '元' }
+  expect(paidText('25.00', lang, true)).toBe('实付 ￥25.00 元')
+  expect(paidText('25.00', lang, false)).toBe('实付 ￥25.00')
+  expect(paidText(undefined, lang, false)).toBe('实付 ￥')
+})

@@ -1,0 +1,156 @@
+// One customer conversation: its records, the history cursor, which socket
+// frames belong to it, and the room the bottom bar takes.
+import { eqCode, isBlank, isPlainObject, type Code } from '@/core/values'
+
+/** An order as a chat card and the recent-orders pop-up show it. */
+export interface OrderSummary {
+  id?: Code
+  logo?: string
+  title?: string
+  status_cn?: string
+  goods_title?: string
+  final_fee?: string
+}
+
+/** One message, as the history, a send's answer and a socket frame carry it. */
+export interface ChatLogEntry {
+  id?: Code
+  isleft?: Code
+  addtime_cn?: string
+  avatar?: string
+  type?: string
+  /** A text, a picture address, or an order summary for "orderTakeout". */
+  content?: unknown
+  orderid?: Code
+  chatid?: Code
+  toopenid?: Code
+}
+
+export interface ChatRecord {
+  id?: Code
+  /** 1 open, 2 closed */
+  status: Code
+  reason?: string
+}
+
+export interface FansRecord {
+  nickname?: string
+  mobile?: string
+  mobile_cn?: string
+  isonline?: Code
+  online_cn?: string
+}
+
+export interface ChatLog {
+  min: Code
+  psize: number
+  finished: boolean
+  data: ChatLogEntry[]
+}
+
+export interface ChatLogReply {
+  logs?: unknown
+  min?: Code | null
+}
+
+export const CHAT_ROUTE = '/pages/kefu/chat'
+export const HISTORY_SIZE = 100
+
+export function newChatLog(): ChatLog {
+  return { min: 0, psize: HISTORY_SIZE, finished: false, data: [] }
+}
+
+/** The route query keys the conversation load passes on; absent ones stay absent. */
+export function chatQuery(query: Record<string, unknown>): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const key of ['relation', 'fansopenid', 'kefuunionid', 'orderid']) {
+    const raw = query[key]
+    const value = Array.isArray(raw) ? raw[0] : raw
+    if (typeof value === 'string' || typeof value === 'number') out[key] = String(value)
+  }
+  return out
+}
+
+const entriesOf = (reply: ChatLogReply | undefined): ChatLogEntry[] =>
+  Array.isArray(reply?.logs) ? (reply.logs as ChatLogEntry[]) : []
+
+/**
+ * A page of history into the log: the first load replaces it (when it brought
+ * any), older pages go in front. Fewer than a full page, or no cursor for the
+ * page before, means nothing older is left.
+ */
+export function applyHistory(log: ChatLog, reply: ChatLogReply | undefined, older: boolean): void {
+  const entries = entriesOf(reply)
+  if (older) log.data.unshift(...entries)
+  else if (entries.length > 0) log.data = [...entries]
+  if (entries.length < log.psize) log.finished = true
+  const min = reply?.min
+  log.min = isBlank(min) ? 0 : (min as Code)
+  if (isBlank(min) || eqCode(min, 0)) log.finished = true
+}
+
+function frameChat(data: unknown): Record<string, unknown> | null {
+  if (!isPlainObject(data) || !isPlainObject(data.chat)) return null
+  return data.chat
+}
+
+/** A frame's message when it belongs to the loaded conversation; a frame without `chatid`, or before the load, matches nothing. */
+export function messageOfConversation(
+  chatId: Code | undefined,
+  data: unknown,
+): ChatLogEntry | null {
+  const chat = frameChat(data)
+  if (!chat || isBlank(chatId) || isBlank(chat.chatid)) return null
+  return eqCode(chat.chatid, chatId) ? (chat as ChatLogEntry) : null
+}
+
+/** Whether a frame is addressed to the clerk; nothing matches before the clerk's chat identity is known. */
+export function isForClerk(clerkToken: unknown, data: unknown): boolean {
+  const chat = frameChat(data)
+  if (!chat || isBlank(clerkToken) || isBlank(chat.toopenid)) return false
+  return eqCode(chat.toopenid, clerkToken)
+}
+
+export type Panel = 'fastReply' | 'others'
+export type Panels = Record<Panel, boolean>
+
+/** Opens the named panel and closes the other; naming the open one closes it. */
+export function togglePanel(panels: Panels, name: Panel): Panels {
+  const open = !panels[name]
+  return { fastReply: false, others: false, [name]: open }
+}
+
+/** The room kept free below the log, in px: the reason bar, an open panel, or the input bar. */
+export function chatLogBottom(status: Code, panels: Panels): number {
+  if (eqCode(status, 2)) return 56
+  if (panels.fastReply) return 272
+  if (panels.others) return 237
+  return 96
+}
+
+/** "实付 ￥25.00 元": the sign before the amount, the currency word after it on cards only. */
+export function paidText(
+  fee: unknown,
+  lang: { dollarSign: string; dollarSignCn: string },
+  withWord: boolean,
+): string {
+  const amount = typeof fee === 'string' || typeof fee === 'number' ? String(fee) : ''
+  return `实付 ${lang.dollarSign}${amount}${withWord ? ` ${lang.dollarSignCn}` : ''}`
+}
+
+/** The card's order summary, when the entry is an order card. */
+export function orderOf(entry: ChatLogEntry): OrderSummary | null {
+  return entry.type === 'orderTakeout' && isPlainObject(entry.content)
+    ? (entry.content as OrderSummary)
+    : null
+}
+
+/** A picture address that may be shown; only a text, never a link. */
+export function pictureOf(entry: ChatLogEntry): string {
+  return entry.type === 'image' && typeof entry.content === 'string' ? entry.content : ''
+}
+
+export const textOf = (entry: ChatLogEntry): string =>
+  entry.type === 'text' && (typeof entry.content === 'string' || typeof entry.content === 'number')
+    ? String(entry.content)
+    : ''

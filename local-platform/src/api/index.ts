@@ -17,6 +17,7 @@ import { map } from './map'
 import { agreement } from './agreement'
 import { statcenter } from './statcenter'
 import { paybill } from './paybill'
+import { shop } from './shop'
 
 // Each area adds its map here, one line each.
 export const routes: RouteMap = {
@@ -38,4 +39,5 @@ export const routes: RouteMap = {
   ...agreement,
   ...statcenter,
   ...paybill,
+  ...shop,
 }

@@ -54,7 +54,11 @@ describe('merchant homes', () => {
     }>('manage/shop/index/index')
     expect(m.errno).toBe(0)
     expect(m.message).toMatchObject({
-      store: { title: 'Zorv 川味小馆（科技园店）', storebd_id: 8, storebd_user: { mobile: '13900000008' } },
+      store: {
+        title: 'Zorv 川味小馆（科技园店）',
+        storebd_id: 8,
+        storebd_user: { mobile: '13900000008' },
+      },
       kefu: { notread: 3 },
       notice: '12',
       manager: { extra: { accept_wechat_notice: '1', accept_voice_notice: '1' } },
@@ -128,7 +132,9 @@ describe('store information and settings', () => {
     expect(store.haodian_category_cn).toBe('美食-川湘菜')
     expect(store.business_hours_cn).toBe('09:00-14:00,17:00-22:00')
     expect(Object.keys(store.qualification)).toEqual(['business'])
-    expect(store.qualification.business.thumb).toMatch(/\/attachment\/images\/zorv\/licence-business\.svg$/)
+    expect(store.qualification.business.thumb).toMatch(
+      /\/attachment\/images\/zorv\/licence-business\.svg$/,
+    )
     const tree = await get<{ haodian_category: { id: number }[] }>('manage/shop/index/info', {
       type: 'haodian_category',
     })
@@ -138,7 +144,10 @@ describe('store information and settings', () => {
   it('saves each field type and shows it back', async () => {
     for (const [type, value] of [
       ['title', '川味小馆·新店'],
-      ['address', { address: '深圳市南山区科技南路16号', location_x: '22.528499', location_y: '113.951622' }],
+      [
+        'address',
+        { address: '深圳市南山区科技南路16号', location_x: '22.528499', location_y: '113.951622' },
+      ],
       ['business_hours', []],
       ['haodian_category', { haodian_cid: 3, haodian_child_id: 0 }],
       ['haodian_tags', ['川菜']],
@@ -154,7 +163,9 @@ describe('store information and settings', () => {
       haodian_category_cn: '便民服务',
       haodian_tags: ['川菜'],
     })
-    expect(store.thumbs).toEqual([{ image: `${platform.url}/attachment/images/zorv/photo-1.svg`, url: '' }])
+    expect(store.thumbs).toEqual([
+      { image: `${platform.url}/attachment/images/zorv/photo-1.svg`, url: '' },
+    ])
   })
 
   it('keeps the position when an address comes without one', async () => {
@@ -164,7 +175,13 @@ describe('store information and settings', () => {
 
   it('keeps the members of a qualification slot and an emptied picture', async () => {
     const before = await info()
-    const qualification = { ...before.qualification, business: { ...before.qualification.business, thumb: '' }, service: {}, more1: {}, more2: {} }
+    const qualification = {
+      ...before.qualification,
+      business: { ...before.qualification.business, thumb: '' },
+      service: {},
+      more1: {},
+      more2: {},
+    }
     expect((await setting('qualification', qualification)).errno).toBe(0)
     const after = await info()
     expect(after.qualification.business).toEqual({ thumb: '', number: '91440300MA5F' })
@@ -198,7 +215,12 @@ describe('payment settings', () => {
     )
     expect(m.message.store.payment).toEqual(['wechat', 'peerpay', 'credit'])
     expect(m.message.payments.map((p) => p.value)).toContain('peerpay')
-    const record = { ...m.message.store, auto_handel_order: '2', invoice_status: 0, payment: ['peerpay', 'alipay'] }
+    const record = {
+      ...m.message.store,
+      auto_handel_order: '2',
+      invoice_status: 0,
+      payment: ['peerpay', 'alipay'],
+    }
     expect((await post('manage/shop/index/pill', { store: JSON.stringify(record) })).errno).toBe(0)
     expect((await get<{ store: object }>('manage/shop/index/pill')).message.store).toMatchObject({
       auto_handel_order: '2',
@@ -206,8 +228,14 @@ describe('payment settings', () => {
       payment: ['peerpay', 'alipay'],
     })
     const two = await get<{ store: Record<string, unknown> }>('manage/shop/index/pill', {}, '2')
-    await post('manage/shop/index/pill', { store: JSON.stringify({ ...two.message.store, auto_handel_order: '2' }) }, '2')
-    expect((await get<{ store: object }>('manage/shop/index/pill', {}, '2')).message.store).toMatchObject({
+    await post(
+      'manage/shop/index/pill',
+      { store: JSON.stringify({ ...two.message.store, auto_handel_order: '2' }) },
+      '2',
+    )
+    expect(
+      (await get<{ store: object }>('manage/shop/index/pill', {}, '2')).message.store,
+    ).toMatchObject({
       auto_handel_order: '1',
     })
   })
@@ -223,10 +251,15 @@ describe('payment settings', () => {
 describe('account', () => {
   it('cancellation shows the mobile and the agreement; the POST ends every sign-in of the clerk', async () => {
     const other = await platform.signIn()
-    const m = await get<{ member: { mobile: string }; agreement: string }>('manage/shop/index/delete')
+    const m = await get<{ member: { mobile: string }; agreement: string }>(
+      'manage/shop/index/delete',
+    )
     expect(m.message.member.mobile).toBe('13800000001')
     expect(m.message.agreement).toContain('用户注销协议')
-    expect(await post('manage/shop/index/delete', {})).toEqual({ errno: 0, message: '账号注销成功' })
+    expect(await post('manage/shop/index/delete', {})).toEqual({
+      errno: 0,
+      message: '账号注销成功',
+    })
     expect((await get('manage/shop/index/index')).errno).toBe(41009)
     expect((await get('manage/shop/index/index', {}, '1', other)).errno).toBe(41009)
   })

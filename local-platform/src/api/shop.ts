@@ -386,7 +386,9 @@ export const shop: RouteMap = {
   'system/common/language': {
     public: true,
     handler: (ctx) => ({
-      languages: languages.map((l) => (l.murl ? { ...l, murl: `${ctx.origin}${l.murl}` } : { ...l })),
+      languages: languages.map((l) =>
+        l.murl ? { ...l, murl: `${ctx.origin}${l.murl}` } : { ...l },
+      ),
     }),
   },
 }

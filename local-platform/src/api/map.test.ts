@@ -5,11 +5,13 @@ import { usePlatform } from '../testing'
 const platform = usePlatform({ signedIn: true })
 
 const regeo = (query: Record<string, string>) =>
-  platform.api<Record<string, unknown>>('system/common/map/regeo', {
-    token: platform.token,
-    sid: '1',
-    query,
-  }).then((r) => r.envelope.message)
+  platform
+    .api<Record<string, unknown>>('system/common/map/regeo', {
+      token: platform.token,
+      sid: '1',
+      query,
+    })
+    .then((r) => r.envelope.message)
 
 it('gives the address of a point near a demo store', async () => {
   expect(await regeo({ latitude: '22.5405', longitude: '113.9536' })).toMatchObject({
@@ -51,8 +53,13 @@ it.each(['system/common/map/suggestion', 'system/common/map/suggestion_google'])
   '%s finds the places holding every word of the text',
   async (route) => {
     const ask = async (key: string) =>
-      (await platform.api<{ name: string }[]>(route, { token: platform.token, sid: '1', query: { key } }))
-        .envelope.message
+      (
+        await platform.api<{ name: string }[]>(route, {
+          token: platform.token,
+          sid: '1',
+          query: { key },
+        })
+      ).envelope.message
     expect((await ask('南山&科技')).message.map((p) => p.name)).toEqual([
       '深圳湾科技生态园',
       '南山科技园地铁站',

@@ -14,8 +14,8 @@ const files: Record<string, Buffer> = {
   'assets/order.js': Buffer.from('export const order = 2;\n'.repeat(200)),
   'assets/order.css': Buffer.from('x{}'),
   'assets/shared.js': Buffer.from('export const shared = 3;\n'.repeat(50)),
-  // Random bytes do not shrink: over 50 KB gzip.
-  'assets/goods.js': randomBytes(60 * 1024),
+  // Random bytes do not shrink: between the 30 KB flag and the 50 KB it once was.
+  'assets/goods.js': randomBytes(40 * 1024),
   'assets/logo.png': randomBytes(4096),
 }
 const manifest = {

@@ -40,7 +40,7 @@ interface ManifestChunk {
 
 type Manifest = Record<string, ManifestChunk>
 
-export const HEAVY_ROUTE = 50 * 1024
+export const HEAVY_ROUTE = 30 * 1024
 const CODE = /\.(js|css)$/
 
 function sizeOf(distDir: string, file: string): FileSize {

@@ -1,19 +1,14 @@
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { pullDown } from './helpers'
 
 // The shared list and picker components on the component test page.
 const KIT = '/__local/harness/index.html#/kit'
 
+test.use({ clerkAs: null })
+
 const rows = (page: Page) => page.locator('.kit__row')
 const asked = (page: Page) => page.locator('.kit__asked')
-
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] })
-  await touch('touchStart', 420)
-  for (let y = 430; y <= 640; y += 10) await touch('touchMove', y)
-  await touch('touchEnd', 640)
-}
 
 test('a list pages on, shows the error state after a failed page and retries that page on a tap', async ({ page }) => {
   await page.goto(KIT)
@@ -46,7 +41,7 @@ test('a tab change lists the new tab; a pull-down reloads it', async ({ page }) 
   await page.locator('.status-tab.is-active').click()
   await expect(rows(page).first()).toHaveText('第2栏 第1单')
   const count = Number((await asked(page).textContent())?.replace(/\D/g, ''))
-  await pullDown(page)
+  await pullDown(page, 420)
   await expect.poll(async () => Number((await asked(page).textContent())?.replace(/\D/g, ''))).toBeGreaterThan(count)
   await expect(page.locator('.van-pull-refresh__head')).not.toContainText('加载中')
 })

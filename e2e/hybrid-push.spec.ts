@@ -42,7 +42,8 @@ test('in the hybrid runtime the page keeps the push client id and answers a push
   expect(await page.evaluate(() => localStorage.getItem('clientid'))).toBeNull()
 
   await fireRuntimeReady(page)
-  expect(await page.evaluate(() => localStorage.getItem('clientid'))).toBe('cid-first')
+  // The runtime's code loads once the runtime has announced itself.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('clientid'))).toBe('cid-first')
   await page.clock.runFor(1000)
   expect(await page.evaluate(() => localStorage.getItem('clientid'))).toBe('cid-second')
   await page.clock.runFor(1000)

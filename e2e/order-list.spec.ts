@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type PlatformFixture } from './fixtures'
-import { appUrl, platformOrder } from './helpers'
+import { appUrl, platformOrder, pullDown } from './helpers'
 
 interface PlatformOrder {
   status: number
@@ -121,12 +121,7 @@ test('pulling the list down reloads page 1 and keeps the cards shown meanwhile',
   const loads = async () => (await platform.log()).filter((r) => r.path === 'manage/order/takeout/list')
   expect(await loads()).toHaveLength(1)
   await platform.next({ route: 'manage/order/takeout/list', delay: 800 })
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] })
-  await touch('touchStart', 300)
-  for (let y = 310; y <= 500; y += 10) await touch('touchMove', y)
-  await touch('touchEnd', 500)
+  await pullDown(page)
   await expect(page.locator('.van-pull-refresh__head')).toContainText('加载中')
   await expect(card(page, 1001)).toBeVisible()
   await expect.poll(async () => (await loads()).length).toBe(2)

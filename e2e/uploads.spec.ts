@@ -89,6 +89,21 @@ test('a large picture chosen in the uploader is shrunk by the size rule and show
   )
 })
 
+test('tapping an uploaded picture opens the full-screen preview, which the first preview loads', async ({ page }) => {
+  await page.goto(HARNESS)
+  await page.locator('input[type=file]').setInputFiles({ name: 'small.png', mimeType: 'image/png', buffer: noisePng(40, 30) })
+  const thumbnail = page.locator('.uploader__picture img')
+  await expect(thumbnail).toHaveCount(1)
+  const address = await thumbnail.getAttribute('src')
+  const preview = page.locator('.van-image-preview')
+  await expect(preview).toHaveCount(0)
+  await thumbnail.click()
+  await expect(preview).toBeVisible()
+  await expect(preview.locator('img')).toHaveAttribute('src', address ?? '')
+  await preview.locator('.van-image-preview__close-icon').click()
+  await expect(preview).toBeHidden()
+})
+
 test('the header shows no back arrow on a fresh load and one after a navigation', async ({
   page: opener,
 }) => {

@@ -64,7 +64,10 @@ count(buildOk)
 if (buildOk) {
   ensureBrowser()
   const e2eReport = join(reports, 'e2e.json')
-  const e2eOk = run('npx', ['playwright', 'test'])
+  // Playwright keeps its compiled specs in one cache under the system's temp folder, shared by
+  // every checkout on the machine; a checkout of its own keeps two checkouts from mixing specs.
+  const cacheDir = process.env.PLAYWRIGHT_TRANSFORM_CACHE_DIR ?? join(root, 'node_modules', '.cache', 'playwright')
+  const e2eOk = run('npx', ['playwright', 'test'], { PLAYWRIGHT_TRANSFORM_CACHE_DIR: cacheDir })
   if (existsSync(e2eReport)) {
     const r = JSON.parse(readFileSync(e2eReport, 'utf8'))
     const s = r.stats ?? {}

@@ -5,7 +5,7 @@ import { createAppRouter } from './core/router'
 import { util } from './core/util'
 import { wx } from './core/wx'
 import { iwebsocket } from './core/socket'
-import { initHybridPush } from './core/hybrid-push'
+import { onRuntimeReady } from './core/platform/hybrid-ready'
 import { clipboardPlugin } from './core/clipboard'
 import { initBaseParams } from './core/request'
 import { appValues } from './core/app-values'
@@ -13,6 +13,7 @@ import { pickLang } from './core/currency'
 import { getStorage } from './core/storage'
 import { isWeixin } from './core/hosts'
 import iloading from './components/iloading.vue'
+import './styles/app-icons.css'
 
 // Start-up, in order. The build configuration is computed as its module loads.
 const router = createAppRouter()
@@ -37,7 +38,8 @@ app.config.globalProperties.Lang = appValues.Lang
 wx.init()
 iwebsocket.init()
 app.config.globalProperties.iwebsocket = iwebsocket
-// In the package's hybrid runtime: push client id, push notices and sound.
-initHybridPush()
+// In the package's hybrid runtime: push client id, push notices and sound. Its
+// code loads only once the runtime has announced itself.
+onRuntimeReady((runtime) => void import('./core/hybrid-push').then((m) => m.startHybridPush(runtime)))
 
 app.mount('#app')

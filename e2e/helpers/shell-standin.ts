@@ -2,19 +2,18 @@
 // hybrid runtime into a page before its scripts run. The stand-ins are the same
 // ones the unit tests use, carried into the page as source text.
 import type { Page } from '@playwright/test'
+import { READY_EVENT, type HybridPushMessage } from '../../src/core/platform/hybrid-runtime'
 import {
   createStandInShell,
   type StandInCall,
   type StandInScript,
   type StandInShell,
-} from '../../src/core/platform/app-shell'
+} from '../../src/test/stand-ins/app-shell'
 import {
   createStandInRuntime,
-  READY_EVENT,
-  type HybridPushMessage,
   type RuntimeStandIn,
   type RuntimeStandInScript,
-} from '../../src/core/platform/hybrid-runtime'
+} from '../../src/test/stand-ins/hybrid-runtime'
 
 /** The user-agent marker by which the client knows the app shell. */
 export const SHELL_MARKER = 'MZORVANDELT'

@@ -188,3 +188,27 @@ export function usePlatform(options: UsePlatformOptions = {}): PlatformUnderTest
   })
   return under
 }
+
+export type Message<T> = { errno: number | string; message: T }
+
+/**
+ * GET (query) and POST (form) calls of the signed-in clerk (`token`) to store
+ * `sid` (1 unless given), answering the envelope's message block.
+ */
+export function messagesOf(platform: PlatformUnderTest): {
+  get<T = unknown>(route: string, query?: Record<string, string>, sid?: string): Promise<Message<T>>
+  post<T = unknown>(route: string, form: Record<string, string>, sid?: string): Promise<Message<T>>
+} {
+  return {
+    get: async <T>(route: string, query: Record<string, string> = {}, sid = '1') =>
+      (await platform.api<T>(route, { token: platform.token, sid, query })).envelope.message,
+    post: async <T>(route: string, form: Record<string, string>, sid = '1') =>
+      (
+        await platform.api<T>(route, {
+          token: platform.token,
+          sid,
+          form: new URLSearchParams(form).toString(),
+        })
+      ).envelope.message,
+  }
+}

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { randomBytes } from 'node:crypto'
-import { parse } from 'qs'
+import { parse } from 'qs-esm'
 import type { Db } from './db'
 import type { RequestLog, LogEntry } from './log'
 import { BodyTooLarge, readBody } from './body'

@@ -63,9 +63,9 @@ describe('PublicFooter', () => {
     const items = mountFooter(menu(0)).findAll('.public-footer__item')
     expect(items.map((i) => i.classes('is-active'))).toEqual([true, true, false, false])
     expect(items[0].find('.public-footer__text').attributes('style')).toContain('rgb(4, 4, 4)')
-    expect(items[0].find('.van-icon').attributes('style')).toContain('rgb(2, 2, 2)')
+    expect(items[0].find('.public-footer__icon').attributes('style')).toContain('rgb(2, 2, 2)')
     expect(items[2].find('.public-footer__text').attributes('style')).toContain('rgb(3, 3, 3)')
-    expect(items[2].find('.van-icon').attributes('style')).toContain('rgb(1, 1, 1)')
+    expect(items[2].find('.public-footer__icon').attributes('style')).toContain('rgb(1, 1, 1)')
   })
 
   it('follows the page address when the route changes', async () => {
@@ -79,6 +79,17 @@ describe('PublicFooter', () => {
       true,
       false,
     ])
+  })
+
+  it.each([
+    ['a glyph of the app icon font', 'zicon-order', ['zicon-order'], null],
+    ['one of the control kit icons', 'orders-o', ['orders-o'], 'van-icon-orders-o'],
+    ['an app glyph among other classes', 'big zicon-goods', ['big', 'zicon-goods'], null],
+  ])('draws %s as its class, the kit icon standing in only for a kit name', (_, icon, classes, kitGlyph) => {
+    const glyph = mountFooter(menu(0, [{ text: '订单', link: '/pages/order/index', icon }])).find('.public-footer__icon')
+    expect(glyph.classes()).toEqual(expect.arrayContaining(classes))
+    const kit = glyph.find('.van-icon')
+    expect(kit.exists() ? kit.classes() : []).toEqual(kitGlyph ? expect.arrayContaining([kitGlyph]) : [])
   })
 
   it('shows the pictures through the media rule', () => {

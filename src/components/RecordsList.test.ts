@@ -8,7 +8,7 @@ interface Row {
   id: number
   title: string
 }
-type State = RecordsState<Row> & { error?: boolean }
+type State = RecordsState<Row>
 
 const rowsOf = (...titles: string[]): Row[] => titles.map((title, n) => ({ id: n + 1, title }))
 
@@ -94,28 +94,57 @@ describe('the records list', () => {
     expect(w.emitted('update:refreshing')).toEqual(refresh && [[true]])
   })
 
-  it('keeps the rows shown while a reload is on its way and after it failed, until rows come', async () => {
-    const screen = reactive({ records: listState({ page: 2, data: rowsOf('甲', '乙') }) })
+  function onScreen(records: State, refreshing = false) {
+    const screen = reactive({ records, refreshing, tab: 1 })
     const Screen = defineComponent(() => () =>
-      h(RecordsList<Row>, { records: screen.records }, { row: ({ item }: { item: Row }) => h('p', { class: 'row' }, item.title) }),
+      h(
+        RecordsList<Row>,
+        { records: screen.records, refreshing: screen.refreshing, key: screen.tab },
+        { row: ({ item }: { item: Row }) => h('p', { class: 'row' }, item.title) },
+      ),
     )
-    const w = mount(Screen)
+    return { screen, w: mount(Screen) }
+  }
+
+  it('keeps the rows shown while a reload is on its way, with one spinner', async () => {
+    const { screen, w } = onScreen(listState({ page: 2, data: rowsOf('甲', '乙') }))
     screen.records = listState({ loading: true })
     await flushPromises()
     expect(shownRows(w)).toEqual(['甲', '乙'])
     expect(w.find('.van-list__loading').text()).toBe('加载中...')
-
-    screen.records.loading = false
-    screen.records.error = true
+    screen.refreshing = true
     await flushPromises()
-    expect(shownRows(w)).toEqual(['甲', '乙'])
-    expect(w.find('.van-list__error-text').text()).toBe('加载失败，点击重试')
+    expect(w.find('.van-list__loading').text()).toBe('')
 
-    screen.records.error = false
     screen.records.data.push(...rowsOf('丙'))
     screen.records.page = 2
+    screen.records.loading = false
     await flushPromises()
     expect(shownRows(w)).toEqual(['丙'])
+  })
+
+  it('takes the rows back with their paging when the reload fails, and goes on from them', async () => {
+    const { screen, w } = onScreen(listState({ page: 3, data: rowsOf('甲', '乙'), finished: true }))
+    screen.records = listState({ loading: true })
+    await flushPromises()
+    Object.assign(screen.records, { loading: false, error: true })
+    await flushPromises()
+    expect(shownRows(w)).toEqual(['甲', '乙'])
+    expect(screen.records).toMatchObject({ page: 3, finished: true, error: false, loading: false })
+    expect(screen.records.data.map((r) => r.title)).toEqual(['甲', '乙'])
+    expect(w.find('.van-list__error-text').exists()).toBe(false)
+  })
+
+  it('starts empty under a new key, and a failed first page shows the error state', async () => {
+    const { screen, w } = onScreen(listState({ page: 2, data: rowsOf('甲') }))
+    screen.tab = 2
+    screen.records = listState({ loading: true })
+    await flushPromises()
+    expect(shownRows(w)).toEqual([])
+    Object.assign(screen.records, { loading: false, error: true })
+    await flushPromises()
+    expect(screen.records.error).toBe(true)
+    expect(w.find('.van-list__error-text').text()).toBe('加载失败，点击重试')
   })
 
   it('shows the empty picture, not the old rows, when a reload brings none', async () => {

@@ -58,20 +58,6 @@ const tab = (w: VueWrapper, label: string) =>
     .find((t) => t.text() === label)!
     .trigger('click')
 
-/** Replies that wait until the test lets them go, in any order. */
-function heldReplies(route: string) {
-  const waiting: Array<{ days: unknown; answer: (a: Answer) => void }> = []
-  platform.on(
-    route,
-    (r) => new Promise<Answer>((answer) => waiting.push({ days: r.data.days, answer })),
-  )
-  return async (days: string, a: Answer) => {
-    const at = waiting.findIndex((h) => h.days === days)
-    waiting.splice(at, 1)[0].answer(a)
-    await settle()
-  }
-}
-
 const stat = (final_fee: string, more: Record<string, unknown> = {}) =>
   ok({ stat: { final_fee, store_final_fee: '1.00', total_success_order: 3, ...more } })
 
@@ -86,7 +72,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
-  vi.unstubAllGlobals()
 })
 
 describe('the figures of a period', () => {
@@ -128,20 +113,24 @@ describe('the figures of a period', () => {
   })
 
   it('shows the period selected last, whatever order the replies come in', async () => {
-    const release = heldReplies(INDEX)
+    let sendWeek!: (a: Answer) => void
+    platform.next(INDEX, stat('1.00'), new Promise<Answer>((r) => (sendWeek = r)), stat('300.00'))
     const w = await open(StatFigures, 'statcenter')
-    await release('0', stat('1.00'))
     await tab(w, '近7天')
     await tab(w, '近30天')
-    await release('30', stat('300.00'))
-    await release('7', stat('70.00'))
+    await settle()
+    sendWeek(stat('70.00'))
+    await settle()
     expect(cells(w)[0]).toBe('营业总额¥300.00')
 
     // A late refusal toasts nothing either.
+    let sendRefusal!: (a: Answer) => void
+    platform.next(INDEX, new Promise<Answer>((r) => (sendRefusal = r)), stat('1.00'))
     await tab(w, '近7天')
     await tab(w, '今天')
-    await release('0', stat('1.00'))
-    await release('7', { errno: 1, message: '统计失败' })
+    await settle()
+    sendRefusal({ errno: 1, message: '统计失败' })
+    await settle()
     expect(cells(w)[0]).toBe('营业总额¥1.00')
     expect(ui.toasts).toEqual([])
   })

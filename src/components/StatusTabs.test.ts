@@ -24,6 +24,12 @@ describe('the status tabs', () => {
     expect(w.emitted('change')).toEqual([[5]])
   })
 
+  it('tells a tap on the active tab too when asked to reselect', async () => {
+    const w = mount(StatusTabs, { props: { tabs: TABS, active: 1, reselect: true } })
+    await w.findAll('.status-tab')[0].trigger('click')
+    expect(w.emitted('change')).toEqual([[1]])
+  })
+
   it('takes the tap on the label only when asked', async () => {
     const w = mount(StatusTabs, { props: { tabs: TABS, active: 1, labelTap: true } })
     await w.findAll('.status-tab')[1].trigger('click')

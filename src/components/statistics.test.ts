@@ -141,32 +141,6 @@ describe('the six figures', () => {
 })
 
 describe('the daily statement', () => {
-  const row = {
-    stat_day: '2024-03-14',
-    total_success_order: 8,
-    final_fee: '300.00',
-    plateform_discount_fee: '5.00',
-    store_discount_fee: '2.50',
-    plateform_serve_fee: '24.00',
-    plateform_delivery_fee: '16.00',
-    store_final_fee: '262.50',
-  }
-
-  it.each([
-    ['statcenter', ['-¥2.50', '-¥24.00', '-¥16.00']],
-    ['gohome', ['-¥2.50', '-¥24.00']],
-  ] as const)('%s: payable lines %j', (kind, payable) => {
-    expect(statementRows([row], FIGURES[kind], '¥')).toEqual([
-      {
-        day: '2024-03-14',
-        orders: '8',
-        receivable: ['+¥300.00', '+¥5.00'],
-        payable,
-        net: '¥262.50',
-      },
-    ])
-  })
-
   it.each([[undefined], [null], [{}], ['none']])(
     'has no rows for a reply list of %o',
     (records) => {

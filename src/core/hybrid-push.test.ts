@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { initHybridPush } from './hybrid-push'
 import { setPagePort } from './platform/page'
-import { createStandInRuntime, type RuntimeStandIn } from './platform/hybrid-runtime'
+import { createStandInRuntime, type RuntimeStandIn } from '@/test'
 
 let runtime: RuntimeStandIn
 

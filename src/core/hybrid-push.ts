@@ -8,15 +8,15 @@ const SET_UP_AT_MS = [0, 1000, 2000]
 const SOUND = 'message.mp3'
 
 /**
- * The page script of the package's hybrid runtime: keeps the push client id
- * for sign-in and answers every push with a vibration, a local notice and the
- * new-order sound. Elsewhere the runtime never reports ready and nothing runs.
+ * The page script of the package's hybrid runtime, from the moment the runtime
+ * is ready: keeps the push client id for sign-in and answers every push with a
+ * vibration, a local notice and the new-order sound.
  */
-export function initHybridPush(port: HybridRuntimePort = hybridRuntime): void {
+export function startHybridPush(runtime: HybridRuntime, port: HybridRuntimePort = hybridRuntime): void {
   let player: AudioPlayer | null = null
   let listening = false
 
-  const onPush = (runtime: HybridRuntime, content: unknown): void => {
+  const onPush = (content: unknown): void => {
     runtime.vibrate(500)
     runtime.createLocalMessage(typeof content === 'string' ? content : '', 'LocalMSG', { cover: true })
     player?.stop()
@@ -24,18 +24,21 @@ export function initHybridPush(port: HybridRuntimePort = hybridRuntime): void {
     player.play()
   }
 
-  const setUp = (runtime: HybridRuntime): void => {
+  const setUp = (): void => {
     const id = runtime.pushClientId()
     setStorage('clientid', typeof id === 'string' ? id : '')
     if (listening) return
     listening = true
-    runtime.addPushReceiveListener((message) => onPush(runtime, message?.content))
+    runtime.addPushReceiveListener((message) => onPush(message?.content))
   }
 
-  port.onReady((runtime) => {
-    for (const ms of SET_UP_AT_MS) {
-      if (ms === 0) setUp(runtime)
-      else setTimeout(() => setUp(runtime), ms)
-    }
-  })
+  for (const ms of SET_UP_AT_MS) {
+    if (ms === 0) setUp()
+    else setTimeout(setUp, ms)
+  }
+}
+
+/** Starts the page script when the runtime reports ready; elsewhere it never does. */
+export function initHybridPush(port: HybridRuntimePort = hybridRuntime): void {
+  port.onReady((runtime) => startHybridPush(runtime, port))
 }

@@ -12,3 +12,13 @@ export function isWebAddress(text: unknown): text is string {
     return false
   }
 }
+
+/**
+ * Texts a browser still reads as another site's address although they do not
+ * start with a scheme: a leading blank or control character, "//host",
+ * "/\host". They are neither web addresses nor route paths.
+ */
+export function isMisleadingAddress(text: string): boolean {
+  // eslint-disable-next-line no-control-regex -- control characters are what it looks for
+  return /^(?:[\u0000-\u0020\u007f-\u00a0]|[/\\]{2})/.test(text)
+}

@@ -8,8 +8,17 @@ import {
   type LocationHosts,
 } from './location'
 import { setPagePort } from './platform/page'
-import { createStandInMap, mapSettings, setWebMapPort } from './platform/web-map'
-import { fakePlatform, ok, recordingUi, settle, setUserAgent, type FakePlatform, type RecordingUi } from '@/test'
+import { mapSettings, setWebMapPort } from './platform/web-map'
+import {
+  createStandInMap,
+  fakePlatform,
+  ok,
+  recordingUi,
+  settle,
+  setUserAgent,
+  type FakePlatform,
+  type RecordingUi,
+} from '@/test'
 
 const WECHAT_PHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0) MicroMessenger/8.0'
 const WECHAT_DESKTOP = 'Mozilla/5.0 (Windows NT 10.0) MicroMessenger/8.0 WindowsWechat'

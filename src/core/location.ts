@@ -6,7 +6,8 @@ import { page } from './platform/page'
 import { isWebAddress } from './links'
 import { errnoKind } from './envelope'
 import { isBlank } from './values'
-import { mapSettings, webMap, type MapPoint } from './platform/web-map'
+import { mapSettings } from './platform/map-settings'
+import type { MapPoint, WebMapPort } from './platform/web-map'
 import { appShell } from './app-shell'
 
 /** A position as the client hands it out: `location_x` is the latitude, `location_y` the longitude. */
@@ -107,7 +108,10 @@ export function trimAddress(address: string, names: string[]): string {
 
 async function locateWithMap(options: GetLocationOptions): Promise<void> {
   let point: MapPoint
+  let webMap: WebMapPort
   try {
+    // The map service's code comes with the first locating.
+    webMap = (await import('./platform/web-map')).webMap
     await webMap.load()
     point = await webMap.locate()
   } catch (error) {

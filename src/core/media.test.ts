@@ -1,8 +1,15 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { image, imageCompress, video, LARGEST_PICTURE, type UploadResult } from './media'
 import { appValues } from './app-values'
-import { createStandInCodec, setImageCodec } from './platform/image-codec'
-import { fakePlatform, recordingUi, settle, type Answer, type RecordingUi } from '@/test'
+import { setImageCodec } from './platform/image-codec'
+import {
+  createStandInCodec,
+  fakePlatform,
+  recordingUi,
+  settle,
+  type Answer,
+  type RecordingUi,
+} from '@/test'
 
 type Pending = {
   address: string

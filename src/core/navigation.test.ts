@@ -14,8 +14,8 @@ import {
 } from './navigation'
 import { appValues } from './app-values'
 import { setPagePort, type PagePort } from './platform/page'
-import { createStandInShell, setShellPort, type AppShellPort } from './platform/app-shell'
-import { setUserAgent } from '@/test'
+import { setShellPort, type AppShellPort } from './platform/app-shell'
+import { createStandInShell, setUserAgent } from '@/test'
 
 const WECHAT = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0) MicroMessenger/8.0'
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14) Mobile Safari'
@@ -164,6 +164,14 @@ describe('jsUrl: other links', () => {
     ['http://'],
     ['HTTP://example.com'],
     ['wx:other'],
+    // Read as another site's address by a browser, yet neither a web address nor a route.
+    [' https://evil.example/'],
+    ['\thttps://evil.example/'],
+    ['\u0000https://evil.example/'],
+    [' /pages/order/index'],
+    ['//evil.example/'],
+    ['/\\evil.example/'],
+    ['\\\\evil.example/'],
   ])('%j does nothing', async (link) => {
     const close = vi.fn()
     const scan = vi.fn()

@@ -3,7 +3,7 @@ import type { LocationQueryRaw, LocationQueryValueRaw, Router } from 'vue-router
 import { appValues } from './app-values'
 import { getUrlParam, splitPathQuery } from './url'
 import { isWeixin, isIosDevice, isMzorv } from './hosts'
-import { isWebAddress } from './links'
+import { isMisleadingAddress, isWebAddress } from './links'
 import { page } from './platform/page'
 import { shell } from './platform/app-shell'
 import { isPlainObject } from './values'
@@ -100,7 +100,7 @@ const encodePair = ([name, value]: [string, unknown]): string =>
  * "wx:scanCode" go to the WeChat page SDK; anything else is ignored.
  */
 export function jsUrl(link: unknown, query?: unknown, mode?: unknown): void {
-  if (typeof link !== 'string' || link === '') return
+  if (typeof link !== 'string' || link === '' || isMisleadingAddress(link)) return
   if (link === 'close') {
     if (isWeixin()) hosts.closeWindow?.()
     return

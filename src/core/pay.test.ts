@@ -10,12 +10,10 @@ import { routerGo } from './navigation'
 import { pay, type PayScreen } from './pay'
 import { appValues } from './app-values'
 import { setPagePort } from './platform/page'
+import { setWechatPayPort } from './platform/wechat-pay'
 import {
   createStandInWechatPay,
-  setWechatPayPort,
   type StandInWechatPay,
-} from './platform/wechat-pay'
-import {
   PHONE_UA,
   WECHAT_UA,
   fakePlatform,

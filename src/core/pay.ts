@@ -85,14 +85,17 @@ async function payOnServer(options: PayOptions, requested: string): Promise<void
   if (kind === 'wechat') {
     let answer: WechatPayAnswer
     try {
-      answer = await wechatPay.requestPayment({
-        appId: payload.appId,
-        timeStamp: payload.timeStamp,
-        nonceStr: payload.nonceStr,
-        package: payload.package,
-        signType: payload.signType,
-        paySign: payload.paySign,
-      })
+      answer = await wechatPay.requestPayment(
+        {
+          appId: payload.appId,
+          timeStamp: payload.timeStamp,
+          nonceStr: payload.nonceStr,
+          package: payload.package,
+          signType: payload.signType,
+          paySign: payload.paySign,
+        },
+        isWeixin(),
+      )
     } catch {
       failed('支付失败')
       return

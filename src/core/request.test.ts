@@ -6,12 +6,20 @@ vi.mock('./navigation', () => ({
   getUrl: (path: string) => ({ path, query: { i: '3' } }),
 }))
 
-import { request, getFullUrl, initBaseParams, RequestFailure } from './request'
+import { request, getFullUrl, getFormBody, initBaseParams, RequestFailure } from './request'
 import { jsUrl, routerGo } from './navigation'
 import { appValues } from './app-values'
 import { setPagePort } from './platform/page'
-import { setShellPort, createStandInShell } from './platform/app-shell'
-import { fakePlatform, recordingUi, setUserAgent, type Answer, type FakePlatform, type RecordingUi } from '@/test'
+import { setShellPort } from './platform/app-shell'
+import {
+  createStandInShell,
+  fakePlatform,
+  recordingUi,
+  setUserAgent,
+  type Answer,
+  type FakePlatform,
+  type RecordingUi,
+} from '@/test'
 
 const WECHAT = 'Mozilla/5.0 (iPhone) MicroMessenger/8.0'
 const PLAIN = 'Mozilla/5.0 (Linux; Android 14) Mobile Safari'
@@ -133,6 +141,22 @@ describe('replies', () => {
   it('sends a POST body with bracket keys', async () => {
     await request({ url: 'manage/goods/index/post', method: 'post', data: { a: { b: [1, 2] }, c: 'x y', d: null } })
     expect(decodeURIComponent(String(sent()[0].body))).toBe('a[b][0]=1&a[b][1]=2&c=x y')
+  })
+
+  // The platform reads these keys back as PHP does: ids stay keys, lists keep their indices.
+  it.each([
+    [{ part: { 107: { n: 2, money: '1.50' } } }, 'part[107][n]=2&part[107][money]=1.50'],
+    [{ list: [{ id: 1 }, { id: 2, v: undefined }] }, 'list[0][id]=1&list[1][id]=2'],
+    [{ e: '', f: true, g: false, h: 0, n: null }, 'e=&f=true&g=false&h=0'],
+    [{ deep: { a: { b: { c: [[1], [2]] } } } }, 'deep[a][b][c][0][0]=1&deep[a][b][c][1][0]=2'],
+    [{ reason: '理由 & = ? +%' }, 'reason=%E7%90%86%E7%94%B1%20%26%20%3D%20%3F%20%2B%25'],
+  ])('form-encodes %j with bracket keys', (data, body) => {
+    // Keys decoded for reading; values stay encoded so "&" and "=" inside them show.
+    const readable = getFormBody(data)
+      .split('&')
+      .map((pair) => pair.replace(/^[^=]*/, (key) => decodeURIComponent(key)))
+      .join('&')
+    expect(readable).toBe(body)
   })
 
   it('signs out on 41009 as a number, keeping the store and removing shell copies inside the shell', async () => {

@@ -1,4 +1,4 @@
-import { stringify } from 'qs'
+import { stringify } from 'qs-esm'
 import { buildConfig } from './config'
 import { appValues } from './app-values'
 import { getStorage, getRawStorage, setStorage } from './storage'

@@ -13,7 +13,22 @@ describe('sanitizeHtml', () => {
     ['<form action="https://evil.example"><input name="p"></form>', ''],
     ['<div style="position:fixed;inset:0">cover</div>', '<div>cover</div>'],
     ['<svg><a xlink:href="javascript:1">x</a></svg>', ''],
-    ['<p data-x="1" class="t">t</p>', '<p class="t">t</p>'],
+    ['<p data-x="1" class="t">t</p>', '<p>t</p>'],
+    // Image maps: every area is a link of its own.
+    ['<map name="m"><area shape="rect" coords="0,0,9,9" href="https://evil.example/"></map><img usemap="#m" src="a.png">', '<img usemap="#m" src="a.png">'],
+    // Addresses a browser still follows to another site.
+    ['<a href=" https://evil.example/">x</a>', '<a>x</a>'],
+    ['<a href="\thttps://evil.example/">x</a>', '<a>x</a>'],
+    ['<a href="\u0001https://evil.example/">x</a>', '<a>x</a>'],
+    ['<a href="\n/pages/order/index">x</a>', '<a>x</a>'],
+    ['<a href="//evil.example/">x</a>', '<a>x</a>'],
+    ['<a href="/\\evil.example/">x</a>', '<a>x</a>'],
+    ['<a href="\\\\evil.example/">x</a>', '<a>x</a>'],
+    ['<img src="//evil.example/a.png">', '<img>'],
+    // Borrowed classes of the control kit and of the app's own components draw nothing.
+    ['<div class="van-overlay">x</div>', '<div>x</div>'],
+    ['<p class="van-toast van-popup--center">x</p>', '<p>x</p>'],
+    ['<span class="public-footer order-card__state zicon-order">x</span>', '<span>x</span>'],
   ])('neutralises %s', (input, output) => {
     expect(sanitizeHtml(input)).toBe(output)
   })
@@ -24,6 +39,8 @@ describe('sanitizeHtml', () => {
     ['<a href="/pages/order/index">订单</a>'],
     ['<img src="https://cdn.example/a.png">'],
     ['<p><strong>粗体</strong><br><span>文字</span></p>'],
+    ['<ol><li><em>一</em></li><li><u>二</u></li></ol><h3>标题</h3><table><tbody><tr><td>格</td></tr></tbody></table>'],
+    ['<a href="pages/order/detail?id=1">相对地址</a>'],
   ])('keeps %s', (input) => {
     expect(sanitizeHtml(input)).toBe(input)
   })

@@ -2,13 +2,8 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { ilogin } from './sign-in'
 import { isHasModule } from './app-shell'
 import { getStorage } from './storage'
-import {
-  createStandInShell,
-  setShellPort,
-  type AppShellPort,
-  type StandInShell,
-} from './platform/app-shell'
-import { setUserAgent } from '@/test'
+import { setShellPort, type AppShellPort } from './platform/app-shell'
+import { createStandInShell, type StandInShell, setUserAgent } from '@/test'
 
 const SHELL = 'Mozilla/5.0 (Linux; Android 14) MZORVANDELT'
 const PLAIN = 'Mozilla/5.0 (Linux; Android 14) Mobile Safari'

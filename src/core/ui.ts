@@ -1,7 +1,6 @@
-import { showToast, showLoadingToast, showDialog, showConfirmDialog, closeToast, showImagePreview } from 'vant'
+import { showToast, showLoadingToast, showDialog, showConfirmDialog, closeToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
 
 /** How a text toast looks: the control kit's kind and place ("text", "middle" when not given). */
 export interface ToastLook {
@@ -78,7 +77,7 @@ export const vantUi: UiPort = {
     }
   },
   previewImage(images, start) {
-    showImagePreview({ images, startPosition: start, closeable: true })
+    void import('./image-preview').then((preview) => preview.openImagePreview(images, start))
   },
 }
 

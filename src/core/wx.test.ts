@@ -4,8 +4,20 @@ import { request, initBaseParams } from './request'
 import { jsUrl, jsPreviewImage } from './navigation'
 import { getLocation, jsLocation } from './location'
 import { setPagePort } from './platform/page'
-import { createStandInSdk, setWechatSdk, type StandInSdk } from './platform/wechat-sdk'
-import { WECHAT_UA, fakePlatform, ok, recordingUi, setUserAgent, type FakePlatform, type RecordingUi } from '@/test'
+import { setWechatSdkPort } from './platform/wechat-sdk'
+import { setWebMapPort } from './platform/web-map'
+import {
+  createStandInMap,
+  createStandInSdk,
+  type StandInSdk,
+  WECHAT_UA,
+  fakePlatform,
+  ok,
+  recordingUi,
+  setUserAgent,
+  type FakePlatform,
+  type RecordingUi,
+} from '@/test'
 
 const PAGE = 'https://shop.example/addons/qx5_tovix/template/manager/index.html?i=2&lang=en'
 
@@ -30,7 +42,7 @@ beforeEach(() => {
   localStorage.setItem('__sid', '1')
   setUserAgent(WECHAT_UA)
   sdk = createStandInSdk()
-  setWechatSdk(sdk)
+  setWechatSdkPort(sdk.port)
   ui = recordingUi()
   setPage(`${PAGE}#/pages/order/detail?id=3&i=2`)
   platform = fakePlatform()
@@ -149,9 +161,11 @@ describe('ready and share', () => {
 })
 
 describe('host services for navigation', () => {
-  it('opens the scanner, closes the window and previews pictures through the SDK', async () => {
+  it('opens the scanner, closes the window and previews pictures through the SDK once it is ready', async () => {
     await wx.init()
     jsUrl('wx:scanCode')
+    expect(ops('scanQRCode')).toEqual([])
+    sdk.fireReady()
     jsUrl('close')
     jsPreviewImage(['https://a/1.png', 'https://a/2.png'], 1)
     expect(ops('scanQRCode')).toEqual([{ needResult: 0, scanType: ['qrCode', 'barCode'] }])
@@ -174,5 +188,59 @@ describe('host services for location', () => {
     expect(successLocation).toHaveBeenCalledWith({ lat: 22.54, lng: 113.95, location_x: 22.54, location_y: 113.95 })
     jsLocation({ lat: 22.5, lng: 113.9, name: '骑手' })
     expect(ops('openLocation')).toEqual([{ latitude: 22.5, longitude: 113.9, name: '骑手' }])
+  })
+})
+
+describe('when the SDK cannot be used', () => {
+  const picture = ['https://a/1.png', 'https://a/2.png']
+
+  async function queueLocationAndPreview(): Promise<ReturnType<typeof vi.fn>> {
+    setWebMapPort(createStandInMap({ position: { lat: 31.2, lng: 121.4 } }))
+    const successLocation = vi.fn()
+    getLocation({ successLocation })
+    jsPreviewImage(picture, 1)
+    wx.share({ title: 'dropped' })
+    return successLocation
+  }
+
+  it.each([
+    ['the SDK reports a configuration error', async () => {
+      await wx.init()
+      sdk.fireError({ errMsg: 'config:invalid signature' })
+    }],
+    ['the server refuses the signature', async () => {
+      platform.on('*', { errno: 1, message: '签名失败' })
+      await wx.init()
+    }],
+    ["the SDK's code cannot be loaded", async () => {
+      sdk = createStandInSdk({}, new Error('chunk failed'))
+      setWechatSdkPort(sdk.port)
+      await wx.init()
+    }],
+  ])('queued work takes its fallback when %s; the rest is dropped with a log line', async (_, failing) => {
+    const successLocation = await queueLocationAndPreview()
+    await failing()
+    await vi.waitFor(() => expect(successLocation).toHaveBeenCalled())
+    expect(successLocation).toHaveBeenCalledWith({ lat: 31.2, lng: 121.4, location_x: 31.2, location_y: 121.4 })
+    expect(ui.previewImage).toHaveBeenCalledWith(picture, 1)
+    expect(console.log).toHaveBeenCalledWith('微信JSSDK不可用, 已放弃:', 'share')
+    // A ready report after the failure runs nothing, and later work goes the same way at once.
+    sdk.fireReady()
+    jsPreviewImage(picture, 0)
+    expect(ui.previewImage).toHaveBeenLastCalledWith(picture, 0)
+    expect(ops('getLocation')).toEqual([])
+    expect(ops('previewImage')).toEqual([])
+    expect(ops('onMenuShareTimeline')).toEqual([])
+    expect(wx.isReady()).toBe(false)
+  })
+
+  it('loads no SDK code outside WeChat and keeps no work for it', async () => {
+    setUserAgent('Mozilla/5.0 (Linux; Android 14) Mobile Safari')
+    wx.share({ title: 'nowhere' })
+    await wx.init()
+    expect(sdk.port.loads).toBe(0)
+    expect(sentQuery().url).toBe(PAGE)
+    sdk.fireReady()
+    expect(sdk.calls).toEqual([])
   })
 })

@@ -3,7 +3,8 @@ import { setNavigationHosts } from './navigation'
 import { setLocationHosts } from './location'
 import { ui } from './ui'
 import { page } from './platform/page'
-import { wechatSdk } from './platform/wechat-sdk'
+import { wechatSdk, type WechatSdk } from './platform/wechat-sdk'
+import { isWeixin } from './hosts'
 import { errnoKind, messageText } from './envelope'
 import { isOn, isPlainObject } from './values'
 
@@ -62,18 +63,57 @@ export interface ShareBlock {
   autoinit?: unknown
 }
 
-let isReady = false
-let queue: Array<() => void> = []
+/** One piece of work that needs the configured SDK; `fallback` is what stands in when it never comes. */
+interface SdkWork {
+  name: string
+  run: (sdk: WechatSdk) => void
+  fallback?: () => void
+}
 
-function configure(config: JssdkConfig, jsApiList: readonly string[]): void {
+let sdk: WechatSdk | null = null
+let state: 'waiting' | 'ready' | 'failed' = 'waiting'
+let queue: SdkWork[] = []
+
+function giveUp(work: SdkWork): void {
+  if (work.fallback) work.fallback()
+  else console.log('微信JSSDK不可用, 已放弃:', work.name)
+}
+
+/** The SDK will not become usable: waiting work takes its fallback or is dropped. */
+function fail(): void {
+  state = 'failed'
+  const waiting = queue
+  queue = []
+  waiting.forEach(giveUp)
+}
+
+function whenReady(work: SdkWork): void {
+  if (state === 'ready' && sdk) {
+    const ready = sdk
+    ready.ready(() => work.run(ready))
+    return
+  }
+  if (state === 'failed') {
+    giveUp(work)
+    return
+  }
+  // Only the WeChat browser gets an SDK; elsewhere nothing would ever run the work.
+  if (!isWeixin()) return
+  queue.push(work)
+}
+
+function configure(loaded: WechatSdk, config: JssdkConfig, jsApiList: readonly string[]): void {
   const debug = isOn(config.debug)
-  wechatSdk.ready(() => {
-    isReady = true
+  sdk = loaded
+  loaded.ready(() => {
+    // A ready report after a failed configuration changes nothing.
+    if (state !== 'waiting') return
+    state = 'ready'
     const waiting = queue
     queue = []
-    waiting.forEach((fn) => fn())
+    waiting.forEach((work) => work.run(loaded))
   })
-  wechatSdk.config({
+  loaded.config({
     debug,
     appId: String(config.appId ?? ''),
     timestamp: Number.parseInt(String(config.timestamp ?? ''), 10),
@@ -81,9 +121,10 @@ function configure(config: JssdkConfig, jsApiList: readonly string[]): void {
     signature: String(config.signature ?? ''),
     jsApiList: [...jsApiList],
   })
-  wechatSdk.error((error) => {
+  loaded.error((error) => {
     if (debug) void ui.alert(JSON.stringify(error))
     console.log('微信JSSDK初始化失败', error)
+    fail()
   })
 }
 
@@ -102,64 +143,94 @@ export const wx = {
       previewImage: (current, urls) => wx.previewImage(current, urls),
     })
     setLocationHosts({
-      // The position is asked for only once the SDK is ready.
-      wxGetLocation: (options) => wx.ready(() => wechatSdk.getLocation(options)),
-      wxOpenLocation: (view) => wechatSdk.openLocation(view),
+      // The position is asked for only once the SDK is ready; without an SDK the web map answers.
+      wxGetLocation: (options) =>
+        whenReady({
+          name: 'getLocation',
+          run: (ready) => ready.getLocation(options),
+          fallback: () => options.fail(new Error('page SDK not configured')),
+        }),
+      wxOpenLocation: (view) => whenReady({ name: 'openLocation', run: (ready) => ready.openLocation(view) }),
     })
+    // Inside WeChat the SDK's code loads while the signature is being asked for.
+    const loading = isWeixin() ? wechatSdk.load() : null
+    loading?.catch(() => undefined)
     const url = page.href().split('#')[0]
     return request<{ jssdkconfig?: JssdkConfig }>({ url: 'system/common/jssdk', data: { url } })
-      .then((reply) => {
+      .then(async (reply) => {
         const { errno, message } = reply.data.message
         if (errnoKind(errno) !== 'ok') {
           console.log('配置错误, 初始化微信JS接口失败:')
           console.log(messageText(message))
+          fail()
+          return
+        }
+        if (!loading) return
+        let loaded: WechatSdk
+        try {
+          loaded = await loading
+        } catch (error) {
+          console.log('微信JSSDK加载失败', error)
+          fail()
           return
         }
         const config = isPlainObject(message) ? message.jssdkconfig : undefined
-        configure(isPlainObject(config) ? config : {}, jsApiList)
+        configure(loaded, isPlainObject(config) ? config : {}, jsApiList)
       })
       .catch(() => {
         // Transport failure or a sign-in code: the request layer has done what it
-        // does; the SDK simply stays unconfigured.
+        // does; the SDK stays unconfigured.
+        fail()
       })
   },
 
   /** Runs `fn` once the SDK is ready: at once when it is, else in queue order. */
   ready(fn: () => void): void {
-    if (isReady) wechatSdk.ready(fn)
-    else queue.push(fn)
+    whenReady({ name: 'ready', run: () => fn() })
   },
 
   /** Sets what the browser's share menu shares; the latest block wins. */
   share(block: ShareBlock): void {
-    wx.ready(() => {
-      const { title, link, imgUrl, desc } = block
-      wechatSdk.onMenuShareTimeline({ title, link, imgUrl })
-      wechatSdk.onMenuShareAppMessage({ title, link, imgUrl, desc, type: 'link', dataUrl: '' })
+    const { title, link, imgUrl, desc } = block
+    whenReady({
+      name: 'share',
+      run: (ready) => {
+        ready.onMenuShareTimeline({ title, link, imgUrl })
+        ready.onMenuShareAppMessage({ title, link, imgUrl, desc, type: 'link', dataUrl: '' })
+      },
     })
   },
 
   /** WeChat's own code scanner; WeChat follows the scanned code itself. */
   scanQRCode(): void {
-    wechatSdk.scanQRCode({ needResult: 0, scanType: ['qrCode', 'barCode'] })
+    whenReady({
+      name: 'scanQRCode',
+      run: (ready) => ready.scanQRCode({ needResult: 0, scanType: ['qrCode', 'barCode'] }),
+    })
   },
 
   closeWindow(): void {
-    wechatSdk.closeWindow()
+    whenReady({ name: 'closeWindow', run: (ready) => ready.closeWindow() })
   },
 
+  /** WeChat's picture viewer; the control kit's preview when the SDK cannot be used. */
   previewImage(current: string, urls: string[]): void {
-    wechatSdk.previewImage({ current, urls })
+    whenReady({
+      name: 'previewImage',
+      run: (ready) => ready.previewImage({ current, urls }),
+      fallback: () => ui.previewImage(urls, Math.max(0, urls.indexOf(current))),
+    })
   },
 
   /** Whether the SDK has reported ready. */
   isReady(): boolean {
-    return isReady
+    return state === 'ready'
   },
 }
 
 /** Forgets readiness and queued work, as a new page load would (tests). */
 export function resetWx(): void {
-  isReady = false
+  sdk = null
+  state = 'waiting'
   queue = []
 }

@@ -13,4 +13,6 @@ export {
 export { recordingUi, type RecordingUi } from './ui'
 export { testRouter } from './router'
 export { fakeTimers, settle } from './timing'
+export { holdReplies, type HeldReplies } from './held'
 export { PHONE_UA, WECHAT_UA, setUserAgent } from './agents'
+export * from './hosts'

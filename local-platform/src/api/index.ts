@@ -15,6 +15,8 @@ import { shell } from './shell'
 import { pay } from './pay'
 import { map } from './map'
 import { agreement } from './agreement'
+import { goods } from './goods'
+import { cloudGoods } from './cloud-goods'
 import { statcenter } from './statcenter'
 import { paybill } from './paybill'
 import { shop } from './shop'
@@ -37,6 +39,8 @@ export const routes: RouteMap = {
   ...pay,
   ...map,
   ...agreement,
+  ...goods,
+  ...cloudGoods,
   ...statcenter,
   ...paybill,
   ...shop,

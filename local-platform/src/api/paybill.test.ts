@@ -1,10 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startPlatform, type Platform } from '../server'
-import { api, control, signIn } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { usePlatform } from '../testing'
 
-let platform: Platform
-let token: string
+const platform = usePlatform({ signedIn: true })
 
 interface Bill {
   id: number
@@ -18,8 +16,8 @@ interface Bill {
 
 const list = async (page: number, filter?: unknown, sid = '1') =>
   (
-    await api<{ orders: Bill[] }>(platform, 'manage/paybill/index/list', {
-      token,
+    await platform.api<{ orders: Bill[] }>('manage/paybill/index/list', {
+      token: platform.token,
       sid,
       query: {
         page: String(page),
@@ -30,15 +28,6 @@ const list = async (page: number, filter?: unknown, sid = '1') =>
       },
     })
   ).envelope.message
-
-beforeAll(async () => {
-  platform = await startPlatform({ port: 0, quiet: true, distDir: '/nonexistent' })
-})
-afterAll(() => platform.close())
-beforeEach(async () => {
-  await control(platform, 'reset')
-  token = await signIn(platform)
-})
 
 describe('bill list', () => {
   it('pages through more than 15 bills of the store, newest first', async () => {
@@ -87,8 +76,8 @@ describe('bill list', () => {
 describe('bill detail', () => {
   const detail = async (id: string, sid = '1') =>
     (
-      await api<{ order: Bill }>(platform, 'manage/paybill/index/detail', {
-        token,
+      await platform.api<{ order: Bill }>('manage/paybill/index/detail', {
+        token: platform.token,
         sid,
         query: { id },
       })

@@ -1,10 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startPlatform, type Platform } from '../server'
-import { api, control, signIn } from '../testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { usePlatform } from '../testing'
 
-let platform: Platform
-let token: string
+const platform = usePlatform({ signedIn: true })
 
 // Held at 15 March 2024, 10:00 local time.
 const NOW = new Date(2024, 2, 15, 10, 0).getTime()
@@ -15,7 +13,7 @@ const get = async <T = Record<string, unknown>>(
   route: string,
   query: Record<string, string> = {},
   sid = '1',
-) => (await api<T>(platform, route, { token, sid, query })).envelope.message
+) => (await platform.api<T>(route, { token: platform.token, sid, query })).envelope.message
 
 const period = (days: number | string, start = '2024-03-15', end = start) => ({
   days: String(days),
@@ -24,14 +22,8 @@ const period = (days: number | string, start = '2024-03-15', end = start) => ({
 
 const cents = (v: unknown): number => Math.round(Number(v) * 100)
 
-beforeAll(async () => {
-  platform = await startPlatform({ port: 0, quiet: true, distDir: '/nonexistent' })
-})
-afterAll(() => platform.close())
 beforeEach(async () => {
-  await control(platform, 'reset')
-  await control(platform, 'clock', { time: NOW })
-  token = await signIn(platform)
+  await platform.control('clock', { time: NOW })
 })
 
 describe('the period a request covers', () => {

@@ -11,9 +11,26 @@ import {
   yuan,
 } from '../statistics'
 import { nowOf } from '../clock'
-import { dayFigures, goodsUnits, retention, statGoods } from '../../fixtures/statcenter'
+import {
+  dayFigures,
+  goodsUnits,
+  retention,
+  statGoods,
+  type DayFigures,
+} from '../../fixtures/statcenter'
 
 const ORDERS = ['total_goods_price', 'total_goods_num']
+
+/** One row per day of the period asked for, newest first. */
+function perDay(
+  ctx: HandlerContext,
+  row: (f: DayFigures) => Record<string, unknown>,
+): { records: Record<string, unknown>[] } {
+  const store = requireStore(ctx)
+  return {
+    records: periodDays(ctx).map((day) => ({ stat_day: day, ...row(dayFigures(store.id, day)) })),
+  }
+}
 
 function hotGoods(ctx: HandlerContext): Record<string, unknown>[] {
   const store = requireStore(ctx)
@@ -79,37 +96,21 @@ export const statcenter: RouteMap = {
 
   'manage/statcenter/goods': (ctx) => ({ records: hotGoods(ctx) }),
 
-  'manage/statcenter/member/scan': (ctx) => {
-    const store = requireStore(ctx)
-    return {
-      records: periodDays(ctx).map((day) => {
-        const f = dayFigures(store.id, day)
-        return {
-          stat_day: day,
-          total_scan: f.scan,
-          total_success: f.pay,
-          percent_success: percent(f.pay, f.scan),
-        }
-      }),
-    }
-  },
+  'manage/statcenter/member/scan': (ctx) =>
+    perDay(ctx, (f) => ({
+      total_scan: f.scan,
+      total_success: f.pay,
+      percent_success: percent(f.pay, f.scan),
+    })),
 
-  'manage/statcenter/member/newAndOld': (ctx) => {
-    const store = requireStore(ctx)
-    return {
-      records: periodDays(ctx).map((day) => {
-        const f = dayFigures(store.id, day)
-        return {
-          stat_day: day,
-          total_success: f.pay,
-          total_success_new: f.payNew,
-          percent_new: percent(f.payNew, f.pay),
-          total_success_old: f.pay - f.payNew,
-          percent_old: percent(f.pay - f.payNew, f.pay),
-        }
-      }),
-    }
-  },
+  'manage/statcenter/member/newAndOld': (ctx) =>
+    perDay(ctx, (f) => ({
+      total_success: f.pay,
+      total_success_new: f.payNew,
+      percent_new: percent(f.payNew, f.pay),
+      total_success_old: f.pay - f.payNew,
+      percent_old: percent(f.pay - f.payNew, f.pay),
+    })),
 
   'manage/statcenter/member/keep': (ctx) => {
     const store = requireStore(ctx)

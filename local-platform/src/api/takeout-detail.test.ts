@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { stringify } from 'qs'
+import { stringify } from 'qs-esm'
 import { usePlatform } from '../testing'
 
 const platform = usePlatform({ signedIn: true })

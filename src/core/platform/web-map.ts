@@ -1,3 +1,7 @@
+import { mapSettings } from './map-settings'
+
+export { mapSettings }
+
 /** A point as the web map service gives it (latitude, longitude). */
 export interface MapPoint {
   lat: number
@@ -22,16 +26,6 @@ export interface WebMapPort {
   locate(): Promise<MapPoint>
   /** The address of a point. */
   geocode(point: MapPoint): Promise<GeocodeAnswer>
-}
-
-/** Build settings of the map service; empty unless set at build time. */
-export const mapSettings = {
-  /** The map web API key. */
-  key: import.meta.env.VITE_AMAP_KEY ?? '',
-  /** The address of the interface loader. */
-  loader: import.meta.env.VITE_AMAP_LOADER_URL ?? '',
-  /** The address of the mobile web page that shows a point. */
-  mobilePage: import.meta.env.VITE_AMAP_PAGE_URL ?? '',
 }
 
 // The few members of the loaded interface that the client uses.
@@ -147,46 +141,4 @@ export function setWebMapPort(port: WebMapPort): WebMapPort {
   const prev = current
   current = port
   return prev
-}
-
-export interface StandInMapOptions {
-  /** The position found; an error value makes locating fail with it. */
-  position?: MapPoint | { error: unknown }
-  answer?: Partial<GeocodeAnswer>
-  /** A load error. */
-  loadError?: unknown
-}
-
-export interface StandInMap extends WebMapPort {
-  calls: string[]
-}
-
-/** A scripted map service for tests. */
-export function createStandInMap(options: StandInMapOptions = {}): StandInMap {
-  const calls: string[] = []
-  return {
-    calls,
-    async load() {
-      calls.push('load')
-      if (options.loadError !== undefined) throw options.loadError
-    },
-    async locate() {
-      calls.push('locate')
-      const position = options.position ?? { lat: 22.5, lng: 113.9 }
-      if ('error' in position) throw position.error
-      return position
-    },
-    async geocode(point) {
-      calls.push(`geocode ${point.lng},${point.lat}`)
-      return {
-        status: 'complete',
-        info: 'OK',
-        formattedAddress: '',
-        province: '',
-        district: '',
-        city: '',
-        ...options.answer,
-      }
-    },
-  }
 }

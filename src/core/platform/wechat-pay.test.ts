@@ -1,6 +1,5 @@
 import { it, expect, vi, afterEach } from 'vitest'
 import { browserWechatPay } from './wechat-pay'
-import { setUserAgent } from '@/test'
 
 const PARAMS = {
   appId: 'wx1',
@@ -11,25 +10,21 @@ const PARAMS = {
   paySign: 's',
 }
 
-afterEach(() => {
-  vi.unstubAllGlobals()
-  setUserAgent('Mozilla/5.0')
-})
+afterEach(() => vi.unstubAllGlobals())
 
 it('invokes "getBrandWCPayRequest" with the signed parameters and gives its answer', async () => {
   const invoke = vi.fn((_name: string, _params: unknown, callback: (a: unknown) => void) =>
     callback({ err_msg: 'get_brand_wcpay_request:ok' }),
   )
   vi.stubGlobal('WeixinJSBridge', { invoke })
-  expect(await browserWechatPay.requestPayment(PARAMS)).toEqual({
+  expect(await browserWechatPay.requestPayment(PARAMS, true)).toEqual({
     err_msg: 'get_brand_wcpay_request:ok',
   })
   expect(invoke.mock.calls[0].slice(0, 2)).toEqual(['getBrandWCPayRequest', PARAMS])
 })
 
 it('waits inside WeChat for the bridge to be ready', async () => {
-  setUserAgent('Mozilla/5.0 (iPhone) MicroMessenger/8.0')
-  const paying = browserWechatPay.requestPayment(PARAMS)
+  const paying = browserWechatPay.requestPayment(PARAMS, true)
   vi.stubGlobal('WeixinJSBridge', {
     invoke: (_n: string, _p: unknown, callback: (a: unknown) => void) =>
       callback({ err_msg: 'get_brand_wcpay_request:cancel' }),
@@ -39,7 +34,7 @@ it('waits inside WeChat for the bridge to be ready', async () => {
 })
 
 it('fails at once outside WeChat, where no bridge comes', async () => {
-  expect(await browserWechatPay.requestPayment(PARAMS)).toEqual({
+  expect(await browserWechatPay.requestPayment(PARAMS, false)).toEqual({
     err_msg: 'get_brand_wcpay_request:fail',
   })
 })

@@ -1,5 +1,3 @@
-import { isWeixin } from '../hosts'
-
 /** The signed parameters the server gives for an in-page WeChat payment. */
 export interface WechatPayParams {
   appId: unknown
@@ -18,7 +16,8 @@ export interface WechatPayAnswer {
 
 /** The WeChat browser's in-page payment "getBrandWCPayRequest". */
 export interface WechatPayPort {
-  requestPayment(params: WechatPayParams): Promise<WechatPayAnswer>
+  /** `inWeixin`: the page runs in the WeChat browser, whose bridge may still be on its way. */
+  requestPayment(params: WechatPayParams, inWeixin: boolean): Promise<WechatPayAnswer>
 }
 
 interface JsBridge {
@@ -29,11 +28,11 @@ type BridgeGlobals = { WeixinJSBridge?: JsBridge }
 
 const NO_BRIDGE: WechatPayAnswer = { err_msg: 'get_brand_wcpay_request:fail' }
 
-function whenBridge(): Promise<JsBridge | null> {
+function whenBridge(inWeixin: boolean): Promise<JsBridge | null> {
   const g = globalThis as typeof globalThis & BridgeGlobals
   if (g.WeixinJSBridge) return Promise.resolve(g.WeixinJSBridge)
   // Outside WeChat the bridge never comes: the payment fails at once rather than waiting.
-  if (!isWeixin() || typeof document === 'undefined') return Promise.resolve(null)
+  if (!inWeixin || typeof document === 'undefined') return Promise.resolve(null)
   return new Promise((resolve) => {
     document.addEventListener('WeixinJSBridgeReady', () => resolve(g.WeixinJSBridge ?? null), {
       once: true,
@@ -42,8 +41,8 @@ function whenBridge(): Promise<JsBridge | null> {
 }
 
 export const browserWechatPay: WechatPayPort = {
-  async requestPayment(params) {
-    const bridge = await whenBridge()
+  async requestPayment(params, inWeixin) {
+    const bridge = await whenBridge(inWeixin)
     if (!bridge) return NO_BRIDGE
     return new Promise((resolve) => {
       bridge.invoke('getBrandWCPayRequest', { ...params }, (answer) => {
@@ -58,27 +57,11 @@ export const browserWechatPay: WechatPayPort = {
 let current: WechatPayPort = browserWechatPay
 
 export const wechatPay: WechatPayPort = {
-  requestPayment: (params) => current.requestPayment(params),
+  requestPayment: (params, inWeixin) => current.requestPayment(params, inWeixin),
 }
 
 export function setWechatPayPort(port: WechatPayPort): WechatPayPort {
   const prev = current
   current = port
   return prev
-}
-
-export interface StandInWechatPay extends WechatPayPort {
-  requests: WechatPayParams[]
-}
-
-/** A payment that answers every request with `err_msg`. */
-export function createStandInWechatPay(errMsg: string): StandInWechatPay {
-  const requests: WechatPayParams[] = []
-  return {
-    requests,
-    async requestPayment(params) {
-      requests.push(params)
-      return { err_msg: errMsg }
-    },
-  }
 }

@@ -1,8 +1,7 @@
 /**
- * The WeChat page SDK as the page sees it. The WeChat in-app browser's page
- * script defines it as the global `jWeixin` (also `wx`); this client never
- * loads that script itself. In other hosts there is no SDK: configuring it
- * does nothing and it never reports ready.
+ * The WeChat page SDK as the page sees it: the SDK's npm module, bundled with
+ * the client as its own chunk and loaded only when asked for (the wrapper asks
+ * only inside the WeChat browser). It never comes from a script address.
  */
 export interface WechatSdkConfig {
   debug: boolean
@@ -67,105 +66,30 @@ export interface WechatSdk {
   openLocation(options: WechatOpenLocationOptions): void
 }
 
-const nothing = (): void => undefined
-
-/** Stands in where the host has no SDK: every call is ignored. */
-export const absentSdk: WechatSdk = {
-  config: nothing,
-  ready: nothing,
-  error: nothing,
-  onMenuShareTimeline: nothing,
-  onMenuShareAppMessage: nothing,
-  scanQRCode: nothing,
-  closeWindow: nothing,
-  previewImage: nothing,
-  getLocation: nothing,
-  openLocation: nothing,
+export interface WechatSdkPort {
+  /** The SDK, loaded at the first call; rejects when its code cannot be loaded. */
+  load(): Promise<WechatSdk>
 }
 
-interface SdkGlobals {
-  jWeixin?: unknown
-  wx?: unknown
+let loading: Promise<WechatSdk> | null = null
+
+export const bundledSdk: WechatSdkPort = {
+  load() {
+    loading ??= import('weixin-js-sdk').then((module) => module.default as unknown as WechatSdk)
+    return loading
+  },
 }
 
-function hostSdk(): WechatSdk {
-  const g = globalThis as typeof globalThis & SdkGlobals
-  for (const candidate of [g.jWeixin, g.wx]) {
-    if (
-      candidate !== null &&
-      typeof candidate === 'object' &&
-      typeof (candidate as { config?: unknown }).config === 'function'
-    ) {
-      return candidate as WechatSdk
-    }
-  }
-  return absentSdk
+let current: WechatSdkPort = bundledSdk
+
+/** The page-SDK port in use. */
+export const wechatSdk: WechatSdkPort = {
+  load: () => current.load(),
 }
 
-type Op = keyof WechatSdk
-const OPS = Object.keys(absentSdk) as Op[]
-
-/** An SDK object whose every operation goes to `call`. */
-function sdkOf(call: (op: Op, args: unknown[]) => void): WechatSdk {
-  const sdk: Record<string, (...args: unknown[]) => void> = {}
-  for (const op of OPS) sdk[op] = (...args) => call(op, args)
-  return sdk as unknown as WechatSdk
-}
-
-/** The SDK the host provides, looked up at each call; `absentSdk` when there is none. */
-export const browserSdk: WechatSdk = sdkOf((op, args) => {
-  const target = hostSdk()
-  const fn: unknown = target[op]
-  if (typeof fn === 'function') fn.apply(target, args)
-})
-
-let current: WechatSdk = browserSdk
-
-/** The page SDK in use. */
-export const wechatSdk: WechatSdk = sdkOf((op, args) => {
-  ;(current[op] as (...a: unknown[]) => void)(...args)
-})
-
-/** Swaps the page SDK (tests); returns the previous one. */
-export function setWechatSdk(sdk: WechatSdk): WechatSdk {
+/** Swaps the page-SDK port (tests); returns the previous one. */
+export function setWechatSdkPort(port: WechatSdkPort): WechatSdkPort {
   const prev = current
-  current = sdk
+  current = port
   return prev
-}
-
-export interface StandInSdk extends WechatSdk {
-  calls: Array<{ op: Op; args: unknown[] }>
-  /** Reports ready as the SDK does once its configuration is accepted. */
-  fireReady(): void
-  /** Reports a configuration error. */
-  fireError(error: unknown): void
-}
-
-/** A scriptable SDK for tests: every call recorded, readiness and errors on demand. */
-export function createStandInSdk(overrides: Partial<WechatSdk> = {}): StandInSdk {
-  const calls: StandInSdk['calls'] = []
-  const readyFns: Array<() => void> = []
-  const errorFns: Array<(error: unknown) => void> = []
-  let isReady = false
-  const sdk = sdkOf((op, args) => {
-    calls.push({ op, args })
-    if (op === 'ready') {
-      const fn = args[0] as () => void
-      // Like the SDK: a function handed over after readiness runs at once.
-      if (isReady) fn()
-      else readyFns.push(fn)
-    } else if (op === 'error') {
-      errorFns.push(args[0] as (error: unknown) => void)
-    }
-    const own = overrides[op] as ((...a: unknown[]) => void) | undefined
-    own?.(...args)
-  })
-  return Object.assign(sdk, {
-    calls,
-    fireReady: () => {
-      isReady = true
-      readyFns.splice(0).forEach((fn) => fn())
-    },
-    fireError: (error: unknown) => errorFns.forEach((fn) => fn(error)),
-  })
 }

@@ -42,6 +42,10 @@ export interface RefundVariantInfo {
   rule: string
   /** The list opened after a successful refund, on the tab of the order's status. */
   listPath: string
+  /** The refund log's colour of its current step. */
+  logColor: string
+  /** Between the request's reason and the customer's own in the refund log. */
+  reasonSeparator: string
 }
 
 export const REFUND_VARIANTS: Readonly<Record<RefundVariant, RefundVariantInfo>> = {
@@ -50,12 +54,16 @@ export const REFUND_VARIANTS: Readonly<Record<RefundVariant, RefundVariantInfo>>
     explanation: '备注：单独商品的退款金额是在刨除配送费后按照优惠活动等比计算得出。',
     rule: '退款金额 = [(退款菜品现价+餐盒费） / （全部菜品现价总和+餐盒费)]  ×（最终支付价格 - 配送费 - 附加费）',
     listPath: '/pages/order/index',
+    logColor: '#ff6a00',
+    reasonSeparator: ':',
   },
   tangshi: {
     showDeliveryFee: false,
     explanation: '备注：单独商品的退款金额是按照优惠活动等比计算得出。',
     rule: '退款金额 = [(退款菜品现价+餐盒费） / （全部菜品现价总和+餐盒费)]  ×（最终支付价格 - 附加费）',
     listPath: '/pages/order/tangshi/index',
+    logColor: '#33aafc',
+    reasonSeparator: ': ',
   },
 }
 

@@ -56,7 +56,7 @@ export const SHELL_PAGE = 'orderTakeout'
 export const LIST_URL = 'manage/order/takeout/list'
 export const RELOAD_MS = 10_000
 
-export interface StatusTab {
+export interface TakeoutTab {
   status: number
   mark: string
   title: string
@@ -64,7 +64,7 @@ export interface StatusTab {
   counted: boolean
 }
 
-export const START_TABS: readonly StatusTab[] = [
+export const START_TABS: readonly TakeoutTab[] = [
   { status: 1, mark: '新', title: '新订单', counted: true },
   { status: 2, mark: '备', title: '备货中', counted: true },
   { status: 3, mark: '待', title: '待配送', counted: true },
@@ -73,7 +73,7 @@ export const START_TABS: readonly StatusTab[] = [
   { status: 6, mark: '消', title: '已取消', counted: false },
 ]
 
-export const HOME_TABS: readonly StatusTab[] = [
+export const HOME_TABS: readonly TakeoutTab[] = [
   { status: 1, mark: '', title: '新订单', counted: true },
   { status: 2, mark: '', title: '待出餐', counted: true },
   { status: 3, mark: '', title: '待配送', counted: true },
@@ -81,7 +81,7 @@ export const HOME_TABS: readonly StatusTab[] = [
 ]
 
 /** The variant's two toggles above its tabs; they show no counts. */
-export const HOME_TOGGLES: readonly StatusTab[] = [
+export const HOME_TOGGLES: readonly TakeoutTab[] = [
   { status: 5, mark: '', title: '已完成', counted: false },
   { status: 6, mark: '', title: '已取消', counted: false },
 ]
@@ -89,7 +89,7 @@ export const HOME_TOGGLES: readonly StatusTab[] = [
 export type OrderStats = OrderListReply['order_stats']
 
 /** The badge of a tab: its status's count when above 0, else nothing. */
-export function tabBadge(tab: StatusTab, stats: OrderStats | null | undefined): number | null {
+export function tabBadge(tab: TakeoutTab, stats: OrderStats | null | undefined): number | null {
   if (!tab.counted || !isPlainObject(stats)) return null
   const entry = stats[String(tab.status)]
   const n = codeValue(isPlainObject(entry) ? entry.num : undefined)
@@ -188,9 +188,6 @@ export const STAMP_PICTURES: Readonly<Record<'cod' | 'paid', { src: string; alt:
   cod: { src: 'static/img/stamp_cod.svg', alt: '货到付款' },
   paid: { src: 'static/img/stamp_paid.svg', alt: '已支付' },
 }
-
-/** What every order list shows when a tab holds no orders. */
-export const EMPTY_PICTURE = 'static/img/order_no_con.png'
 
 export function payStamp(order: TakeoutOrder): PayStamp {
   if (!eqCode(order.is_pay, 1)) return null

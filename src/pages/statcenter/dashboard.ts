@@ -30,7 +30,8 @@ export interface OverviewSection {
   heading?: string
   link?: string
   text: string
-  figures: readonly FigureSpot[]
+  /** Three figures side by side; the customer section draws its split and ring instead. */
+  figures?: readonly FigureSpot[]
 }
 
 export const OVERVIEW_SECTIONS: readonly OverviewSection[] = [
@@ -62,14 +63,12 @@ export const OVERVIEW_SECTIONS: readonly OverviewSection[] = [
       { label: '下单转化率', key: 'percent_success', suffix: '%' },
     ],
   },
+  {
+    heading: '顾客分析',
+    link: '/pages/statcenter/newAndOld',
+    text: '关注新老客占比与复购率, 提升下单频率',
+  },
 ]
-
-/** The last section, drawn as the customer split with the ring. */
-export const CUSTOMER_SECTION = {
-  heading: '顾客分析',
-  link: '/pages/statcenter/newAndOld',
-  text: '关注新老客占比与复购率, 提升下单频率',
-} as const
 
 export const TIPS: readonly { term: string; text: string }[] = [
   { term: '收入', text: '统计时间内, 商家的实际入账.' },

@@ -83,7 +83,7 @@ describe('the table board', () => {
     await w.findAll('.tables__chip')[2].trigger('click')
     expect(loads()[1]).toEqual({ cid: '0', status: '2' })
     // A load anew empties the grid until its reply.
-    expect(w.find('.tables__empty').text()).toBe('暂无桌台~')
+    expect(w.find('.empty-state').text()).toBe('暂无桌台~')
     pending.shift()?.(board([{ id: 3, title: 'A03', status: 2 }]))
     await flushPromises()
     await w.findAll('.tables__tab')[2].trigger('click')
@@ -133,5 +133,31 @@ describe('the table board', () => {
     await flushPromises()
     expect(sent().at(-1)).toEqual({ route: 'manage/tangshi/table/status', data: { id: '1', status: '0' } })
     expect(w.find('[data-table-id="1"] .tables__tile-state').text()).toBe('空闲')
+  })
+
+  it('sends one change per tile while it is on its way; the tile may change again after the reply', async () => {
+    const w = await open()
+    const answers: Array<() => void> = []
+    platform.on(
+      'manage/tangshi/table/status',
+      () => new Promise<Answer>((resolve) => answers.push(() => resolve(ok('桌台状态修改成功')))),
+    )
+    const changes = () => platform.to('manage/tangshi/table/status')
+    const choose = async (tile: number, action: number) => {
+      await w.findAll('.tables__tile-state')[tile].trigger('click')
+      w.findComponent({ name: 'van-action-sheet' }).vm.$emit('select', {}, action)
+      await flushPromises()
+    }
+    await choose(1, 1)
+    expect(changes()).toHaveLength(1)
+    expect(w.find('[data-table-id="2"] .van-loading').exists()).toBe(true)
+    await choose(1, 0)
+    expect(changes()).toHaveLength(1)
+    await choose(0, 1)
+    expect(changes()).toHaveLength(2)
+    answers[0]()
+    await flushPromises()
+    await choose(1, 0)
+    expect(changes()).toHaveLength(3)
   })
 })

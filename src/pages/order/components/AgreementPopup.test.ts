@@ -9,8 +9,8 @@ vi.mock('@/core/navigation', async (original) => ({
 
 import { jsUrl } from '@/core/navigation'
 import { getStorage } from '@/core/storage'
-import { createStandInShell, setShellPort, browserShell } from '@/core/platform/app-shell'
-import { setUserAgent } from '@/test'
+import { setShellPort, browserShell } from '@/core/platform/app-shell'
+import { createStandInShell, setUserAgent } from '@/test'
 import AgreementPopup from './AgreementPopup.vue'
 
 const agreement = '<p>概要</p><img src="x" onerror="alert(1)"><script>alert(2)</script>'

@@ -110,7 +110,7 @@ describe('loading', () => {
   it('shows the empty picture when the tab has no orders', async () => {
     rows = []
     const w = await open()
-    expect(w.find('.takeout-list__empty').text()).toBe('暂无数据')
+    expect(w.find('.empty-state').text()).toBe('暂无数据')
     expect(cards(w)).toHaveLength(0)
   })
 })

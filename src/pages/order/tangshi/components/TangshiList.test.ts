@@ -110,7 +110,7 @@ describe('the in-store list', () => {
   it('shows the empty picture when the first page brings nothing', async () => {
     rows = []
     const w = await open()
-    expect(w.find('.tangshi-list__empty').text()).toBe('暂无数据')
+    expect(w.find('.empty-state').text()).toBe('暂无数据')
     expect(w.findAll('.order-card')).toHaveLength(0)
   })
 })

@@ -1,0 +1,30 @@
+import type { PayOptions } from './pay'
+import type { UploadOptions } from './media'
+import { isBlank } from './values'
+
+// Services of `util` that no start screen needs: their code loads with their first call.
+
+/** Pays for an order (see `pay`): false without an order type or id, else the payment's course. */
+export function pay(options: PayOptions): false | Promise<void> {
+  if (isBlank(options.order_type) || isBlank(options.order_id)) return false
+  return import('./pay').then((module) => {
+    const paying = module.pay(options)
+    return paying === false ? undefined : paying
+  })
+}
+
+export function image(options: UploadOptions): void {
+  void import('./media').then((module) => module.image(options))
+}
+
+export function video(options: UploadOptions): void {
+  void import('./media').then((module) => module.video(options))
+}
+
+export function imageCompress(
+  file: File,
+  largest: number,
+  callback: (file: File) => void,
+): Promise<File | null> {
+  return import('./media').then((module) => module.imageCompress(file, largest, callback))
+}

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import type { Router } from 'vue-router'
-import { createStandInShell, setShellPort, type StandInShell } from '@/core/platform/app-shell'
+import { setShellPort } from '@/core/platform/app-shell'
 import { SHELL_UA_MARKER } from '@/core/hosts'
 import Setting from './setting.vue'
 import Delete from './delete.vue'
@@ -17,8 +17,10 @@ import {
   settle,
   setUserAgent,
   testRouter,
+  createStandInShell,
   type FakePlatform,
   type RecordingUi,
+  type StandInShell,
 } from '@/test'
 
 let platform: FakePlatform

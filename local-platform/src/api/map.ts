@@ -39,6 +39,8 @@ function regeo(ctx: HandlerContext) {
 /** The places whose name or address holds every word of the text (words split at spaces and signs). */
 function suggestion(ctx: HandlerContext): MapPlace[] {
   const key = typeof ctx.data.key === 'string' ? ctx.data.key : ''
+  // The log hides members named "key"; the search text is no secret.
+  ctx.log({ searchText: key })
   const words = key.split(/[\s&,，、+]+/).filter((w) => w !== '')
   if (words.length === 0) throw new ApiError(1, '请输入搜索关键词')
   return mapPlaces

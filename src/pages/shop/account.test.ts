@@ -3,6 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import type { Router } from 'vue-router'
 import { setShellPort } from '@/core/platform/app-shell'
+import { setPagePort } from '@/core/platform/page'
 import { SHELL_UA_MARKER } from '@/core/hosts'
 import Setting from './setting.vue'
 import Delete from './delete.vue'
@@ -233,6 +234,40 @@ describe('the language screen', () => {
     expect(router.currentRoute.value.path).toBe('/pages/shop/setting')
     vi.useRealTimers()
   })
+
+  it.each<[string, string, string[]]>([
+    [
+      'a web address',
+      'https://shop.example/manager/index.html#/pages/shop/setting',
+      ['https://shop.example/manager/index.html#/pages/shop/setting'],
+    ],
+    ['a script that mentions a web address', 'javascript:alert("http://x")', []],
+    ['a route path', '/pages/shop/setting', []],
+  ])(
+    'after choosing an entry whose address is %s, the page goes there only if it is a web address',
+    async (_, murl, opened) => {
+      fakeTimers()
+      const assign = vi.fn()
+      const restorePage = setPagePort({
+        href: () => 'https://shop.example/',
+        assign,
+        reload: vi.fn(),
+      })
+      platform.on(
+        'system/common/language',
+        ok({ languages: [{ key: 'zh-HK', title: '繁體中文', murl }] }),
+      )
+      const w = await open(Language, '/pages/shop/language', '/pages/shop/setting')
+      await w.findAll('.van-cell')[0].trigger('click')
+      await settle()
+      await vi.advanceTimersByTimeAsync(1500)
+      await settle()
+      expect(assign.mock.calls.map((c) => c[0])).toEqual(opened)
+      expect(router.currentRoute.value.path).toBe('/pages/shop/language')
+      setPagePort(restorePage)
+      vi.useRealTimers()
+    },
+  )
 })
 
 describe('the password screen', () => {

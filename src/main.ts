@@ -13,10 +13,18 @@ import { pickLang } from './core/currency'
 import { getStorage } from './core/storage'
 import { isWeixin } from './core/hosts'
 import iloading from './components/iloading.vue'
+import startScreen from './pages/order/index.vue'
 import './styles/app-icons.css'
 
 // Start-up, in order. The build configuration is computed as its module loads.
-const router = createAppRouter()
+// Every screen file loads when its route is first entered, except the start screen, the one a
+// clerk keeps open all day: it comes with the entry, so its first card waits on no chunk.
+const router = createAppRouter({
+  files: {
+    ...import.meta.glob(['./pages/**/*.vue', '!./pages/**/components/**', '!./pages/order/index.vue']),
+    './pages/order/index.vue': () => Promise.resolve(startScreen),
+  },
+})
 const pinia = createPinia()
 const app = createApp(App)
 app.use(router)

@@ -11,23 +11,12 @@ import {
 } from 'vue-router'
 import { routes as routeTable, type RouteEntry } from './routes'
 import { setRouter } from './navigation'
-import startScreen from '../pages/order/index.vue'
+/** Loads one screen file; the start-up hands the router every screen file as one of these. */
+export type ScreenLoader = () => Promise<unknown>
 
-type ScreenLoader = () => Promise<unknown>
-
-/**
- * The screen files, one per route path, loaded when their route is first
- * entered — except the start screen, the one a clerk keeps open all day: it
- * comes with the entry, so its first card does not wait on a chain of chunks.
- */
-const screenFiles: Record<string, ScreenLoader> = {
-  ...import.meta.glob(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/order/index.vue']),
-  '../pages/order/index.vue': () => Promise.resolve(startScreen),
-}
-
-/** "../pages/order/detail.vue" → "/pages/order/detail" */
+/** "./pages/order/detail.vue" or "../pages/order/detail.vue" → "/pages/order/detail" */
 export function pathOfScreenFile(file: string): string {
-  return file.replace(/^(\.\.\/)+/, '/').replace(/\.vue$/, '')
+  return file.replace(/^(\.\.?\/)+/, '/').replace(/\.vue$/, '')
 }
 
 /** A screen whose file does not exist yet shows nothing, as an unknown path does. */
@@ -47,7 +36,7 @@ function screenLoaders(files: Record<string, ScreenLoader>): Map<string, ScreenL
 
 export function buildRouteRecords(
   entries: readonly RouteEntry[],
-  files: Record<string, ScreenLoader> = screenFiles,
+  files: Record<string, ScreenLoader>,
 ): RouteRecordRaw[] {
   const loaders = screenLoaders(files)
   return entries.map((entry): RouteRecordRaw => {
@@ -103,15 +92,16 @@ export function createScrollBehavior(options: ScrollWaitOptions = {}): RouterScr
 
 export interface AppRouterOptions {
   history?: RouterHistory
-  files?: Record<string, ScreenLoader>
+  /** The screen files by their path from src ("./pages/order/detail.vue"). */
+  files: Record<string, ScreenLoader>
   entries?: readonly RouteEntry[]
 }
 
 /** The application's router on the page address's fragment; also made the navigation router. */
-export function createAppRouter(options: AppRouterOptions = {}): Router {
+export function createAppRouter(options: AppRouterOptions): Router {
   const router = createRouter({
     history: options.history ?? createWebHashHistory(),
-    routes: buildRouteRecords(options.entries ?? routeTable, options.files ?? screenFiles),
+    routes: buildRouteRecords(options.entries ?? routeTable, options.files),
     scrollBehavior: createScrollBehavior(),
   })
   router.afterEach((to, _from, failure) => {

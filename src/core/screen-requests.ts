@@ -372,7 +372,8 @@ export function jspost<T = unknown>(options?: JspostOptions<T>): false | Promise
 }
 
 export interface SetValueOptions {
-  screen?: ScreenState
+  /** Any screen record: the dotted key names members inside it. */
+  screen?: object
   key?: string
   value?: unknown
   data?: { key?: string; value?: unknown } & RequestData
@@ -387,7 +388,7 @@ export function jsSetValue(options: SetValueOptions): boolean {
   const value = 'value' in options ? options.value : options.data?.value
   const parts = String(key).split('.')
   if (parts.length <= 4) {
-    let target: Record<string, unknown> = screen
+    let target = screen as Record<string, unknown>
     for (const part of parts.slice(0, -1)) target = target[part] as Record<string, unknown>
     target[parts[parts.length - 1]] = value
   }

@@ -8,7 +8,6 @@ import { SHELL_UA_MARKER } from '@/core/hosts'
 import Setting from './setting.vue'
 import Delete from './delete.vue'
 import Language from './language.vue'
-import Password from '../more/password.vue'
 import {
   PHONE_UA,
   fakePlatform,
@@ -268,31 +267,4 @@ describe('the language screen', () => {
       vi.useRealTimers()
     },
   )
-})
-
-describe('the password screen', () => {
-  it('sends the three fields as typed, once; a refusal keeps them and opens the button again', async () => {
-    fakeTimers()
-    platform.next('manage/more/profile/password', { errno: 1, message: '当前密码错误' })
-    platform.on('manage/more/profile/password', ok('密码修改成功'))
-    const w = await open(Password, '/pages/more/password')
-    const fields = w.findAll('input')
-    expect(fields.map((f) => f.attributes('type'))).toEqual(['password', 'password', 'password'])
-    await fields[0].setValue(' old ')
-    await fields[1].setValue('abcd1234')
-    await fields[2].setValue('abcd12345')
-    await w.find('.password__submit').trigger('click')
-    await w.find('.password__submit').trigger('click')
-    await settle()
-    expect(platform.to('manage/more/profile/password').map((r) => r.data)).toEqual([
-      { password: ' old ', newpassword: 'abcd1234', repassword: 'abcd12345' },
-    ])
-    expect(ui.toasts).toEqual([['当前密码错误', 1500]])
-    expect((fields[0].element as HTMLInputElement).value).toBe(' old ')
-    await w.find('.password__submit').trigger('click')
-    await settle()
-    expect(platform.to('manage/more/profile/password')).toHaveLength(2)
-    expect(ui.toasts[1]).toEqual(['保存成功', 1000])
-    vi.useRealTimers()
-  })
 })

@@ -33,7 +33,7 @@ test('a slide with a script link does nothing; a slide with a route opens it', a
     void d.dismiss()
   })
   await page.goto(appUrl('/pages/shop/home'))
-  const slides = page.locator('.home__ads .van-swipe-item')
+  const slides = page.locator('.home-ads .van-swipe-item')
   await expect(slides).toHaveCount(3)
   await page.clock.runFor(3000)
   await expect(slides.nth(1)).toBeInViewport()

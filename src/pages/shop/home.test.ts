@@ -94,7 +94,7 @@ describe('the classic home', () => {
     const w = await open(Home, '/pages/shop/home')
     expect(ui.toasts).toEqual([['门店已关闭', 1500]])
     expect(w.find('.public-header__title').text()).toBe('')
-    expect(w.find('.home__ads').exists()).toBe(false)
+    expect(w.find('.home-ads').exists()).toBe(false)
     expect(w.find('.home__notices').exists()).toBe(false)
     expect(w.findAll('.home-tile').length).toBeGreaterThan(0)
   })
@@ -135,7 +135,7 @@ describe('the new home', () => {
       menufooter: '1',
     })
     expect(w.findAll('.newhome__value').map((v) => v.text())).toEqual(['1286.50', ''])
-    expect(w.find('.newhome__ad').attributes('src')).toBe(
+    expect(w.find('.home-ads__picture').attributes('src')).toBe(
       'https://cdn.example/attachment/images/zorv/ad-1.svg',
     )
     expect(w.findAll('.newhome__tools .home-tile')).toHaveLength(13)
@@ -149,7 +149,7 @@ describe('the new home', () => {
   it('shows no carousel and no articles when the reply has neither', async () => {
     platform.on('manage/shop/index/newindex', ok({ store: {}, stat: {} }))
     const w = await open(NewHome, '/pages/shop/newhome')
-    expect(w.find('.newhome__ads').exists()).toBe(false)
+    expect(w.find('.home-ads').exists()).toBe(false)
     expect(w.text()).not.toContain('商家学园')
   })
 })

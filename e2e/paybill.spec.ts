@@ -88,7 +88,7 @@ test('the list pages to its end; a bill opens its detail with the seven lines', 
     },
   )
   expect(order.nickname).toBe('abc咖啡')
-  await expect(page.locator('.bill-head')).toHaveText(`顾客支付金额\uFFE5${order.final_fee}`)
+  await expect(page.locator('.amount-head')).toHaveText(`顾客支付金额\uFFE5${order.final_fee}`)
   const part = (v: string) => (Number(v) > 0 ? `\uFFE5${v}` : '\uFFE50.00')
   await expect(page.locator('.van-cell')).toHaveText([
     `订单号${order.order_sn}`,

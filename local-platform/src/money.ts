@@ -13,3 +13,6 @@ export function fen(value: unknown): number {
 /** Whole fen (not below 0) as yuan text with two decimals. */
 export const yuan = (n: number): string =>
   `${Math.floor(n / 100)}.${String(n % 100).padStart(2, '0')}`
+
+/** Signed whole fen as yuan text with two decimals ("-100.00"). */
+export const signedYuan = (n: number): string => (n < 0 ? `-${yuan(-n)}` : yuan(n))

@@ -43,6 +43,20 @@ export function pageOf(ctx: Pick<HandlerContext, 'data'>): { page: number; psize
   return { page, psize }
 }
 
+/** A list's `filter`, the JSON text of a record; null when absent, refused when broken. */
+export function filterRecord(ctx: Pick<HandlerContext, 'data'>): Record<string, unknown> | null {
+  if (ctx.data.filter === undefined) return null
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text(ctx.data.filter))
+  } catch {
+    throw new ApiError(1, '筛选参数错误')
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
+    throw new ApiError(1, '筛选参数错误')
+  return parsed as Record<string, unknown>
+}
+
 /** The store's order with the id in `data.id` (or the given key). */
 export function findOrder(
   ctx: Pick<HandlerContext, 'store' | 'db' | 'data'>,

@@ -20,6 +20,7 @@ import { cloudGoods } from './cloud-goods'
 import { statcenter } from './statcenter'
 import { paybill } from './paybill'
 import { shop } from './shop'
+import { finance } from './finance'
 
 // Each area adds its map here, one line each.
 export const routes: RouteMap = {
@@ -44,4 +45,5 @@ export const routes: RouteMap = {
   ...statcenter,
   ...paybill,
   ...shop,
+  ...finance,
 }

@@ -1,6 +1,6 @@
 import { ApiError, media, text, type HandlerContext, type RouteMap } from './types'
 import { perDb } from '../db'
-import { idOf, pageOf, requireStore } from '../orders'
+import { filterRecord, idOf, pageOf, requireStore } from '../orders'
 import { nowOf } from '../clock'
 import { buildBills, type BillRow } from '../../fixtures/paybill'
 
@@ -8,16 +8,7 @@ const billsOf = perDb((db) => buildBills(nowOf(db)))
 
 /** The list filter, the JSON text of {pay_type, keyword}; absent is every bill. */
 function filterOf(ctx: HandlerContext): { payType: string; keyword: string } {
-  if (ctx.data.filter === undefined) return { payType: 'all', keyword: '' }
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(text(ctx.data.filter))
-  } catch {
-    throw new ApiError(1, '筛选参数错误')
-  }
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
-    throw new ApiError(1, '筛选参数错误')
-  const f = parsed as Record<string, unknown>
+  const f = filterRecord(ctx) ?? {}
   return { payType: text(f.pay_type) || 'all', keyword: text(f.keyword).toLowerCase() }
 }
 

@@ -168,7 +168,7 @@ describe('the bill detail', () => {
       }),
     )
     const w = await open(detail, '/pages/paybill/detail?id=9')
-    expect(w.find('.bill-head').text()).toBe('顾客支付金额¥10.00')
+    expect(w.find('.amount-head').text()).toBe('顾客支付金额¥10.00')
     expect(w.findAll('.van-cell').map((c) => c.text())).toEqual([
       '订单号SN9',
       '支付方式wechat支付',

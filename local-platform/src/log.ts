@@ -9,7 +9,8 @@ export interface LogEntry {
 }
 
 const LIMIT = 2000
-const SECRET_NAME = /password|passwd|secret|(^|_)key$|^token$/i
+// Printer credentials (account codes, machine numbers) count as keys too.
+const SECRET_NAME = /password|passwd|secret|(^|_)key$|^token$|^(member_code|print_no|feie_user|feie_ukey)$/i
 
 /** A copy in which tokens, passwords and keys read "***". */
 export function mask<T>(value: T): T {

@@ -2,6 +2,7 @@
 // and resets it before each test; the small HTTPS client under it trusts the
 // certificate the server made and builds endpoint addresses as the client does.
 import { request } from 'node:https'
+import { stringify } from 'qs'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startPlatform, type Platform } from './server'
 import type { LogEntry } from './log'
@@ -197,17 +198,18 @@ export type Message<T> = { errno: number | string; message: T }
  */
 export function messagesOf(platform: PlatformUnderTest): {
   get<T = unknown>(route: string, query?: Record<string, string>, sid?: string): Promise<Message<T>>
-  post<T = unknown>(route: string, form: Record<string, string>, sid?: string): Promise<Message<T>>
+  /** Nested members go as bracket keys, as the client's form encoder sends them. */
+  post<T = unknown>(route: string, form: Record<string, unknown>, sid?: string): Promise<Message<T>>
 } {
   return {
     get: async <T>(route: string, query: Record<string, string> = {}, sid = '1') =>
       (await platform.api<T>(route, { token: platform.token, sid, query })).envelope.message,
-    post: async <T>(route: string, form: Record<string, string>, sid = '1') =>
+    post: async <T>(route: string, form: Record<string, unknown>, sid = '1') =>
       (
         await platform.api<T>(route, {
           token: platform.token,
           sid,
-          form: new URLSearchParams(form).toString(),
+          form: stringify(form, { arrayFormat: 'indices' }),
         })
       ).envelope.message,
   }

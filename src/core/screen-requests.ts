@@ -48,6 +48,20 @@ export function newRecords<T = unknown>(psize = 15): RecordsState<T> {
   return { page: 1, psize, loading: false, finished: false, empty: false, error: false, data: [] }
 }
 
+/**
+ * A list that one reply brings whole (nothing more to ask for): waiting while
+ * `rows` are not given, then holding them, empty when there are none.
+ */
+export function wholeRecords<T = unknown>(rows?: T[]): RecordsState<T> {
+  const records = newRecords<T>()
+  records.finished = true
+  if (rows) {
+    records.data = rows
+    records.empty = rows.length === 0
+  }
+  return records
+}
+
 const TITLE = '温馨提示'
 
 async function confirmed(text: string | undefined, confirmButtonText?: string): Promise<boolean> {

@@ -15,12 +15,19 @@ import { shell } from './shell'
 import { pay } from './pay'
 import { map } from './map'
 import { agreement } from './agreement'
+import { gohomeOrders } from './gohome-orders'
+import { gohomeGoods } from './gohome-goods'
+import { gohomeHome } from './gohome-home'
 import { goods } from './goods'
 import { cloudGoods } from './cloud-goods'
 import { statcenter } from './statcenter'
 import { paybill } from './paybill'
 import { shop } from './shop'
+import { shopDevices } from './shop-devices'
 import { finance } from './finance'
+import { activity } from './activity'
+import { bargain } from './bargain'
+import { advertise } from './advertise'
 
 // Each area adds its map here, one line each.
 export const routes: RouteMap = {
@@ -40,10 +47,17 @@ export const routes: RouteMap = {
   ...pay,
   ...map,
   ...agreement,
+  ...gohomeOrders,
+  ...gohomeGoods,
+  ...gohomeHome,
   ...goods,
   ...cloudGoods,
   ...statcenter,
   ...paybill,
   ...shop,
+  ...shopDevices,
   ...finance,
+  ...activity,
+  ...bargain,
+  ...advertise,
 }

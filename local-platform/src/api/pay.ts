@@ -1,13 +1,10 @@
 import { createHash, randomBytes } from 'node:crypto'
-import { perDb } from '../db'
 import { ApiError, text, type RouteMap } from './types'
-import { idOf, requireStore } from '../orders'
+import { requireStore } from '../orders'
+import { adOrder, payFromBalance } from './advertise'
 
 const PAY_TYPES = ['wechat', 'alipay', 'credit', 'delivery', 'finishMeal']
 const ORDER_TYPES = ['advertise']
-
-// Paid orders per data set, so a reset forgets them with the rest.
-const paid = perDb(() => new Set<string>())
 
 export const pay: RouteMap = {
   'manage/pay/pay': (ctx) => {
@@ -15,10 +12,9 @@ export const pay: RouteMap = {
     if (!PAY_TYPES.includes(payType)) throw new ApiError(1, '不支持的支付方式')
     const orderType = text(ctx.data.order_type)
     if (!ORDER_TYPES.includes(orderType)) throw new ApiError(1, '订单类型错误')
+    const store = requireStore(ctx)
     const id = text(ctx.data.id)
-    if (idOf(id) === null) throw new ApiError(1, '订单不存在')
-    const key = `${requireStore(ctx).id}/${orderType}/${id}`
-    if (paid(ctx.db).has(key)) throw new ApiError(1, '该订单已支付，请勿重复支付')
+    const order = adOrder(ctx, store, id)
 
     if (payType === 'wechat') {
       // Stand-in parameters of the same shape as a real signed payment.
@@ -32,8 +28,10 @@ export const pay: RouteMap = {
       return { appId: '', timeStamp, nonceStr, package: pkg, signType: 'MD5', paySign }
     }
     if (payType === 'alipay') return { url: `${ctx.origin}/` }
-    paid(ctx.db).add(key)
-    ctx.log({ paid: key })
+    // An advertising position is paid from the balance or by WeChat and Alipay only.
+    if (payType !== 'credit') throw new ApiError(1, '不支持的支付方式')
+    payFromBalance(ctx, order)
+    ctx.log({ paid: `${store.id}/${orderType}/${id}` })
     return { pay_type: payType, order_type: orderType, id }
   },
 }

@@ -1,0 +1,127 @@
+import { test, expect } from './fixtures'
+import { appUrl } from './helpers'
+
+const LIST = '/pages/gohome/order/index'
+
+test('"立即成团" on a group order removes its card without a reload', async ({ page, platform }) => {
+  await page.goto(appUrl(LIST))
+  await page.getByRole('tab', { name: '待生效' }).click()
+  const card = page.locator('.voucher-card[data-order-id="7202"]')
+  await expect(card).toBeVisible()
+  const listsBefore = (await platform.log()).filter((r) => r.path === 'manage/gohome/order/list').length
+
+  await card.getByRole('button', { name: '立即成团' }).click()
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('确定立即成团吗')
+  await dialog.getByRole('button', { name: '确定' }).click()
+
+  const sent = await platform.waitForRequest('manage/gohome/order/status')
+  expect(sent.data).toEqual({ id: '7202', type: 'team_success' })
+  await expect(page.locator('.van-toast')).toContainText('已成团')
+  await expect(card).toHaveCount(0)
+  await expect(page.locator('.voucher-card[data-order-id="7201"]')).toBeVisible()
+  const lists = (await platform.log()).filter((r) => r.path === 'manage/gohome/order/list')
+  expect(lists).toHaveLength(listsBefore)
+  const order = await platform.read<{ order: { status: number } }>('manage/gohome/order/detail', { id: 7202 })
+  expect(order.order.status).toBe(3)
+})
+
+test('printing an order raises its count on the card', async ({ page, platform }) => {
+  await page.goto(appUrl(LIST))
+  const card = page.locator('.voucher-card[data-order-id="7102"]')
+  await card.getByRole('button', { name: '打印(0)' }).click()
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('确定打印订单吗')
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.van-toast')).toContainText('打印成功')
+  await expect(card.getByRole('button', { name: '打印(1)' })).toBeVisible()
+  const prints = (await platform.log()).filter((r) => r.path === 'manage/gohome/order/print')
+  expect(prints.map((r) => [r.method, r.data])).toEqual([['POST', { id: '7102' }]])
+})
+
+test('a typed code: empty sends nothing, a wrong one keeps the field, 123456 verifies and the page starts again', async ({
+  page,
+  platform,
+}) => {
+  await page.clock.install()
+  await page.goto(appUrl(LIST))
+  await page.getByRole('tab', { name: '待使用' }).click()
+  await expect(page.locator('.voucher-card[data-order-id="7301"]')).toBeVisible()
+  const bar = page.locator('.voucher-list__bar')
+  const dialog = page.locator('.van-dialog')
+  const field = dialog.getByPlaceholder('请输入6位核销码')
+
+  await bar.getByRole('button', { name: '核销码核销' }).click()
+  await expect(dialog).toContainText('核销码核销')
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.van-toast')).toContainText('请输入6位核销码')
+
+  await bar.getByRole('button', { name: '核销码核销' }).click()
+  await field.fill('999999')
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.van-toast')).toContainText('核销码不存在')
+
+  await bar.getByRole('button', { name: '核销码核销' }).click()
+  await expect(field).toHaveValue('999999')
+  await field.fill('123456')
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.van-toast')).toContainText('核销成功')
+  await page.clock.fastForward(1000)
+  // The whole page loads again, on the first tab.
+  await expect(page.getByRole('tab', { selected: true })).toHaveText('待付款')
+  await expect(page.locator('.voucher-card[data-order-id="7102"]')).toBeVisible()
+
+  const confirms = (await platform.log()).filter((r) => r.path === 'manage/gohome/order/confirm')
+  expect(confirms.map((r) => r.data.code)).toEqual(['999999', '123456'])
+  const order = await platform.read<{ order: { status: number } }>('manage/gohome/order/detail', { id: 7301 })
+  expect(order.order.status).toBe(5)
+})
+
+test('the detail opened with the voucher’s code verifies it once, however fast the taps', async ({
+  page,
+  platform,
+}) => {
+  await page.clock.install()
+  await page.goto(appUrl('/pages/gohome/order/detail', 'i=1&id=7301&code=123456'))
+  const verify = page.getByRole('button', { name: /确认核销/ })
+  await expect(verify).toContainText('(核销码:123456)')
+  await expect(page.getByText('核销时间：')).toHaveCount(0)
+
+  await verify.dblclick()
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toHaveCount(1)
+  await expect(dialog).toContainText('确定进行订单核销吗?')
+  await dialog.getByRole('button', { name: '确定' }).dblclick()
+  await expect(page.locator('.van-toast')).toContainText('核销成功')
+  await page.clock.fastForward(1000)
+  // Loaded again after the reload: verified, so the button has gone.
+  await expect(page.getByText('核销时间：')).toBeVisible()
+  await expect(verify).toHaveCount(0)
+  const confirms = (await platform.log()).filter((r) => r.path === 'manage/gohome/order/confirm')
+  expect(confirms.map((r) => r.data)).toEqual([{ code: '123456' }])
+})
+
+test('the detail: a seller remark, and an operation whose new state shows at once', async ({ page, platform }) => {
+  await page.goto(appUrl('/pages/gohome/order/detail', 'i=1&id=7201&code=720101'))
+  await expect(page.locator('.voucher-heading__state')).toHaveText('待生效')
+  await expect(page.getByRole('button', { name: /确认核销/ })).toHaveCount(0)
+  await expect(page.locator('.voucher-detail__row', { hasText: '支付时间：' })).not.toContainText('无')
+
+  await page.getByRole('button', { name: '备注' }).click()
+  const popup = page.locator('.van-popup--bottom')
+  await popup.getByText('确定').click()
+  await expect(page.locator('.van-toast')).toContainText('请先输入备注')
+  await popup.getByPlaceholder('请输入备注').fill('周六上午到店')
+  await popup.getByText('确定').click()
+  await expect(popup).toBeHidden()
+  await expect(page.locator('.voucher-detail__row', { hasText: '卖家备注：' })).toContainText('周六上午到店')
+
+  await page.getByRole('button', { name: '立即成团' }).click()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  // Now in use: the verification button of the code in the address shows, and the heading follows.
+  await expect(page.getByRole('button', { name: /确认核销/ })).toBeVisible()
+  await expect(page.getByRole('button', { name: '立即成团' })).toHaveCount(0)
+  await expect(page.locator('.voucher-heading__state')).toHaveText('待使用')
+  const remarks = (await platform.log()).filter((r) => r.path === 'manage/gohome/order/remark')
+  expect(remarks.map((r) => r.data)).toEqual([{ id: '7201', remark: '周六上午到店' }])
+})

@@ -1,0 +1,71 @@
+import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import StatusCardList from './StatusCardList.vue'
+import { fakePlatform, holdReplies, ok, recordingUi, settle, type FakePlatform, type HeldReplies } from '@/test'
+
+interface Row {
+  title: string
+  status: number
+}
+
+let platform: FakePlatform
+let loads: HeldReplies
+
+beforeEach(() => {
+  localStorage.setItem('__sid', '1')
+  recordingUi()
+  platform = fakePlatform()
+  loads = holdReplies(platform, 'manage/activity/list/index')
+})
+enableAutoUnmount(afterEach)
+
+const TABS = [
+  { key: 2, label: '待生效' },
+  { key: 1, label: '进行中' },
+  { key: 0, label: '已结束' },
+]
+const rows = (...titles: string[]) => ok({ activity: titles.map((title) => ({ title, status: 1 })) })
+
+async function open() {
+  const w = mount(StatusCardList<Row>, {
+    props: {
+      tabs: TABS,
+      status: 1,
+      url: 'manage/activity/list/index',
+      listKey: 'activity',
+      emptyText: '没有任何活动哦!',
+      face: (r: Row) => ({ title: r.title, lines: [] }),
+    },
+    global: { stubs: { iloading: true } },
+  })
+  await settle()
+  return w
+}
+const titles = (w: Awaited<ReturnType<typeof open>>) => w.findAll('.stamp-card__name').map((t) => t.text())
+const asked = () => platform.to('manage/activity/list/index').map((s) => s.data.filter)
+
+describe('a list by status tab', () => {
+  it('shows only the reply for the tab shown last, however the replies cross', async () => {
+    const w = await open()
+    await w.findAll('.status-tab')[0].trigger('click')
+    await w.findAll('.status-tab')[2].trigger('click')
+    await settle()
+    expect(asked()).toEqual(['{"status":1}', '{"status":2}', '{"status":0}'])
+    loads.waiting[2](rows('已结束的'))
+    loads.waiting[1](rows('待生效的'))
+    loads.waiting[0](rows('进行中的'))
+    await settle()
+    await flushPromises()
+    expect(titles(w)).toEqual(['已结束的'])
+    expect(w.find('.status-tab.is-active').text()).toBe('已结束')
+  })
+
+  it('sends nothing for the marked tab and shows the empty text for an empty reply', async () => {
+    const w = await open()
+    await loads.release(rows())
+    await w.find('.status-tab.is-active').trigger('click')
+    await settle()
+    expect(asked()).toHaveLength(1)
+    expect(w.find('.empty-state__text').text()).toBe('没有任何活动哦!')
+  })
+})

@@ -1,0 +1,264 @@
+// Store activities: the types the catalogue offers, the status tabs, and the
+// lines of a created activity's card.
+import { appValues } from '@/core/app-values'
+import { codeValue, eqCode, isBlank, isPlainObject, type Code } from '@/core/values'
+import type { RouteTarget } from '@/core/navigation'
+import type { CardLine } from '@/components/StampCard.vue'
+
+export type ActivityType =
+  | 'discount'
+  | 'cashGrant'
+  | 'newMember'
+  | 'grant'
+  | 'selfDelivery'
+  | 'couponCollect'
+  | 'couponGrant'
+  | 'bargain'
+  | 'deliveryFeeDiscount'
+  | 'selfPickup'
+  | 'svipRedpacket'
+
+export const CATALOGUE_ROUTE = '/pages/activity/index'
+export const ACTIVITY_LIST_ROUTE = '/pages/activity/list'
+export const BARGAIN_FORM_ROUTE = '/pages/activity/bargain'
+export const BARGAIN_LIST_ROUTE = '/pages/activity/bargainList'
+const THRESHOLD_FORM = '/pages/activity/deliveryFee'
+const COUPON_FORM = '/pages/activity/couponCollect'
+const REDPACKET_FORM = '/pages/activity/svipRedpacket'
+
+export interface ActivityKind {
+  key: ActivityType
+  title: string
+  desc: string
+  form: string
+}
+
+/** Every type, in the catalogue's order. */
+export const ACTIVITY_KINDS: readonly ActivityKind[] = [
+  { key: 'discount', title: '店铺满减', desc: '配置店铺满减活动, 吸引更多用户下单', form: THRESHOLD_FORM },
+  { key: 'cashGrant', title: '返现优惠', desc: '配置店铺返现优惠活动, 吸引更多用户下单', form: THRESHOLD_FORM },
+  { key: 'newMember', title: '门店新用户', desc: '新用户下单满足条件后可享受减免优惠', form: THRESHOLD_FORM },
+  { key: 'grant', title: '满赠活动', desc: '下单满足条件后可获得赠品', form: THRESHOLD_FORM },
+  { key: 'selfDelivery', title: '自提打折', desc: '自提满足条件后可享受打折优惠', form: THRESHOLD_FORM },
+  { key: 'couponCollect', title: '进店领券', desc: '顾客进店可领取代金券', form: COUPON_FORM },
+  { key: 'couponGrant', title: '下单返券', desc: '下单满足条件后可返代金券', form: COUPON_FORM },
+  { key: 'bargain', title: '天天特价', desc: '精选商品每日限时特价, 带动门店人气', form: BARGAIN_FORM_ROUTE },
+  { key: 'deliveryFeeDiscount', title: '满减配送费', desc: '配送费满足条件后可享受减免优惠', form: THRESHOLD_FORM },
+  { key: 'selfPickup', title: '自提满减', desc: '配置自提满减活动,吸引更多用户下单', form: THRESHOLD_FORM },
+  { key: 'svipRedpacket', title: '超级会员红包', desc: '配置超级会员红包,吸引更多用户下单', form: REDPACKET_FORM },
+]
+
+type StatusMap = Record<string, { status?: Code } | undefined>
+
+export interface CatalogueReply {
+  perm?: StatusMap
+  activity?: StatusMap
+}
+
+export interface CatalogueCard {
+  key: ActivityType
+  title: string
+  desc: string
+  /** "已创建" or "立即创建". */
+  action: string
+  target: RouteTarget
+}
+
+const entryOf = (map: unknown, key: string): { status?: Code } | undefined =>
+  isPlainObject(map) && isPlainObject(map[key]) ? (map[key] as { status?: Code }) : undefined
+
+/**
+ * The cards a store sees: a type it may run (the red packet by the "svip"
+ * plugin alone), leading to its created activities when it has one, else to
+ * its creation form. The daily special is always created anew.
+ */
+export function catalogueCards(reply: CatalogueReply, hasSvip: boolean): CatalogueCard[] {
+  return ACTIVITY_KINDS.filter((kind) =>
+    kind.key === 'svipRedpacket' ? hasSvip : eqCode(entryOf(reply.perm, kind.key)?.status, 1),
+  ).map((kind) => {
+    const created = entryOf(reply.activity, kind.key)
+    const card = { key: kind.key, title: kind.title, desc: kind.desc }
+    if (kind.key === 'bargain') return { ...card, action: '立即创建', target: { path: kind.form } }
+    if (created)
+      return { ...card, action: '已创建', target: { path: ACTIVITY_LIST_ROUTE, query: { status: created.status } } }
+    return { ...card, action: '立即创建', target: { path: kind.form, query: { type: kind.key } } }
+  })
+}
+
+export const CATALOGUE_TABS = [
+  { key: 'new', label: '新建活动' },
+  { key: 'list', label: '已创建活动' },
+  { key: 'bargain', label: '天天特价' },
+] as const
+
+/** Where each catalogue tab but the current one leads. */
+export const CATALOGUE_TAB_ROUTES: Record<string, string> = {
+  list: ACTIVITY_LIST_ROUTE,
+  bargain: BARGAIN_LIST_ROUTE,
+}
+
+/** The status tabs of activities and daily specials: 2 pending, 1 running, 0 ended. */
+export const STATUS_TABS = [
+  { key: 2, label: '待生效' },
+  { key: 1, label: '进行中' },
+  { key: 0, label: '已结束' },
+]
+
+/** The first tab: the route query's status when it is 2, 1 or 0, else 1. */
+export function statusOfQuery(value: unknown): number {
+  const first = Array.isArray(value) ? value[0] : value
+  const n = isBlank(first) ? NaN : codeValue(first)
+  return n === 0 || n === 1 || n === 2 ? n : 1
+}
+
+const STAMPS: Record<number, string> = {
+  2: 'static/img/activity_not_start.png',
+  1: 'static/img/activity_ing.png',
+  0: 'static/img/activity_end.png',
+}
+
+export const stampOf = (status: unknown): string => STAMPS[codeValue(status)] ?? ''
+
+/** A level or offer of an activity's content. */
+interface Level {
+  condition?: Code
+  back?: Code
+  discount?: Code
+  use_days_limit?: Code
+  plateform_charge?: Code
+  agent_charge?: Code
+  store_charge?: Code
+}
+
+export interface StoreActivity {
+  title?: string
+  type?: string
+  type_cn?: string
+  status?: Code
+  until?: Code
+  starttime_cn?: string
+  endtime_cn?: string
+  hour_cn?: string
+  addtime_cn?: string
+  bargain_id?: Code
+  use_days_limit?: Code
+  coupon_detail?: {
+    total?: Code
+    amount?: Code
+    dosage_total?: Code
+    dosage?: Code
+    is_use_total?: Code
+    condition?: Code
+  }
+  data?: Level | Level[] | null
+}
+
+export type { CardLine }
+
+const shown = (v: unknown): string => (isBlank(v) ? '' : String(v))
+
+const levels = (data: StoreActivity['data']): Level[] =>
+  Array.isArray(data) ? data.filter(isPlainObject) : isPlainObject(data) ? [data] : []
+
+const hasData = (a: StoreActivity): boolean =>
+  Array.isArray(a.data) ? a.data.length > 0 : isPlainObject(a.data)
+
+/** The number of coupons of a coupon activity: packs × coupons per pack for the collected kind. */
+export function couponTotal(a: StoreActivity): string {
+  const d = a.coupon_detail ?? {}
+  const n = a.type === 'couponCollect' ? codeValue(d.total) * codeValue(d.amount) : codeValue(d.amount)
+  return Number.isFinite(n) ? String(n) : ''
+}
+
+/** The coupon counts, for the two coupon types only. */
+export function couponLines(a: StoreActivity): CardLine[] {
+  if (a.type !== 'couponCollect' && a.type !== 'couponGrant') return []
+  const d = a.coupon_detail ?? {}
+  const given = a.type === 'couponCollect' ? d.dosage_total : d.dosage
+  return [
+    { label: '券总张数: ', items: [`${couponTotal(a)}张`] },
+    { label: '发放数量: ', items: [`${shown(given)}张`] },
+    { label: '使用数量: ', items: [`${shown(d.is_use_total)}张`] },
+  ]
+}
+
+const couponValue = (c: Level, w: string): string =>
+  `${shown(c.discount)}${w}|满${shown(c.condition)}可用`
+
+/** What the activity gives, by type; `w` is the currency word. */
+export function contentLines(a: StoreActivity, w = appValues.Lang.dollarSignCn): CardLine[] {
+  const list = levels(a.data)
+  switch (a.type) {
+    case 'couponCollect':
+      if (!hasData(a)) return []
+      return [
+        { label: '券的金额: ', items: list.map((c) => couponValue(c, w)) },
+        { label: '券有效期: ', items: list.map((c) => `领券后${shown(c.use_days_limit)}天内`) },
+      ]
+    case 'couponGrant': {
+      const lines = [{ label: '返券条件: ', items: [`订单满${shown(a.coupon_detail?.condition)}${w}`] }]
+      if (hasData(a)) lines.push({ label: '券的金额: ', items: [couponValue(list[0], w)] })
+      lines.push({ label: '券有效期: ', items: [`领券后${shown(a.use_days_limit)}天内`] })
+      return lines
+    }
+    case 'newMember':
+      return hasData(a) ? [{ label: '活动内容: ', items: [`门店新客立减${shown(list[0].back)}${w}`] }] : []
+    case 'grant':
+      return list.length ? [{ label: '活动内容: ', items: list.map((l) => `满${shown(l.condition)}赠送${shown(l.back)}`) }] : []
+    case 'discount':
+    case 'selfPickup':
+      return hasData(a)
+        ? [{ label: '活动内容: ', items: list.map((l) => `满${shown(l.condition)}减${shown(l.back)}${w}`) }]
+        : []
+    default:
+      return []
+  }
+}
+
+const SHARED_COST = ['cashGrant', 'deliveryFeeDiscount', 'discount', 'newMember', 'selfDelivery', 'selfPickup']
+
+/** Who bears the cost of each level: discount points ("折") for self-pickup discounts, else money. */
+export function costShareLine(a: StoreActivity, w = appValues.Lang.dollarSignCn): CardLine | null {
+  if (!SHARED_COST.includes(String(a.type)) || !hasData(a)) return null
+  const unit = a.type === 'selfDelivery' ? '折' : w
+  const items = levels(a.data).map(
+    (l) =>
+      `平台: ${shown(l.plateform_charge)}${unit}, 代理: ${shown(l.agent_charge)}${unit}, 商户: ${shown(l.store_charge)}${unit}`,
+  )
+  return { label: '承担费用:', items }
+}
+
+/** The revoke of a card: a daily special by its id, any other activity by type and status. */
+export function revokeRequest(a: StoreActivity): { url: string; data: Record<string, unknown> } {
+  if (a.type === 'bargain')
+    return { url: 'manage/activity/list/bargain_del', data: { bargain_id: a.bargain_id } }
+  return { url: 'manage/activity/list/del', data: { type: a.type, status: a.status } }
+}
+
+/** Every line of a card under its title, in order. */
+export function cardLines(a: StoreActivity, w = appValues.Lang.dollarSignCn): CardLine[] {
+  const share = costShareLine(a, w)
+  const hours = isBlank(a.hour_cn) ? '' : ` ${a.hour_cn}`
+  return [
+    ...couponLines(a),
+    { label: '活动类型: ', items: [shown(a.type_cn)] },
+    ...contentLines(a, w),
+    ...(share ? [share] : []),
+    { label: '活动时间: ', items: [`${shown(a.starttime_cn)}~${shown(a.endtime_cn)}${hours}`] },
+    { label: '创建日期: ', items: [shown(a.addtime_cn)] },
+  ]
+}
+
+/** Days left, for a running activity only. */
+export const daysLeftOf = (a: { status?: Code; until?: Code }): Code | null =>
+  eqCode(a.status, 1) ? (a.until ?? '') : null
+
+/** What a card of a created activity or a daily special shows. */
+export function activityFace(a: StoreActivity): {
+  title: string
+  daysLeft: Code | null
+  lines: CardLine[]
+  stamp: string
+} {
+  return { title: shown(a.title), daysLeft: daysLeftOf(a), lines: cardLines(a), stamp: stampOf(a.status) }
+}

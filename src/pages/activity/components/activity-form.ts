@@ -1,0 +1,87 @@
+// What the three activity creation forms share: the type from the route, the
+// header text and the period from the load, and the save that returns to the
+// catalogue.
+import { reactive } from 'vue'
+import { $toast, loadData, type PostOutcome } from '@/core/screen-requests'
+import type { GuardedSave } from '@/core/guarded-save'
+import { getUrl } from '@/core/navigation'
+import { eqCode, isBlank, isPlainObject } from '@/core/values'
+import { CATALOGUE_ROUTE } from '../activity'
+import {
+  LOAD_REFUSED_TO_CATALOGUE,
+  newPeriod,
+  startPeriod,
+  typeOfQuery,
+  type Period,
+} from '../forms'
+
+export interface ActivityFormState {
+  filter: { items: { type: string } }
+  type: string
+  page_title: string
+  period: Period
+  /** Set once the load has succeeded. */
+  islegal: boolean
+  showPreLoading: boolean
+}
+
+export interface ActivityFormOptions {
+  /** A refused load toasts for 1000 ms, and -1000 then opens the catalogue. */
+  toCatalogue?: boolean
+}
+
+export interface ActivityForm {
+  state: ActivityFormState
+  load(success?: (payload: Record<string, unknown>) => void): void
+  save(guard: GuardedSave, data: Record<string, unknown>): Promise<PostOutcome>
+}
+
+export function useActivityForm(
+  queryType: unknown,
+  url: string,
+  options: ActivityFormOptions = {},
+): ActivityForm {
+  const type = typeOfQuery(queryType)
+  const state = reactive<ActivityFormState>({
+    filter: { items: { type } },
+    type,
+    page_title: '',
+    period: newPeriod(new Date()),
+    islegal: false,
+    showPreLoading: true,
+  })
+
+  function load(success?: (payload: Record<string, unknown>) => void): void {
+    loadData<unknown>({
+      screen: state,
+      url,
+      data: { filter: { type } },
+      success: (reply) => {
+        const payload = isPlainObject(reply) ? reply : {}
+        state.page_title = isBlank(payload.page_title) ? '' : String(payload.page_title)
+        startPeriod(state.period, new Date())
+        state.islegal = true
+        success?.(payload)
+      },
+      fail: options.toCatalogue
+        ? (m) =>
+            $toast(
+              m.message,
+              eqCode(m.errno, LOAD_REFUSED_TO_CATALOGUE) ? getUrl(CATALOGUE_ROUTE) : null,
+              1000,
+            )
+        : undefined,
+    })
+  }
+
+  // Each save creates an activity: from the tap until a failure nothing more goes out,
+  // and after a success the form stays closed until the catalogue opens.
+  function save(guard: GuardedSave, data: Record<string, unknown>): Promise<PostOutcome> {
+    return guard.post(
+      { url, data: { type, ...data }, redirect: getUrl(CATALOGUE_ROUTE) },
+      { keepClosed: true },
+    )
+  }
+
+  return { state, load, save }
+}

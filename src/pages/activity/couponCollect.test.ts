@@ -1,0 +1,119 @@
+import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
+import CouponForm from './couponCollect.vue'
+import DateTimePopup from '@/components/DateTimePopup.vue'
+import {
+  fakePlatform,
+  holdReplies,
+  ok,
+  recordingUi,
+  settle,
+  testRouter,
+  type FakePlatform,
+  type HeldReplies,
+  type RecordingUi,
+} from '@/test'
+
+let platform: FakePlatform
+let ui: RecordingUi
+let loads: HeldReplies
+
+beforeEach(() => {
+  localStorage.setItem('__sid', '1')
+  ui = recordingUi()
+  platform = fakePlatform()
+  loads = holdReplies(platform, 'manage/activity/index/activity_coupon')
+})
+enableAutoUnmount(afterEach)
+
+async function open(type = 'couponCollect') {
+  const router = await testRouter(
+    ['/pages/activity/couponCollect', '/pages/activity/index'],
+    `/pages/activity/couponCollect?type=${type}`,
+  )
+  const w = mount(CouponForm, { global: { plugins: [router], stubs: { iloading: true } } })
+  await settle()
+  return w
+}
+type Screen = Awaited<ReturnType<typeof open>>
+
+const fieldValue = (w: Screen, key: string) => w.find(`.period-field[data-field="${key}"] .van-cell__value`).text()
+const cards = (w: Screen) => w.findAll('.coupon').map((c) => c.find('.coupon__value').text() + '/' + c.find('.coupon__days').text())
+
+async function fillCoupon(w: Screen, discount: string, condition: string, days: string) {
+  const inputs = w.findAll('.coupon-popup input')
+  await inputs[0].setValue(discount)
+  await inputs[1].setValue(condition)
+  await inputs[2].setValue(days)
+  await w.find('.coupon-popup__confirm').trigger('click')
+}
+
+describe('the period of an activity form', () => {
+  it('reads "点击选择" until the load, then the present moment; the picker opens where it was left', async () => {
+    const w = await open()
+    expect([fieldValue(w, 'start'), fieldValue(w, 'end')]).toEqual(['点击选择', '点击选择'])
+    await loads.release(ok({ page_title: '进店领券' }))
+    expect(fieldValue(w, 'start')).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+    expect(fieldValue(w, 'end')).toBe(fieldValue(w, 'start'))
+    expect(w.find('.public-header__title').text()).toBe('进店领券')
+
+    const picker = w.findComponent(DateTimePopup)
+    expect(picker.props('max')).toEqual(new Date(2051, 0, 1, 0, 0))
+    await w.find('.period-field[data-field="start"]').trigger('click')
+    expect(picker.props('show')).toBe(true)
+    picker.vm.$emit('confirm', new Date(2030, 5, 1, 8, 30))
+    picker.vm.$emit('update:show', false)
+    await settle()
+    expect(fieldValue(w, 'start')).toBe('2030-06-01 08:30')
+
+    await w.find('.period-field[data-field="end"]').trigger('click')
+    expect(picker.props('value')).toEqual(new Date(2030, 5, 1, 8, 30))
+    picker.vm.$emit('update:show', false)
+    await settle()
+    expect(fieldValue(w, 'end')).not.toBe('2030-06-01 08:30')
+  })
+})
+
+describe('the coupon pop-up', () => {
+  it('ends an edit however it closes, so the next "添加优惠券" adds; it keeps the last values', async () => {
+    const w = await open()
+    await loads.release(ok({ page_title: '进店领券' }))
+    await w.find('.coupons__add').trigger('click')
+    await fillCoupon(w, '10', '50', '7')
+    expect(cards(w)).toEqual(['10满50可用/领取后7天内有效'])
+
+    await w.find('.coupon__action').trigger('click')
+    expect((w.find('.coupon-popup input').element as HTMLInputElement).value).toBe('10')
+    // A tap outside the pop-up closes it.
+    const popup = w.findAllComponents({ name: 'van-popup' }).find((p) => p.find('.coupon-popup').exists())
+    popup?.vm.$emit('update:show', false)
+    await settle()
+    await w.find('.coupons__add').trigger('click')
+    expect((w.findAll('.coupon-popup input')[1].element as HTMLInputElement).value).toBe('50')
+    await fillCoupon(w, '5', '30', '3')
+    expect(cards(w)).toEqual(['10满50可用/领取后7天内有效', '5满30可用/领取后3天内有效'])
+  })
+
+  it('saves the target group 1 unless "新用户" was chosen, after its own checks', async () => {
+    const w = await open()
+    await loads.release(ok({ page_title: '进店领券' }))
+    await w.find('.van-button--block').trigger('click')
+    expect(ui.toasts.at(-1)?.[0]).toBe('券包总数不能为空')
+    await w.findAll('.van-field input')[1].setValue('20')
+    await w.find('.van-button--block').trigger('click')
+    expect(ui.toasts.at(-1)?.[0]).toBe('请添加优惠券')
+    await w.find('.coupons__add').trigger('click')
+    await fillCoupon(w, '10', '10', '7')
+    await w.find('.van-button--block').trigger('click')
+    await loads.release(ok('活动创建成功'))
+    const saved = platform.to('manage/activity/index/activity_coupon').filter((s) => s.method === 'POST')
+    expect(saved).toHaveLength(1)
+    expect(saved[0].data.type).toBe('couponCollect')
+    expect(JSON.parse(String(saved[0].data.params))).toMatchObject({
+      amount: '20',
+      type_limit: 1,
+      coupons: [{ condition: 10, discount: 10, use_days_limit: 7 }],
+    })
+    expect(ui.toasts.at(-1)?.[0]).toBe('保存成功')
+  })
+})

@@ -1,0 +1,289 @@
+// Paid advertising positions: the catalogue's cards, the fee tables, the
+// initial choices and buy checks of the two purchases, the purchase itself
+// and the records' lines.
+import { appValues } from '@/core/app-values'
+import { codeValue, eqCode, isPlainObject, type Code } from '@/core/values'
+import { $toast, postData, type PostOutcome } from '@/core/screen-requests'
+import type { GuardedSave } from '@/core/guarded-save'
+import { pay, type PayScreen } from '@/core/pay'
+import { ui } from '@/core/ui'
+import type { RouteTarget } from '@/core/navigation'
+import type { CardLine } from '@/components/StampCard.vue'
+
+export const STICK_ROUTE = '/pages/advertise/stick'
+export const RECOMMEND_ROUTE = '/pages/advertise/recommend'
+export const RECORDS_ROUTE = '/pages/advertise/list'
+
+export interface AdPosition {
+  key: string
+  title: string
+  text: string
+  target: RouteTarget
+}
+
+/** The positions, in the catalogue's order. */
+export const AD_POSITIONS: readonly AdPosition[] = [
+  {
+    key: 'recommend',
+    title: '为您优选',
+    text: '购买商户为您优选推广,吸引更多用户下单',
+    target: { path: RECOMMEND_ROUTE },
+  },
+  ...(
+    [
+      ['stick', '商户置顶', '购买商户置顶推广,吸引更多用户下单'],
+      ['slideHomeTop', '首页顶部', '购买首页顶部幻灯片推广,吸引更多用户下单'],
+      ['slideMember', '会员中心', '购买会员中心幻灯片推广,吸引更多用户下单'],
+      ['slidePaycenter', '顾客支付页', '购支付页幻灯片推广,吸引更多用户下单'],
+      ['slideOrderDetail', '订单详情页', '购买订单详情页幻灯片推广,吸引更多用户下单'],
+    ] as const
+  ).map(([key, title, text]) => ({ key, title, text, target: { path: STICK_ROUTE, query: { type: key } } })),
+]
+
+export interface AdCard extends AdPosition {
+  onSale: boolean
+}
+
+/** The six cards, each on sale when its entry has status 1; none without the `type` map. */
+export function adCards(advertise: unknown): AdCard[] {
+  const types = isPlainObject(advertise) ? advertise.type : undefined
+  if (!isPlainObject(types)) return []
+  return AD_POSITIONS.map((p) => {
+    const entry = types[p.key]
+    return { ...p, onSale: isPlainObject(entry) && eqCode(entry.status, 1) }
+  })
+}
+
+export const AD_CATALOGUE_TABS = [
+  { key: 'new', label: '新建推广' },
+  { key: 'list', label: '已推广的活动' },
+]
+
+export interface FeeRow {
+  day?: Code
+  fee?: Code
+}
+
+/** Days → fee row; the key of a row is its number of days. */
+export type FeeTable = Record<string, FeeRow>
+
+export interface FeeChoice {
+  key: string
+  day: number
+  fee: string
+}
+
+/** The rows of a fee table, in the order of the map. */
+export function feeRows(table: unknown): FeeChoice[] {
+  if (!isPlainObject(table)) return []
+  return Object.entries(table).flatMap(([key, row]) =>
+    isPlainObject(row) ? [{ key, day: codeValue(row.day), fee: row.fee == null ? '' : String(row.fee) }] : [],
+  )
+}
+
+/** "购买广告7天40.00元" */
+export const feeText = (row: FeeChoice, w = appValues.Lang.dollarSignCn): string =>
+  `购买广告${Number.isFinite(row.day) ? row.day : ''}天${row.fee}${w}`
+
+const firstKey = (table: unknown): number => {
+  const key = isPlainObject(table) ? Object.keys(table)[0] : undefined
+  const n = key === undefined ? 0 : codeValue(key)
+  return Number.isFinite(n) ? n : 0
+}
+
+export interface StickPosition {
+  displayorder?: Code
+  sailed?: Code
+  fees?: FeeTable
+}
+
+/** The stick positions: `prices` keyed by what the purchase sends as `displayorder`. */
+export interface StickOffer {
+  leave?: Code
+  prices?: Record<string, StickPosition>
+}
+
+/** A slide page or a recommend kind. */
+export interface SlotOffer {
+  total?: Code
+  leave?: Code
+  prices?: FeeTable
+}
+
+export const hasLeft = (offer: { leave?: Code } | undefined): boolean => codeValue(offer?.leave) > 0
+
+export interface PositionRow {
+  key: string
+  number: string
+  sold: boolean
+  fees: FeeChoice[]
+}
+
+export function stickPositions(offer: StickOffer | undefined): PositionRow[] {
+  const prices = offer?.prices
+  if (!isPlainObject(prices)) return []
+  return Object.entries(prices).flatMap(([key, p]) =>
+    isPlainObject(p)
+      ? [{ key, number: p.displayorder == null ? '' : String(p.displayorder), sold: eqCode(p.sailed, 1), fees: feeRows(p.fees) }]
+      : [],
+  )
+}
+
+/** The stick purchase opens on the first free position and its first fee row; none when all are sold. */
+export function stickStart(offer: StickOffer | undefined): { displayorder: number; day: number } {
+  const free = stickPositions(offer).find((p) => !p.sold)
+  if (!free) return { displayorder: 0, day: 0 }
+  return { displayorder: codeValue(free.key), day: firstKey(offer?.prices?.[free.key]?.fees) }
+}
+
+/** A slide opens on its first fee row while a slot is left. */
+export const slideStart = (offer: SlotOffer | undefined): number =>
+  hasLeft(offer) ? firstKey(offer?.prices) : 0
+
+export type RecommendKind = 'recommendHome' | 'recommendOther'
+export const RECOMMEND_KINDS: readonly { key: RecommendKind; label: string }[] = [
+  { key: 'recommendHome', label: '为您优选首页 ' },
+  { key: 'recommendOther', label: '为您优选更多页 ' },
+]
+
+export type RecommendOffer = Partial<Record<RecommendKind, SlotOffer>>
+
+/** The home slots when one is left, else the other pages', else nothing chosen on the home kind. */
+export function recommendStart(offer: RecommendOffer | undefined): {
+  type: RecommendKind
+  choices: Record<RecommendKind, number>
+} {
+  const choices = { recommendHome: 0, recommendOther: 0 }
+  for (const kind of ['recommendHome', 'recommendOther'] as const) {
+    if (hasLeft(offer?.[kind])) {
+      choices[kind] = firstKey(offer?.[kind]?.prices)
+      return { type: kind, choices }
+    }
+  }
+  return { type: 'recommendHome', choices }
+}
+
+export interface StickChoice {
+  type: string
+  displayorder: number
+  day: number
+}
+
+/** The first failed check of a slot purchase, or "". */
+export function stickBuyError(choice: StickChoice, offer: StickOffer | undefined): string {
+  const stick = choice.type === 'stick'
+  if (stick && !choice.displayorder) return '请选择置顶位置'
+  if (!choice.day) return '请选择购买天数'
+  if (stick && eqCode(offer?.prices?.[String(choice.displayorder)]?.sailed, 1)) return '该位置已售出'
+  return ''
+}
+
+export function recommendBuyError(type: string, day: number): string {
+  if (!type) return '请选择购买位置'
+  if (!day) return '请选择购买天数'
+  return ''
+}
+
+/** A purchase screen's record as the purchase reads and changes it. */
+export interface PurchaseScreen extends PayScreen {
+  pay_type: string
+}
+
+/**
+ * Confirm, purchase order, payment. Succeeds only once the payment has gone
+ * through; `pay` clears `submitDisabled` on a failure, which ends it too.
+ */
+export async function purchase(
+  screen: PurchaseScreen,
+  url: string,
+  data: Record<string, unknown>,
+): Promise<PostOutcome> {
+  const yes = await ui.confirm({ title: '提示', message: '确定购买该推广活动吗?' })
+  if (!yes) return 'declined'
+  let order: { id?: unknown } = {}
+  const outcome = await postData<{ id?: unknown }>({
+    url,
+    data,
+    success: (reply) => {
+      order = isPlainObject(reply) ? reply : {}
+    },
+  })
+  if (outcome !== 'success') return outcome
+  screen.submitDisabled = true
+  const paying = pay({
+    pay_type: screen.pay_type,
+    order_type: 'advertise',
+    order_id: order.id == null ? undefined : String(order.id),
+    screen,
+  })
+  if (paying === false) {
+    screen.submitDisabled = false
+    return 'failed'
+  }
+  await paying
+  return screen.submitDisabled ? 'success' : 'failed'
+}
+
+export const AD_TABS = [
+  { key: 0, label: '未开启' },
+  { key: 1, label: '进行中' },
+  { key: 2, label: '已结束' },
+]
+
+const AD_STAMPS: Record<number, string> = {
+  0: 'static/img/activity_not_start.png',
+  1: 'static/img/activity_ing.png',
+  2: 'static/img/activity_end.png',
+}
+
+export const adStampOf = (status: unknown): string => AD_STAMPS[codeValue(status)] ?? ''
+
+export interface BoughtAd {
+  id: Code
+  title?: string
+  status?: Code
+  until?: Code
+  type?: string
+  displayorder?: Code
+  days?: Code
+  starttime_cn?: string
+  endtime_cn?: string
+  addtime_cn?: string
+}
+
+const text = (v: unknown): string => (v == null ? '' : String(v))
+
+/** What a bought ad's card shows. */
+export function adFace(ad: BoughtAd): { title: string; daysLeft: Code | null; lines: CardLine[]; stamp: string } {
+  const lines: CardLine[] = []
+  if (ad.type === 'stick') lines.push({ label: '置顶排序: ', items: [`No.${text(ad.displayorder)}`] })
+  lines.push(
+    { label: '广告持续: ', items: [`${text(ad.days)}天`] },
+    { label: '开始时间: ', items: [text(ad.starttime_cn)] },
+    { label: '结束时间: ', items: [text(ad.endtime_cn)] },
+    { label: '创建日期: ', items: [text(ad.addtime_cn)] },
+  )
+  return {
+    title: text(ad.title),
+    daysLeft: eqCode(ad.status, 1) ? (ad.until ?? '') : null,
+    lines,
+    stamp: adStampOf(ad.status),
+  }
+}
+
+/**
+ * The buy button: the screen's first failed check as a toast, else the
+ * purchase behind the guard, which stays closed once the payment went through.
+ */
+export async function buyOnce(
+  guard: GuardedSave,
+  problem: string,
+  order: () => Promise<PostOutcome>,
+): Promise<void> {
+  if (guard.busy) return
+  if (problem) {
+    $toast(problem, null, 1000)
+    return
+  }
+  await guard.run(order, { keepClosed: true })
+}

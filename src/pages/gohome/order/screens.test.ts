@@ -1,0 +1,224 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { PullRefresh } from 'vant'
+import { page } from '@/core/platform/page'
+import { fakePlatform, fakeTimers, ok, recordingUi, settle, testRouter, type FakePlatform, type RecordingUi, type Reply } from '@/test'
+import List from './index.vue'
+import Detail from './detail.vue'
+
+const LIST = 'manage/gohome/order/list'
+const DETAIL = 'manage/gohome/order/detail'
+const CONFIRM = 'manage/gohome/order/confirm'
+
+let platform: FakePlatform
+let ui: RecordingUi
+
+const row = (id: number, fields: Record<string, unknown> = {}) => ({
+  id,
+  order_type: 'kanjia',
+  status: 1,
+  status_all: { text: '待付款' },
+  goods: { name: `商品${id}` },
+  print_nums: 0,
+  ...fields,
+})
+
+beforeEach(() => {
+  fakeTimers()
+  localStorage.setItem('__sid', '1')
+  platform = fakePlatform()
+  ui = recordingUi()
+  vi.spyOn(page, 'reload').mockImplementation(() => undefined)
+})
+afterEach(() => vi.useRealTimers())
+
+async function openList(): Promise<VueWrapper> {
+  const router = await testRouter(['/pages/gohome/order/index', '/pages/gohome/order/detail'], '/pages/gohome/order/index')
+  const w = mount(List, { global: { plugins: [router] }, attachTo: document.body })
+  await flushPromises()
+  return w
+}
+const card = (w: VueWrapper, id: number) => w.find(`.voucher-card[data-order-id="${id}"]`)
+const buttonOf = (w: VueWrapper, id: number, text: RegExp) =>
+  card(w, id).findAll('button').find((b) => text.test(b.text()))
+
+describe('voucher order list', () => {
+  it('loads "待付款" first; the active tab sends nothing, another tab its status as a number', async () => {
+    platform.on(LIST, ok({ records: [row(1)] }))
+    const w = await openList()
+    expect(platform.to(LIST).map((r) => r.data)).toEqual([{ page: '1', psize: '15', filter: '{"status":1}' }])
+    const tabs = w.findAll('[role="tab"]')
+    expect(tabs.map((t) => t.text())).toEqual(['待付款', '待生效', '待使用', '待评价', '已完成', '已取消'])
+    await tabs[0].trigger('click')
+    await tabs[3].trigger('click')
+    await flushPromises()
+    expect(platform.to(LIST).map((r) => r.data.filter)).toEqual(['{"status":1}', '{"status":5}'])
+    w.unmount()
+  })
+
+  it('raises the print count of the order printed, found when the reply comes', async () => {
+    platform.next(LIST, ok({ records: [row(1), row(2, { print_nums: '3' })] }), ok({ records: [row(2, { print_nums: '3' }), row(1)] }))
+    let answer: (reply: Reply) => void = () => undefined
+    platform.next('manage/gohome/order/print', new Promise((resolve) => (answer = resolve)))
+    const w = await openList()
+    await buttonOf(w, 2, /打印/)?.trigger('click')
+    await settle()
+    expect(ui.confirm).toHaveBeenCalledWith(expect.objectContaining({ message: '确定打印订单吗' }))
+    // A pull-down reload puts the order elsewhere before the print is answered.
+    w.findComponent(PullRefresh).vm.$emit('refresh')
+    await flushPromises()
+    answer(ok(''))
+    await flushPromises()
+    expect(buttonOf(w, 2, /打印/)?.text()).toBe('打印(4)')
+    expect(buttonOf(w, 1, /打印/)?.text()).toBe('打印(0)')
+    expect(ui.toasts).toContainEqual(['打印成功', undefined])
+    expect(platform.to('manage/gohome/order/print').map((r) => [r.method, r.data])).toEqual([['POST', { id: '2' }]])
+    w.unmount()
+  })
+
+  it('stops the pull-down spinner when the reload is refused', async () => {
+    platform.next(LIST, ok({ records: [row(1)] }), { errno: 1, message: '服务器繁忙' })
+    const w = await openList()
+    const pull = w.findComponent(PullRefresh)
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    await flushPromises()
+    expect(pull.props('modelValue')).toBe(false)
+    expect(ui.toasts.map(([m]) => m)).toContain('服务器繁忙')
+    w.unmount()
+  })
+
+  it('verifies a typed code as typed, once while it is on its way, and keeps it after a refusal', async () => {
+    platform.on(LIST, ok({ records: [] }))
+    let answer: (reply: Reply) => void = () => undefined
+    platform.next(CONFIRM, new Promise((resolve) => (answer = resolve)))
+    platform.on(CONFIRM, ok(''))
+    const w = await openList()
+    const confirm = async (code: string) => {
+      await w.findAll('.voucher-list__bar button')[0].trigger('click')
+      await flushPromises()
+      const dialog = document.querySelector('.van-dialog') as HTMLElement
+      const field = dialog.querySelector('input') as HTMLInputElement
+      field.value = code
+      field.dispatchEvent(new Event('input'))
+      ;(dialog.querySelector('.van-dialog__confirm') as HTMLElement).click()
+      await flushPromises()
+      return field
+    }
+    await confirm('')
+    expect(ui.toasts).toEqual([['请输入6位核销码', undefined]])
+    await confirm(' 12a')
+    await confirm(' 12a')
+    expect(platform.to(CONFIRM).map((r) => r.data)).toEqual([{ code: ' 12a' }])
+    answer({ errno: 1, message: '核销码不存在' })
+    await flushPromises()
+    expect(ui.toasts.at(-1)).toEqual(['核销码不存在', 1500])
+    const field = await confirm(' 12a')
+    expect(field.value).toBe(' 12a')
+    await settle()
+    expect(ui.toasts.at(-1)).toEqual(['核销成功', 1000])
+    vi.advanceTimersByTime(1000)
+    expect(page.reload).toHaveBeenCalledTimes(1)
+    w.unmount()
+  })
+})
+
+async function openDetail(query: string): Promise<VueWrapper> {
+  const router = await testRouter(['/pages/gohome/order/detail'], `/pages/gohome/order/detail?${query}`)
+  const w = mount(Detail, { global: { plugins: [router] }, attachTo: document.body })
+  await flushPromises()
+  return w
+}
+const detailOf = (fields: Record<string, unknown>) =>
+  ok({ order: { id: 7, order_type: 'pintuan', is_team: 1, status: 2, status_cn: '待生效', code: 123456, goods: {}, ...fields } })
+const buttons = (w: VueWrapper) => w.findAll('.voucher-detail__actions button').map((b) => b.text())
+const line = (w: VueWrapper, label: string) =>
+  w.findAll('.voucher-detail__row').find((r) => r.text().startsWith(label))?.text()
+
+describe('voucher order detail', () => {
+  it.each([
+    ['abc', '0'],
+    ['0', '0'],
+    ['-2', '0'],
+    ['3.7', '3'],
+  ])('asks for id %s as %s', async (id, sent) => {
+    platform.on(DETAIL, { errno: 1, message: '订单不存在或已删除' })
+    const w = await openDetail(`i=1&id=${id}`)
+    expect(platform.to(DETAIL).map((r) => r.data)).toEqual([{ id: sent }])
+    expect(buttons(w)).toEqual(['备注'])
+    expect(ui.toasts).toEqual([['订单不存在或已删除', 1500]])
+    w.unmount()
+  })
+
+  it('shows the times by their rules', async () => {
+    platform.on(DETAIL, detailOf({ paytime: 0, paytime_cn: '', applytime: 1704074400, buyremark: '', remark: '' }))
+    const w = await openDetail('i=1&id=7')
+    expect(line(w, '支付时间：')).toBe('支付时间：无')
+    expect(line(w, '核销时间：')).toMatch(/^核销时间：2024-01-01 \d\d:00:00$/)
+    expect(line(w, '买家备注：')).toBe('买家备注：无')
+    expect(line(w, '卖家备注：')).toBeUndefined()
+    w.unmount()
+  })
+
+  it('after "立即成团" the buttons follow at once and the heading after the order is loaded again', async () => {
+    platform.next(DETAIL, detailOf({}), detailOf({ status: 3, status_cn: '待使用' }))
+    platform.on('manage/gohome/order/status', ok('已成团'))
+    const w = await openDetail('i=1&id=7&code=123456')
+    expect(buttons(w)).toEqual(['备注', '取消', '立即成团', '取消成团'])
+    expect(w.text()).not.toContain('确认核销')
+    await w.findAll('.voucher-detail__actions button')[2].trigger('click')
+    await flushPromises()
+    expect(buttons(w)).toEqual(['备注', '取消', '取消成团'])
+    expect(w.text()).toContain('确认核销')
+    expect(platform.to(DETAIL)).toHaveLength(2)
+    expect(w.find('.voucher-heading__state').text()).toBe('待使用')
+    w.unmount()
+  })
+
+  it('saves a seller remark: the pop-up closes before the reply, the field keeps its text', async () => {
+    platform.on(DETAIL, detailOf({ remark: '' }))
+    let answer: (reply: Reply) => void = () => undefined
+    platform.next('manage/gohome/order/remark', new Promise((resolve) => (answer = resolve)))
+    const w = await openDetail('i=1&id=7')
+    await w.findAll('.voucher-detail__actions button')[0].trigger('click')
+    await flushPromises()
+    const ok_ = () => (document.querySelector('.voucher-detail__remark-ok') as HTMLElement).click()
+    ok_()
+    await flushPromises()
+    expect(ui.toasts).toEqual([['请先输入备注', undefined]])
+    const field = document.querySelector('.voucher-detail__remark-field textarea') as HTMLTextAreaElement
+    field.value = '到店前电话'
+    field.dispatchEvent(new Event('input'))
+    ok_()
+    await flushPromises()
+    expect(document.querySelector<HTMLElement>('.van-popup--bottom')?.style.display).toBe('none')
+    expect(line(w, '卖家备注：')).toBeUndefined()
+    answer(ok('备注成功'))
+    await flushPromises()
+    expect(line(w, '卖家备注：')).toBe('卖家备注：到店前电话')
+    expect(ui.toasts.at(-1)).toEqual(['备注成功', 1500])
+    expect(field.value).toBe('到店前电话')
+    expect(platform.to('manage/gohome/order/remark').map((r) => r.data)).toEqual([{ id: '7', remark: '到店前电话' }])
+    w.unmount()
+  })
+
+  it('sends the verification once, and again after it was declined', async () => {
+    platform.on(DETAIL, detailOf({ status: 3, code: '123456' }))
+    platform.on(CONFIRM, ok(''))
+    ui.confirm.mockResolvedValueOnce(false)
+    const w = await openDetail('i=1&id=7&code=123456')
+    const verify = () => w.find('.voucher-detail__verify button')
+    await verify().trigger('click')
+    await flushPromises()
+    expect(platform.to(CONFIRM)).toHaveLength(0)
+    await verify().trigger('click')
+    await verify().trigger('click')
+    await flushPromises()
+    expect(ui.confirm).toHaveBeenCalledTimes(2)
+    expect(platform.to(CONFIRM).map((r) => r.data)).toEqual([{ code: '123456' }])
+    expect(verify().attributes('disabled')).toBeDefined()
+    vi.advanceTimersByTime(1000)
+    expect(page.reload).toHaveBeenCalledTimes(1)
+    w.unmount()
+  })
+})

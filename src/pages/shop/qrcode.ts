@@ -1,0 +1,57 @@
+// The store's promotion codes: the pictures as the server gives them, and the
+// long press that saves one to the album.
+import { isPlainObject } from '@/core/values'
+
+export const QRCODE_PATH = 'manage/shop/index/qrcode'
+export const SAVE_CONFIRM = '确定将二维码保存到本地吗？'
+export const SAVED_TO_ALBUM = '图片已成功保存到系统相册'
+export const LONG_PRESS_MS = 1000
+
+export interface QrcodeReply {
+  url?: string
+  qrcode?: unknown
+  qrcode_wxapp?: unknown
+}
+
+/** A picture's address, or the server's reason for making none. */
+export function pictureOf(value: unknown): { address: string; refusal: string } {
+  if (isPlainObject(value)) {
+    const refused = value.errno !== undefined && value.errno !== null && Number(value.errno) !== 0
+    return { address: '', refusal: refused ? String(value.message ?? '') : '' }
+  }
+  return { address: typeof value === 'string' ? value : '', refusal: '' }
+}
+
+export interface LongPress {
+  /** A touch began: `action` runs once the finger has stayed for the whole delay. */
+  start(action: () => void): void
+  /**
+   * The touch ended (or was cancelled): a press still pending does nothing.
+   * True when the press had fired, so the touch's end is no tap as well.
+   */
+  end(): boolean
+}
+
+/** One pending press at a time; a new touch replaces a pending one. */
+export function createLongPress(delay = LONG_PRESS_MS): LongPress {
+  let timer: ReturnType<typeof setTimeout> | null = null
+  let fired = false
+  const end = (): boolean => {
+    if (timer !== null) clearTimeout(timer)
+    timer = null
+    const was = fired
+    fired = false
+    return was
+  }
+  return {
+    start(action) {
+      end()
+      timer = setTimeout(() => {
+        timer = null
+        fired = true
+        action()
+      }, delay)
+    },
+    end,
+  }
+}

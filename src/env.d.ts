@@ -23,6 +23,10 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_LOADER_URL?: string
   /** The address of the web map service's mobile page that shows a point. */
   readonly VITE_AMAP_PAGE_URL?: string
+  /** The illustration of the new merchant home's tips entries. */
+  readonly VITE_HOME_TIPS_PICTURE?: string
+  /** The platform's customer-service e-mail address, shown in the merchant centre. */
+  readonly VITE_SERVICE_EMAIL?: string
 }
 
 interface ImportMeta {

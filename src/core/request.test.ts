@@ -233,6 +233,15 @@ describe('replies', () => {
     expect(ui.toast.mock.calls).toEqual(told ? [['网络异常，请稍后重试']] : [])
   })
 
+  it.each<[string, Answer]>([
+    ['transport failure', 'transport'],
+    ['body without message', new Response('{"x":1}', { status: 200 })],
+  ])('a silent request fails on a %s without a toast', async (_name, r) => {
+    reply(r)
+    await expect(request({ url: 'system/common/map/suggestion', silent: true })).rejects.toBeInstanceOf(RequestFailure)
+    expect(ui.toast).not.toHaveBeenCalled()
+  })
+
   it('sends nothing without a tenant or site root', async () => {
     appValues.siteRoot = ''
     const settled = vi.fn()

@@ -26,6 +26,8 @@ export interface RequestOptions {
   data?: RequestData
   method?: 'get' | 'post' | 'GET' | 'POST'
   showLoading?: boolean
+  /** No toast when no usable reply comes (the screen stays quiet about it). */
+  silent?: boolean
 }
 
 /** Why a request failed: "41009", "41100", or no usable reply. */
@@ -168,8 +170,8 @@ function storeGlobalBlock(global: GlobalBlock, full: boolean): void {
   appValues.IN_MALL = inMall
 }
 
-function transportFailure(cause: unknown): RequestFailure {
-  ui.toast(NETWORK_FAILURE_TEXT)
+function transportFailure(cause: unknown, silent = false): RequestFailure {
+  if (!silent) ui.toast(NETWORK_FAILURE_TEXT)
   return new RequestFailure('transport', undefined, cause)
 }
 
@@ -207,11 +209,11 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Htt
     body = await response.json()
   } catch (error) {
     clearLoading()
-    throw transportFailure(error)
+    throw transportFailure(error, options.silent)
   }
   clearLoading()
   const envelope = asEnvelope(body)
-  if (!envelope) throw transportFailure(new Error('no envelope'))
+  if (!envelope) throw transportFailure(new Error('no envelope'), options.silent)
 
   const global = isPlainObject(envelope.global) ? (envelope.global as GlobalBlock) : null
   const kind = errnoKind(envelope.message.errno)

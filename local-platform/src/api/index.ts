@@ -26,6 +26,7 @@ import { goods } from './goods'
 import { cloudGoods } from './cloud-goods'
 import { statcenter } from './statcenter'
 import { paybill } from './paybill'
+import { shop } from './shop'
 import { shopDevices } from './shop-devices'
 import { finance } from './finance'
 import { activity } from './activity'
@@ -61,6 +62,7 @@ export const routes: RouteMap = {
   ...cloudGoods,
   ...statcenter,
   ...paybill,
+  ...shop,
   ...shopDevices,
   ...finance,
   ...activity,

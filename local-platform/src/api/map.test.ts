@@ -5,14 +5,16 @@ import { usePlatform } from '../testing'
 const platform = usePlatform({ signedIn: true })
 
 const regeo = (query: Record<string, string>) =>
-  platform.api<Record<string, unknown>>('system/common/map/regeo', {
-    token: platform.token,
-    sid: '1',
-    query,
-  }).then((r) => r.envelope.message)
+  platform
+    .api<Record<string, unknown>>('system/common/map/regeo', {
+      token: platform.token,
+      sid: '1',
+      query,
+    })
+    .then((r) => r.envelope.message)
 
 it('gives the address of a point near a demo store', async () => {
-  expect(await regeo({ latitude: '22.5405', longitude: '113.9536' })).toEqual({
+  expect(await regeo({ latitude: '22.5405', longitude: '113.9536' })).toMatchObject({
     errno: 0,
     message: {
       address: '深圳市南山区科技园南区高新南七道 18 号',
@@ -31,5 +33,39 @@ it.each([[{ latitude: '91', longitude: '1' }], [{ latitude: 'x', longitude: '1' 
   'refuses the coordinates %o',
   async (query) => {
     expect(await regeo(query)).toEqual({ errno: 1, message: '经纬度参数错误' })
+  },
+)
+
+it('lists the places around a point, nearest first, under both map kinds', async () => {
+  for (const route of ['system/common/map/regeo', 'system/common/map/regeo_google']) {
+    const { envelope } = await platform.api<{ pois: { name: string }[] }>(route, {
+      token: platform.token,
+      sid: '1',
+      query: { latitude: '22.5405', longitude: '113.9536', convert: '0' },
+    })
+    const names = envelope.message.message.pois.map((p) => p.name)
+    expect(names[0]).toBe('科技园南区高新南七道')
+    expect(names).not.toContain('福田中心区会展中心')
+  }
+})
+
+it.each(['system/common/map/suggestion', 'system/common/map/suggestion_google'])(
+  '%s finds the places holding every word of the text',
+  async (route) => {
+    const ask = async (key: string) =>
+      (
+        await platform.api<{ name: string }[]>(route, {
+          token: platform.token,
+          sid: '1',
+          query: { key },
+        })
+      ).envelope.message
+    expect((await ask('南山&科技')).message.map((p) => p.name)).toEqual([
+      '深圳湾科技生态园',
+      '南山科技园地铁站',
+      '科技园南区高新南七道',
+    ])
+    expect((await ask('北京')).message).toEqual([])
+    expect((await ask('')).errno).toBe(1)
   },
 )

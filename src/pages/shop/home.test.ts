@@ -1,0 +1,155 @@
+import { describe, it, expect, beforeEach, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
+import type { Router } from 'vue-router'
+import { appShell } from '@/core/app-shell'
+import Home from './home.vue'
+import NewHome from './newhome.vue'
+import Setting from './setting.vue'
+import { fakePlatform, ok, recordingUi, settle, testRouter, type FakePlatform } from '@/test'
+
+let platform: FakePlatform
+let router: Router
+
+const ROUTES = [
+  '/pages/shop/home',
+  '/pages/shop/newhome',
+  '/pages/shop/setting',
+  '/pages/news/news/detail',
+  '/pages/news/notice',
+  '/pages/kefu/index',
+  '/pages/gohome/index',
+  '/pages/activity/home',
+]
+
+async function open(screen: Component, path: string): Promise<VueWrapper> {
+  router = await testRouter(ROUTES, path)
+  const w = mount(screen, { global: { plugins: [router], stubs: { iloading: true } } })
+  await settle()
+  return w
+}
+
+const perm = (...plugin: string[]) => ({ account_perm: { plugin } })
+const classic = (extra: Record<string, unknown> = {}) => ({
+  store: { title: '川味小馆' },
+  kefu: { status: 1 },
+  ads: [{ thumb: 'https://cdn.example/a.png', link: '/pages/activity/home' }],
+  notices: [{ title: '配送安排', link: '/pages/news/notice' }],
+  ...extra,
+})
+
+beforeEach(() => {
+  localStorage.clear()
+  localStorage.setItem('__sid', '1')
+  platform = fakePlatform()
+  recordingUi()
+})
+
+describe('the classic home', () => {
+  it('asks with its permissions and menu, then arms the bridge without a registration', async () => {
+    appShell.params = { page: 'orderTakeout' }
+    const sentWhenArmed: number[] = []
+    vi.spyOn(appShell, 'init').mockImplementation((registration) => {
+      sentWhenArmed.push(platform.sent.length)
+      appShell.params = registration ?? null
+    })
+    platform.on('manage/shop/index/index', ok(classic()))
+    await open(Home, '/pages/shop/home')
+    expect(platform.to('manage/shop/index/index')[0].data).toEqual({
+      _account_perm: '1',
+      menufooter: '1',
+    })
+    expect(sentWhenArmed).toEqual([1])
+    expect(appShell.params).toBeNull()
+  })
+
+  it.each([
+    [{ notice: '12', kefu: { notread: 3 } }, ['12', '3']],
+    [{ notice: 0, kefu: { notread: '0' } }, []],
+    [{}, []],
+  ])('badges of %j: %j', async (counts, badges) => {
+    platform.on('manage/shop/index/index', ok(classic(counts)))
+    const w = await open(Home, '/pages/shop/home')
+    expect(w.findAll('.home-tile__badge').map((b) => b.text())).toEqual(badges)
+  })
+
+  it('follows the permissions that came with its own reply; a tile opens its route alone', async () => {
+    localStorage.setItem('account_perm', JSON.stringify({ plugin: ['advertise'] }))
+    platform.on('manage/shop/index/index', { ...ok(classic()), global: perm('gohome') })
+    const w = await open(Home, '/pages/shop/home')
+    const labels = w.findAll('.home-tile__label').map((t) => t.text())
+    expect(labels).toContain('生活圈')
+    expect(labels).not.toContain('商家推广')
+    await w
+      .findAll('.home-tile')
+      .find((t) => t.text() === '生活圈')
+      ?.trigger('click')
+    await settle()
+    expect(router.currentRoute.value.fullPath).toBe('/pages/gohome/index?i=1')
+  })
+
+  it('keeps its first state after a refusal: no title, carousel, strip or badges', async () => {
+    const ui = recordingUi()
+    platform.on('manage/shop/index/index', { errno: 1, message: '门店已关闭' })
+    const w = await open(Home, '/pages/shop/home')
+    expect(ui.toasts).toEqual([['门店已关闭', 1500]])
+    expect(w.find('.public-header__title').text()).toBe('')
+    expect(w.find('.home-ads').exists()).toBe(false)
+    expect(w.find('.home__notices').exists()).toBe(false)
+    expect(w.findAll('.home-tile').length).toBeGreaterThan(0)
+  })
+})
+
+describe('the merchant centre', () => {
+  it('asks with its menu, then arms the bridge without a registration', async () => {
+    appShell.params = { page: 'orderTakeout' }
+    const sentWhenArmed: number[] = []
+    vi.spyOn(appShell, 'init').mockImplementation((registration) => {
+      sentWhenArmed.push(platform.sent.length)
+      appShell.params = registration ?? null
+    })
+    platform.on('manage/shop/index/index', ok({ store: { title: '川味小馆' } }))
+    await open(Setting, '/pages/shop/setting')
+    expect(platform.to('manage/shop/index/index')[0].data).toEqual({ menufooter: '1' })
+    expect(sentWhenArmed).toEqual([1])
+    expect(appShell.params).toBeNull()
+  })
+})
+
+describe('the new home', () => {
+  const reply = {
+    store: { title: '川味小馆' },
+    stat: { final_fee: '1286.50' },
+    ads: [{ id: 1, thumb: 'images/zorv/ad-1.svg', link: '/pages/activity/home' }],
+    news: [{ id: 32, title: '新店开业', click: 0, thumb: 'https://cdn.example/n.png' }],
+  }
+
+  it('shows the figures as sent, adverts from the attachment base and the articles', async () => {
+    platform.on('manage/shop/index/newindex', {
+      ...ok(reply),
+      global: { ...perm(), system: { attachurl: 'https://cdn.example/attachment/' } },
+    })
+    const w = await open(NewHome, '/pages/shop/newhome')
+    expect(platform.to('manage/shop/index/newindex')[0].data).toEqual({
+      _account_perm: '1',
+      menufooter: '1',
+    })
+    expect(w.findAll('.newhome__value').map((v) => v.text())).toEqual(['1286.50', ''])
+    expect(w.find('.home-ads__picture').attributes('src')).toBe(
+      'https://cdn.example/attachment/images/zorv/ad-1.svg',
+    )
+    expect(w.findAll('.newhome__tools .home-tile')).toHaveLength(13)
+    expect(w.findAll('.newhome__tip')).toHaveLength(3)
+    expect(w.find('.newhome__article-reads').text()).toBe('阅读 0')
+    await w.find('.newhome__article').trigger('click')
+    await settle()
+    expect(router.currentRoute.value.fullPath).toBe('/pages/news/news/detail?id=32&i=1')
+  })
+
+  it('shows no carousel and no articles when the reply has neither', async () => {
+    platform.on('manage/shop/index/newindex', ok({ store: {}, stat: {} }))
+    const w = await open(NewHome, '/pages/shop/newhome')
+    expect(w.find('.home-ads').exists()).toBe(false)
+    expect(w.text()).not.toContain('商家学园')
+  })
+})

@@ -1,0 +1,157 @@
+// Payment and automation settings: the payment screen's form and the
+// more-settings screen's immediate switches.
+import type { Choice } from '@/components/ChoiceList.vue'
+import { eqCode, type Code } from '@/core/values'
+
+export const PILL_PATH = 'manage/shop/index/pill'
+export const MORE_PATH = 'manage/shop/index/index'
+export const STATUS_PATH = 'manage/shop/index/status'
+
+/** The payment screen's working record; members the reply brings are kept and sent back. */
+export interface PillStore {
+  auto_print_order: Code
+  auto_handel_order: Code
+  can_set_auto_handel_order?: boolean | Code
+  gconfig: { can_set_auto_notice_deliveryer?: boolean | Code; [member: string]: unknown }
+  auto_notice_deliveryer: Code
+  invoice_status: Code
+  token_status: Code
+  payment: string[]
+  [member: string]: unknown
+}
+
+export interface PaymentKind {
+  title: string
+  value: string
+}
+
+export const newPillStore = (): PillStore => ({
+  auto_print_order: 0,
+  auto_handel_order: 0,
+  gconfig: {},
+  auto_notice_deliveryer: 0,
+  invoice_status: 0,
+  token_status: 0,
+  payment: [],
+})
+
+export interface ChoiceGroup {
+  title: string
+  field: 'auto_print_order' | 'auto_handel_order'
+  choices: Choice[]
+  /** Shown only while the store may choose. */
+  when?: 'can_set_auto_handel_order'
+}
+
+export const CHOICE_GROUPS: readonly ChoiceGroup[] = [
+  {
+    title: '打印机打印设置',
+    field: 'auto_print_order',
+    choices: [
+      { key: '0', label: '支付后自动打印' },
+      { key: '1', label: '接单后自动打印' },
+      { key: '2', label: '手动打印' },
+    ],
+  },
+  {
+    title: '自动接单方式',
+    field: 'auto_handel_order',
+    when: 'can_set_auto_handel_order',
+    choices: [
+      { key: '1', label: '支付后自动接单' },
+      { key: '0', label: '不自动接单' },
+      { key: '2', label: '打印机出单后自动接单(仅飞鹅和喜讯打印机支持)' },
+    ],
+  },
+]
+
+export interface LocalSwitch {
+  title: string
+  field: 'auto_notice_deliveryer' | 'invoice_status' | 'token_status'
+  /** Shown only while the platform lets the store choose. */
+  when?: 'can_set_auto_notice_deliveryer'
+}
+
+export const LOCAL_SWITCHES: readonly LocalSwitch[] = [
+  {
+    title: '接单后自动通知配送员',
+    field: 'auto_notice_deliveryer',
+    when: 'can_set_auto_notice_deliveryer',
+  },
+  { title: '支持开发票', field: 'invoice_status' },
+  { title: '支持代金券抵付', field: 'token_status' },
+]
+
+const isTrue = (flag: unknown): boolean => flag === true || eqCode(flag, 1)
+
+export const shownGroups = (store: PillStore): ChoiceGroup[] =>
+  CHOICE_GROUPS.filter((g) => !g.when || isTrue(store[g.when]))
+
+export const shownSwitches = (store: PillStore): LocalSwitch[] =>
+  LOCAL_SWITCHES.filter((s) => !s.when || isTrue(store.gconfig?.[s.when]))
+
+/** The kinds offered on this screen: every one but paying by another person. */
+export const offeredPayments = (payments: readonly PaymentKind[]): PaymentKind[] =>
+  payments.filter((p) => p.value !== 'peerpay')
+
+/** Ticks or unticks one kind; kinds not offered here stay as they are. */
+export function togglePayment(payment: string[], value: string): void {
+  const at = payment.indexOf(value)
+  if (at >= 0) payment.splice(at, 1)
+  else payment.push(value)
+}
+
+export type SwitchOwner = 'store' | 'manager'
+
+export interface ServerSwitch {
+  title: string
+  picture: string
+  type:
+    'auto_handel_order' | 'auto_notice_deliveryer' | 'accept_wechat_notice' | 'accept_voice_notice'
+  owner: SwitchOwner
+  /** The values that show the switch on. */
+  on: readonly Code[]
+}
+
+export const SERVER_SWITCHES: readonly ServerSwitch[] = [
+  // "2" accepts once the printer has printed: an automatic accept too.
+  {
+    title: '自动接单',
+    picture: 'static/img/auto_takeOrder.png',
+    type: 'auto_handel_order',
+    owner: 'store',
+    on: ['1', '2'],
+  },
+  {
+    title: '自动通知配送员抢单',
+    picture: 'static/img/auto_deliveryOrder.png',
+    type: 'auto_notice_deliveryer',
+    owner: 'store',
+    on: ['1'],
+  },
+  {
+    title: '微信模板消息提醒',
+    picture: 'static/img/wx_templateNews.png',
+    type: 'accept_wechat_notice',
+    owner: 'manager',
+    on: ['1'],
+  },
+  {
+    title: '语音电话提醒',
+    picture: 'static/img/tel_remind.png',
+    type: 'accept_voice_notice',
+    owner: 'manager',
+    on: ['1'],
+  },
+]
+
+export const isSwitchOn = (value: unknown, on: readonly Code[]): boolean =>
+  on.some((v) => eqCode(value, v))
+
+/** What a tap asks for: on turns off, anything else turns on; never an empty value. */
+export const nextSwitchValue = (value: unknown, on: readonly Code[]): '0' | '1' =>
+  isSwitchOn(value, on) ? '0' : '1'
+
+/** The screen-state path of a switch's field. */
+export const switchKey = (s: ServerSwitch): string =>
+  s.owner === 'store' ? `store.${s.type}` : `manager.extra.${s.type}`

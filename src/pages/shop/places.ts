@@ -1,0 +1,52 @@
+// The address picker: which map endpoints to ask, and the search history.
+import { isPlainObject, type Code } from '@/core/values'
+
+/** A place as the map endpoints give it. */
+export interface MapPlace {
+  address?: string
+  name?: string
+  location_x?: Code
+  location_y?: Code
+}
+
+/** What the picker hands back to the editor. */
+export interface ChosenPlace {
+  address?: string
+  location_x?: Code
+  location_y?: Code
+}
+
+export interface MapPaths {
+  regeo: string
+  suggestion: string
+}
+
+/** The google map kind has endpoints of its own; every other kind, and none, the plain ones. */
+export function mapPaths(mapType: unknown): MapPaths {
+  const suffix = mapType === 'google' ? '_google' : ''
+  return {
+    regeo: `system/common/map/regeo${suffix}`,
+    suggestion: `system/common/map/suggestion${suffix}`,
+  }
+}
+
+/** The stored history: a non-empty list of places, else none. */
+export function readHistory(stored: unknown): MapPlace[] {
+  if (!Array.isArray(stored) || stored.length === 0) return []
+  return stored.filter(isPlainObject) as MapPlace[]
+}
+
+export const chosenPlace = (place: MapPlace): ChosenPlace => ({
+  address: place.address,
+  location_x: place.location_x,
+  location_y: place.location_y,
+})
+
+/** The history with a chosen suggestion at its end (a place chosen again is listed again). */
+export function withSuggestion(history: readonly MapPlace[], place: MapPlace): MapPlace[] {
+  return [...history, { ...chosenPlace(place), name: place.name }]
+}
+
+/** The places of a reply's list member, or none. */
+export const placesOf = (value: unknown): MapPlace[] =>
+  Array.isArray(value) ? (value.filter(isPlainObject) as MapPlace[]) : []

@@ -1,6 +1,6 @@
 // A video file for Chromium's fake camera: a still picture of a QR code, in the
 // Y4M format the browser reads with --use-file-for-fake-video-capture.
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import QRCode from 'qrcode'
@@ -33,6 +33,10 @@ export function writeQrVideo(text: string, name = 'fake-camera-qr.y4m'): string 
   const dir = join(tmpdir(), 'zorv-e2e')
   mkdirSync(dir, { recursive: true })
   const file = join(dir, name)
-  writeFileSync(file, Buffer.concat([header, ...Array.from({ length: FRAMES }, () => frame)]))
+  // Several test processes write it at once: each writes its own copy and moves it into place,
+  // so a browser never reads a half-written file.
+  const own = `${file}.${process.pid}`
+  writeFileSync(own, Buffer.concat([header, ...Array.from({ length: FRAMES }, () => frame)]))
+  renameSync(own, file)
   return file
 }

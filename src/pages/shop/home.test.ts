@@ -114,6 +114,17 @@ describe('the merchant centre', () => {
     expect(sentWhenArmed).toEqual([1])
     expect(appShell.params).toBeNull()
   })
+
+  it.each([
+    ['the address of the build', 'kefu@zorv.example', '客服联系方式（邮箱）：kefu@zorv.example'],
+    ['no address set', '', '客服联系方式（邮箱）：'],
+  ])('ends with the service e-mail line, with %s', async (_, address, line) => {
+    vi.stubEnv('VITE_SERVICE_EMAIL', address)
+    platform.on('manage/shop/index/index', ok({ store: { title: '川味小馆' } }))
+    const w = await open(Setting, '/pages/shop/setting')
+    expect(w.find('.centre__foot').text()).toBe(line)
+    vi.unstubAllEnvs()
+  })
 })
 
 describe('the new home', () => {

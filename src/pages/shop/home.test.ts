@@ -63,6 +63,14 @@ describe('the classic home', () => {
     expect(appShell.params).toBeNull()
   })
 
+  it('leads its notice strip with a bell and ends it with an arrow', async () => {
+    platform.on('manage/shop/index/index', ok(classic()))
+    const w = await open(Home, '/pages/shop/home')
+    const icons = w.findAll('.home__notices > .van-icon').map((i) => i.classes())
+    expect(icons.map((c) => c.includes('van-icon-bell'))).toEqual([true, false])
+    expect(icons[1]).toContain('van-icon-arrow')
+  })
+
   it.each([
     [{ notice: '12', kefu: { notread: 3 } }, ['12', '3']],
     [{ notice: 0, kefu: { notread: '0' } }, []],

@@ -9,6 +9,7 @@ test('the business switch flips only once the platform accepts, and a double tap
   await page.goto(appUrl('/pages/shop/setting'))
   const toggle = page.locator('.van-cell', { hasText: '营业状态' }).locator('.iswitch')
   await expect(toggle).toHaveClass(/iswitch--on/)
+  await expect(page.getByText('客服联系方式（邮箱）：')).toBeVisible()
 
   await platform.next({ route: 'manage/shop/index/status', errno: 1, message: '门店已被平台锁定' })
   await toggle.click()

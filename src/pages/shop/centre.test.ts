@@ -234,6 +234,22 @@ describe('the language screen', () => {
     vi.useRealTimers()
   })
 
+  it('takes no second choice during the first toast, so it goes back one step only', async () => {
+    fakeTimers()
+    platform.on('system/common/language', languages('zh-CN', 'zh-HK'))
+    const w = await open(Language, '/pages/shop/language', '/pages/shop/setting')
+    await w.findAll('.van-cell')[1].trigger('click')
+    await settle()
+    await w.findAll('.van-cell')[0].trigger('click')
+    await settle()
+    expect(ui.confirm).toHaveBeenCalledTimes(1)
+    expect(localStorage.getItem('ilanguage')).toBe('zh-HK')
+    await vi.advanceTimersByTimeAsync(3000)
+    await settle()
+    expect(router.currentRoute.value.path).toBe('/pages/shop/setting')
+    vi.useRealTimers()
+  })
+
   it.each<[string, string, string[]]>([
     [
       'a web address',
@@ -242,15 +258,17 @@ describe('the language screen', () => {
     ],
     ['a script that mentions a web address', 'javascript:alert("http://x")', []],
     ['a route path', '/pages/shop/setting', []],
+    ['the word that elsewhere reloads the page', 'refresh', []],
   ])(
     'after choosing an entry whose address is %s, the page goes there only if it is a web address',
     async (_, murl, opened) => {
       fakeTimers()
       const assign = vi.fn()
+      const reload = vi.fn()
       const restorePage = setPagePort({
         href: () => 'https://shop.example/',
         assign,
-        reload: vi.fn(),
+        reload,
       })
       platform.on(
         'system/common/language',
@@ -262,6 +280,7 @@ describe('the language screen', () => {
       await vi.advanceTimersByTimeAsync(1500)
       await settle()
       expect(assign.mock.calls.map((c) => c[0])).toEqual(opened)
+      expect(reload).not.toHaveBeenCalled()
       expect(router.currentRoute.value.path).toBe('/pages/shop/language')
       setPagePort(restorePage)
       vi.useRealTimers()

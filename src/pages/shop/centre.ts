@@ -11,8 +11,8 @@ export const LANGUAGE_PATH = 'system/common/language'
 export const CANCELLATION_PATH = 'manage/shop/index/delete'
 export const LOGIN_ROUTE = '/pages/auth/login'
 
-/** The platform's customer-service e-mail address (a build setting). */
-export const SERVICE_EMAIL: string = import.meta.env.VITE_SERVICE_EMAIL ?? ''
+/** The platform's customer-service e-mail address (a build setting, empty by default). */
+export const serviceEmail = (): string => import.meta.env.VITE_SERVICE_EMAIL ?? ''
 
 /** The current store as the centre reads it. */
 export interface CentreStore {

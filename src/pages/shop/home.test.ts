@@ -63,6 +63,14 @@ describe('the classic home', () => {
     expect(appShell.params).toBeNull()
   })
 
+  it('leads its notice strip with a bell and ends it with an arrow', async () => {
+    platform.on('manage/shop/index/index', ok(classic()))
+    const w = await open(Home, '/pages/shop/home')
+    const icons = w.findAll('.home__notices > .van-icon').map((i) => i.classes())
+    expect(icons.map((c) => c.includes('van-icon-bell'))).toEqual([true, false])
+    expect(icons[1]).toContain('van-icon-arrow')
+  })
+
   it.each([
     [{ notice: '12', kefu: { notread: 3 } }, ['12', '3']],
     [{ notice: 0, kefu: { notread: '0' } }, []],
@@ -113,6 +121,17 @@ describe('the merchant centre', () => {
     expect(platform.to('manage/shop/index/index')[0].data).toEqual({ menufooter: '1' })
     expect(sentWhenArmed).toEqual([1])
     expect(appShell.params).toBeNull()
+  })
+
+  it.each([
+    ['the address of the build', 'kefu@zorv.example', '客服联系方式（邮箱）：kefu@zorv.example'],
+    ['no address set', '', '客服联系方式（邮箱）：'],
+  ])('ends with the service e-mail line, with %s', async (_, address, line) => {
+    vi.stubEnv('VITE_SERVICE_EMAIL', address)
+    platform.on('manage/shop/index/index', ok({ store: { title: '川味小馆' } }))
+    const w = await open(Setting, '/pages/shop/setting')
+    expect(w.find('.centre__foot').text()).toBe(line)
+    vi.unstubAllEnvs()
   })
 })
 

@@ -16,8 +16,12 @@ export function chromiumPath(): string | undefined {
 }
 
 // Each worker runs its own local platform on a free port (e2e/fixtures.ts), so workers share no
-// state: one per two cores, at most four, unless the setting E2E_WORKERS says how many ("2", "50%").
-const workers = process.env.E2E_WORKERS || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)))
+// state: one per two cores, at most four, unless the setting E2E_WORKERS says how many.
+function workerCount(setting = process.env.E2E_WORKERS?.trim()): number | string {
+  if (!setting) return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)))
+  // A count ("2"), or a share of the cores ("50%"), which Playwright takes as text.
+  return /^\d+$/.test(setting) ? Number(setting) : setting
+}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -25,7 +29,7 @@ export default defineConfig({
   globalSetup: './e2e/harness/global-setup.ts',
   // The files are shared out among the workers; the tests of one file run in order.
   fullyParallel: false,
-  workers,
+  workers: workerCount(),
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },

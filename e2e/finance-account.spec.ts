@@ -82,4 +82,11 @@ test.describe('a clerk who is not the manager', () => {
       '申请提现',
     ])
   })
+
+  test("is shown none of the store's payout accounts, and cannot save them", async ({ page }) => {
+    await page.goto(appUrl('/pages/finance/account'))
+    await expect(page.locator('.van-toast')).toHaveText('只有门店店长可以查看提现账户')
+    await expect(page.getByPlaceholder('请输入银行卡号')).toHaveValue('')
+    await expect(page.getByRole('button', { name: '提交' })).toBeDisabled()
+  })
 })

@@ -254,15 +254,17 @@ describe('loadData', () => {
 
 describe('postData', () => {
   it.each([
-    ['success', () => answer(0, 0, 'ok'), 'success'],
-    ['an errno', () => answer(0, 1, '名称已存在'), 'refused'],
-    ['a failed request', () => (pending[0].resolve('transport'), flush()), 'failed'],
-    ['a sign-in code', () => (pending[0].resolve({ errno: 41009, message: '请先登录' }), flush()), 'failed'],
-  ])('resolves after %s as %s', async (_, reply, outcome) => {
-    const done = postData({ url: 'a/b/c', success: () => undefined })
+    ['success', () => answer(0, 0, 'ok'), 'success', false],
+    ['an errno', () => answer(0, 1, '名称已存在'), 'refused', false],
+    ['a failed request', () => (pending[0].resolve('transport'), flush()), 'failed', true],
+    ['a sign-in code', () => (pending[0].resolve({ errno: 41009, message: '请先登录' }), flush()), 'failed', false],
+  ])('resolves after %s as %s; lost is told only when no reply came', async (_, reply, outcome, lostTold) => {
+    const lost = vi.fn()
+    const done = postData({ url: 'a/b/c', success: () => undefined, lost })
     await flush()
     await reply()
     await expect(done).resolves.toBe(outcome)
+    expect(lost).toHaveBeenCalledTimes(lostTold ? 1 : 0)
   })
 
   it('resolves a declined confirm as declined, having sent nothing', async () => {

@@ -312,6 +312,12 @@ export interface PostDataOptions<T> {
   message?: string
   redirect?: Redirect
   redirectType?: RedirectMode
+  /**
+   * Told when no usable reply came (the request may still have reached the
+   * platform); not after the sign-in and redirect codes, which the request
+   * layer has already acted on.
+   */
+  lost?: () => void
 }
 
 /** Saves a form, with an optional confirm, a success toast and a redirect. */
@@ -327,6 +333,7 @@ export async function postData<T = unknown>(options: PostDataOptions<T>): Promis
     m = envelope.message
   } catch (e) {
     failed(e)
+    if ((e as RequestFailure).kind === 'transport') options.lost?.()
     return 'failed'
   }
   if (hasErrno(m)) {

@@ -199,11 +199,16 @@ describe('payout account', () => {
     expect((await withdraw('10', 'alipay')).errno).toBe(0)
   })
 
-  it('is saved by no clerk but the manager, and refuses an unknown bank or a broken block', async () => {
+  it('is read and saved by no clerk but the manager, and refuses an unknown bank or a broken block', async () => {
     const good = form({ id: '1', title: '中国工商银行', realname: 'x', account: '1' }, {})
     expect((await post('manage/finance/account', good, '2')).errno).toBe(1)
     const other = await platform.signIn('13800000002')
     expect((await post('manage/finance/account', good, '2', other)).errno).toBe(1)
+    for (const token of [platform.token, other])
+      expect(await get('manage/finance/account', {}, '2', token)).toEqual({
+        errno: 1,
+        message: '只有门店店长可以查看提现账户',
+      })
     expect((await post('manage/finance/account', form({ id: '99' }, {}))).message).toBe(
       '开户银行不存在',
     )

@@ -219,8 +219,10 @@ export const finance: RouteMap = {
 
   'manage/finance/getcash/getcash': withdraw,
 
+  // The accounts hold the holder's name and card number: the manager's alone.
   'manage/finance/account': (ctx) => {
     if (ctx.method === 'POST') return savePayout(ctx)
+    if (!isManager(ctx)) throw new ApiError(1, '只有门店店长可以查看提现账户')
     const payout = payoutOf(ctx)
     return {
       bank_list: BANKS.map((b) => ({ ...b })),

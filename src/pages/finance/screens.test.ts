@@ -35,6 +35,7 @@ const ROUTES = [
   '/pages/finance/getcashRecord',
   '/pages/finance/currentDetail',
   '/pages/finance/getcashRecordDetail',
+  '/pages/auth/login',
 ]
 
 let platform: FakePlatform
@@ -234,18 +235,24 @@ describe('the withdrawal screen', () => {
     ])
   })
 
-  it('after a failed transport the button stays disabled and the clerk is told to look at the records', async () => {
-    platform.next(WITHDRAW, 'transport')
-    const w = await openWithdrawal()
-    await type(w, '100')
-    await button(w).trigger('click')
-    await settle()
-    expect(ui.toasts.at(-1)).toEqual(['网络异常，请到提现记录确认后再试', 1500])
-    expect(button(w).attributes('disabled')).toBeDefined()
-    await button(w).trigger('click')
-    await settle()
-    expect(platform.to(WITHDRAW)).toHaveLength(1)
-  })
+  it.each<[string, Answer, boolean]>([
+    ['a failed transport', 'transport', true],
+    ['the sign-in code', { errno: 41009, message: '请先登录' }, false],
+  ])(
+    'after %s the button stays disabled; only a lost reply sends the clerk to the records',
+    async (_, answer, told) => {
+      platform.next(WITHDRAW, answer)
+      const w = await openWithdrawal()
+      await type(w, '100')
+      await button(w).trigger('click')
+      await settle()
+      expect(ui.toasts.some(([text]) => text === '网络异常，请到提现记录确认后再试')).toBe(told)
+      expect(button(w).attributes('disabled')).toBeDefined()
+      await button(w).trigger('click')
+      await settle()
+      expect(platform.to(WITHDRAW)).toHaveLength(1)
+    },
+  )
 
   it('without a channel type there is no choice and WeChat is sent', async () => {
     const w = await openWithdrawal({})

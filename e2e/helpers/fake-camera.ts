@@ -1,6 +1,6 @@
 // A video file for Chromium's fake camera: a still picture of a QR code, in the
 // Y4M format the browser reads with --use-file-for-fake-video-capture.
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import QRCode from 'qrcode'
@@ -33,6 +33,10 @@ export function writeQrVideo(text: string, name = 'fake-camera-qr.y4m'): string 
   const dir = join(tmpdir(), 'zorv-e2e')
   mkdirSync(dir, { recursive: true })
   const file = join(dir, name)
-  writeFileSync(file, Buffer.concat([header, ...Array.from({ length: FRAMES }, () => frame)]))
+  // Every worktree's run writes this file: write aside and rename, so a browser
+  // that is reading it never sees it cut short.
+  const aside = `${file}.${process.pid}`
+  writeFileSync(aside, Buffer.concat([header, ...Array.from({ length: FRAMES }, () => frame)]))
+  renameSync(aside, file)
   return file
 }

@@ -105,3 +105,33 @@ test('a saved special sends its fields and goods as nested keys; the next new sp
   await expect(page.getByText('选择商品')).toBeVisible()
   await expect(page.getByPlaceholder('请输入活动主题')).toHaveValue('')
 })
+
+test("another special's picked goods never go out with a new special whose form failed to load", async ({
+  page,
+  platform,
+}) => {
+  await page.goto(appUrl('/pages/activity/bargain', 'id=31&i=1'))
+  await expect(page.getByPlaceholder('请输入活动主题')).toHaveValue('午市特价水煮鱼')
+  await page.locator('.bargain-form__goods').click()
+  await row(page, 3002).locator('.goods-row__main').click()
+  for (const [setting, value] of [
+    ['discount_price', '30'],
+    ['max_buy_limit', '1'],
+    ['discount_total', '20'],
+    ['discount_available_total', '20'],
+  ])
+    await row(page, 3002).locator(`[data-setting="${setting}"]`).fill(value)
+  await page.getByRole('button', { name: '选好了, 立即创建' }).click()
+  await expect(page.getByText('已选择3个商品')).toBeVisible()
+
+  await platform.next({ route: 'manage/activity/bargain/post', errno: 1, message: '活动加载失败' })
+  await openInApp(page, '/pages/activity/bargain?i=1')
+  await expect(page.locator('.van-toast')).toContainText('活动加载失败')
+  await page.getByPlaceholder('请输入活动主题').fill('新特价')
+  await page.getByRole('button', { name: '保存' }).click()
+  await expect(page.locator('.van-toast')).toContainText('请选择参与活动的商品')
+  const saves = (await platform.log()).filter(
+    (r) => r.path === 'manage/activity/bargain/post' && r.method === 'POST',
+  )
+  expect(saves).toEqual([])
+})

@@ -86,3 +86,28 @@ test('a new category needs a name; an edited one keeps its parent and may be del
   const deletes = (await platform.log()).filter((r) => r.path === 'manage/goods/category/del')
   expect(deletes.map((r) => [r.method, r.data])).toEqual([['POST', { id: '22' }]])
 })
+
+test('a category whose load failed cannot be saved over with the empty form; a new one can still be saved', async ({
+  page,
+  platform,
+}) => {
+  const saves = async () =>
+    (await platform.log()).filter((r) => r.path === 'manage/goods/category/post' && r.method === 'POST')
+  await platform.next({ route: 'manage/goods/category/post', errno: 1, message: '分类不存在' })
+  await page.goto(appUrl('/pages/category/post', 'i=1&id=22'))
+  await expect(page.locator('.van-toast')).toContainText('分类不存在')
+  await page.getByPlaceholder('请输入分类名称').fill('改个名')
+  const save = page.getByRole('button', { name: '保存' })
+  await expect(save).toBeDisabled()
+  await save.click({ force: true })
+  expect(await saves()).toHaveLength(0)
+  expect((await platform.read<{ now_category: { title: string } }>('manage/goods/category/post', { id: 22 })).now_category.title).toBe('凉菜')
+
+  await platform.next({ route: 'manage/goods/category/post', errno: 1, message: '系统繁忙' })
+  await page.goto(appUrl('/pages/category/post'))
+  await expect(page.locator('.van-toast')).toContainText('系统繁忙')
+  await page.getByPlaceholder('请输入分类名称').fill('夜宵')
+  await page.getByRole('button', { name: '保存' }).click()
+  await expect(page.locator('.van-toast')).toContainText('保存成功')
+  expect((await saves()).map((r) => JSON.parse(String(r.data.params)).title)).toEqual(['夜宵'])
+})

@@ -92,3 +92,23 @@ test('a refused reply keeps the pop-up open with its text', async ({ page }) => 
   await expect(page.getByPlaceholder(/限300字符/)).toHaveValue('再回复一次')
   await expect(page.locator('.reply').getByRole('button', { name: '确定' })).toBeEnabled()
 })
+
+test('a rating whose first page fails shows none of the reviews left and retries that rating', async ({
+  page,
+  platform,
+}) => {
+  await page.goto(appUrl('/pages/service/comment'))
+  await expect(review(page, 801)).toBeVisible()
+  await platform.next({ route: LIST, errno: 1, message: '评价加载失败' })
+  await page.getByRole('tab', { name: '差评' }).click()
+  await expect(page.locator('.van-toast')).toHaveText('评价加载失败')
+  await expect(page.locator('.review')).toHaveCount(0)
+  await page.getByText('加载失败，点击重试').click()
+  await expect(review(page, 802)).toBeVisible()
+  await expect(review(page, 801)).toHaveCount(0)
+  const asked = (await platform.log()).filter((r) => r.path === LIST).map((r) => r.data)
+  expect(asked.slice(1)).toEqual([
+    { type: '3', page: '1', psize: '15' },
+    { type: '3', page: '1', psize: '15' },
+  ])
+})

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs'
+import type { Locator } from '@playwright/test'
 import { test, expect, type LoggedRequest } from './fixtures'
 import { appUrl } from './helpers'
 
@@ -6,6 +7,10 @@ const PICTURE = readFileSync(new URL('../public/static/img/add_pic.png', import.
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PICTURE })
 
 type Posted = { id: string; data: Record<string, unknown> & { rules?: Record<string, string>[] } }
+/** Pictures in `scope` that the browser could not show (broken, or an address of nothing). */
+const brokenPictures = (scope: Locator) =>
+  scope.locator('img').evaluateAll((all) => (all as HTMLImageElement[]).filter((i) => i.complete && i.naturalWidth === 0).length)
+
 const saves = async (platform: { log(): Promise<LoggedRequest[]> }, route: string) =>
   (await platform.log()).filter((r) => r.path === route && r.method === 'POST').map((r) => r.data as Posted)
 
@@ -33,7 +38,10 @@ test('a new bargain item with two rules is posted as nested fields, once, and it
   await page.getByRole('button', { name: '提交' }).dblclick()
   await expect(page.locator('.van-toast')).toContainText('保存成功')
   await expect(page).toHaveURL(/#\/pages\/gohome\/kanjia\/goods\/list\?i=1$/)
-  await expect(page.locator('.goods-entry', { hasText: '周末砍价双人套餐' })).toBeVisible()
+  const created = page.locator('.goods-entry', { hasText: '周末砍价双人套餐' })
+  await expect(created).toBeVisible()
+  // Saved without a list picture: its tile shows a placeholder, not a broken picture.
+  expect(await brokenPictures(created)).toBe(0)
 
   const posted = await saves(platform, 'manage/kanjia/goods/post')
   expect(posted).toHaveLength(1)

@@ -125,3 +125,18 @@ test('the detail: a seller remark, and an operation whose new state shows at onc
   const remarks = (await platform.log()).filter((r) => r.path === 'manage/gohome/order/remark')
   expect(remarks.map((r) => r.data)).toEqual([{ id: '7201', remark: '周六上午到店' }])
 })
+
+test('the detail without a usable id asks for order 0 and shows the empty order without a broken picture', async ({
+  page,
+  platform,
+}) => {
+  await page.goto(appUrl('/pages/gohome/order/detail', 'i=1&id=abc'))
+  await expect(page.locator('.van-toast')).toContainText('订单参数错误')
+  const sent = await platform.waitForRequest('manage/gohome/order/detail')
+  expect(sent.data).toEqual({ id: '0' })
+  await expect(page.locator('.voucher-detail__actions .van-button')).toHaveText(['备注'])
+  const broken = await page
+    .locator('.voucher-detail img')
+    .evaluateAll((all) => (all as HTMLImageElement[]).filter((i) => i.complete && i.naturalWidth === 0).length)
+  expect(broken).toBe(0)
+})

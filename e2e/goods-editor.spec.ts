@@ -107,3 +107,26 @@ test('an existing goods shows its picture and platform category, and its delete 
   const deletes = (await platform.log()).filter((r) => r.path === 'manage/goods/index/del')
   expect(deletes.map((r) => r.data)).toEqual([{ id: '101' }])
 })
+
+test('a goods whose load failed cannot be saved over with the empty form; a new one can still be saved', async ({
+  page,
+  platform,
+}) => {
+  const saves = async () =>
+    (await platform.log()).filter((r) => r.path === 'manage/goods/index/post' && r.method === 'POST')
+  await platform.next({ route: 'manage/goods/index/post', errno: 1, message: '商品不存在' })
+  await page.goto(appUrl('/pages/goods/post', 'i=1&id=101'))
+  await expect(page.locator('.van-toast')).toContainText('商品不存在')
+  await page.getByPlaceholder('请输入商品名称').fill('改个名')
+  const save = page.getByRole('button', { name: '保存' })
+  await expect(save).toBeDisabled()
+  await save.click({ force: true })
+  expect(await saves()).toHaveLength(0)
+
+  await platform.next({ route: 'manage/goods/index/post', errno: 1, message: '系统繁忙' })
+  await page.goto(appUrl('/pages/goods/post'))
+  await expect(page.locator('.van-toast')).toContainText('系统繁忙')
+  await expect(page.getByRole('button', { name: '保存' })).toBeEnabled()
+  await page.getByRole('button', { name: '保存' }).click()
+  await expect(page.locator('.van-toast')).toContainText('商品名称不能为空')
+})

@@ -118,6 +118,21 @@ test('a recent order goes out as a card that reads the paid amount and opens the
   await expect(page).toHaveURL(/#\/pages\/order\/detail\?.*id=1015/)
 })
 
+test('a double tap on a recent order sends one card', async ({ page, platform }) => {
+  await openChat(page, platform, 'fan_zhao', '赵女士')
+  const cards = page.locator('.chat-card')
+  const before = await cards.count()
+  await page.getByRole('button', { name: '最近订单' }).click()
+  const popup = page.locator('.order-popup')
+  await popup.locator('.order-item', { hasText: '实付 ￥25.00' }).dblclick()
+  await expect(popup).toBeHidden()
+  await expect(cards.last().locator('.chat-card__paid')).toHaveText('实付 ￥25.00 元')
+  await expect(cards).toHaveCount(before + 1)
+  expect((await sent(platform, 'manage/kefu/clerk/addchat')).map((r) => r.data)).toEqual([
+    { chatid: '501', type: 'orderTakeout', content: '1015' },
+  ])
+})
+
 test('"最近订单" of a customer without orders says so', async ({ page, platform }) => {
   await openChat(page, platform, 'fan_chen', '陈同学')
   await page.getByRole('button', { name: '最近订单' }).click()

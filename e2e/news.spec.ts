@@ -65,6 +65,26 @@ test('a category slide loads that category in pages of 15; Back loads the one be
   expect((await asked()).at(-1)).toEqual({ cid: '5', page: '1', psize: '15' })
 })
 
+test('a category whose first page fails shows none of the articles left and retries that category', async ({
+  page,
+  platform,
+}) => {
+  await page.goto(appUrl('/pages/news/news/index'))
+  await expect(page.locator('.article')).toHaveCount(8)
+  await platform.next({ route: NEWS, errno: 1, message: '资讯加载失败' })
+  await page.locator('.news-strip__slide', { hasText: '平台规则' }).click()
+  await expect(page.locator('.van-toast')).toHaveText('资讯加载失败')
+  await expect(page.locator('.news-strip__title')).toHaveText('平台规则')
+  await expect(page.locator('.article')).toHaveCount(0)
+  await page.getByText('加载失败，点击重试').click()
+  await expect(page.locator('.article')).toHaveCount(3)
+  const asked = (await platform.log()).filter((r) => r.path === NEWS).map((r) => r.data)
+  expect(asked.slice(1)).toEqual([
+    { cid: '5', page: '1', psize: '15' },
+    { cid: '5', page: '1', psize: '15' },
+  ])
+})
+
 test('a page of the category left behind adds nothing when it comes late', async ({
   page,
   platform,

@@ -42,6 +42,9 @@ test('a store id that is no whole number is ignored', async ({ page, platform })
 test('accepting an order shows the new state without a reload', async ({ page, platform }) => {
   await page.goto(appUrl('/pages/order/detail', 'id=1002&i=1'))
   await expect(heading(page)).toHaveText('订单待接单')
+  // The day and the time of a reserved order, each once.
+  await expect(page.locator('.detail__row', { hasText: '配送时间' }).first()).toContainText('明天 11:30')
+  await expect(page.getByText('明天 明天')).toHaveCount(0)
   await page.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true))
   await page.getByRole('button', { name: '确认' }).click()
   // A reserved order is accepted with its own question.

@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures'
 import { appUrl } from './helpers'
-import { installShellStandIn, shellCalls } from './helpers/shell-standin'
+import { fireShellReady, installShellStandIn, shellCalls } from './helpers/shell-standin'
 
 test('"播放3遍" for "退单" then "保存" writes one phonic of six members and opens the merchant centre', async ({
   page,
@@ -36,6 +36,23 @@ test('"播放3遍" for "退单" then "保存" writes one phonic of six members a
     refund: { times: 'three' },
     remind: { times: 'loop' },
   })
+})
+
+test('opened before the shell is ready, the screen waits for it and then shows what is stored', async ({
+  page,
+}) => {
+  await installShellStandIn(
+    page,
+    { prefs: { phonic: '{"remind":{"times":"three"}}' } },
+    { ready: 'manual' },
+  )
+  await page.goto(appUrl('/pages/shop/phonic'))
+  await expect(page.locator('.iloading')).toBeVisible()
+  await expect(page.getByRole('button', { name: '保存' })).toBeDisabled()
+  await fireShellReady(page)
+  await expect(page.locator('.iloading')).toHaveCount(0)
+  await expect(page.locator('.phonic__times')).toHaveText(['循环播放', '循环播放', '播放3次'])
+  await expect(page.getByRole('button', { name: '保存' })).toBeEnabled()
 })
 
 test('outside the app shell the defaults show and "保存" stays disabled', async ({ page }) => {

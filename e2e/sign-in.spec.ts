@@ -97,6 +97,20 @@ test('a wrong password shows the server message and keeps the form', async ({ pa
   await expect(page).toHaveURL(/#\/pages\/shop\/select/)
 })
 
+test('a store picked while "登录成功" still shows is kept', async ({ page }) => {
+  await page.clock.install()
+  await openFromNothing(page)
+  await fillSignIn(page, DEMO.password)
+  await page.getByRole('button', { name: '登录' }).click()
+  // With no store kept, the socket's binding has opened store selection already.
+  await page.locator('.store-title').first().click()
+  await expect(page).toHaveURL(/#\/pages\/order\/index\?i=1/)
+  await page.clock.runFor(1500)
+  await expect(page.locator('.order-card').first()).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/order\/index\?i=1/)
+  expect(await stored(page, '__sid')).toBe('1')
+})
+
 test('a clerk with one store goes straight to the start screen', async ({ page, platform }) => {
   await openFromNothing(page)
   await fillSignIn(page, DEMO.password, '13800000002')

@@ -73,6 +73,9 @@ test('a refund request: an empty reason is refused, a reason is sent for the tap
   const card = page.locator('.order-card[data-order-id="3101"]')
   await card.locator('.order-card__fold', { hasText: '退款' }).click()
   await expect(card.locator('.refund-log')).toContainText('顾客申请退款')
+  // The in-store log: the reasons joined by ": ", the step now in force in its own blue.
+  await expect(card.locator('.refund-log__line', { hasText: '理由:' })).toHaveText(/^\s*理由:[^:]+: \S/)
+  await expect(card.locator('.van-step--process .van-step__title')).toHaveCSS('color', 'rgb(51, 170, 252)')
   await card.getByText('计价规则').click()
   await expect(page.locator('.van-dialog')).toContainText('（最终支付价格 - 附加费）')
   await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()

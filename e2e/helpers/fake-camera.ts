@@ -33,10 +33,10 @@ export function writeQrVideo(text: string, name = 'fake-camera-qr.y4m'): string 
   const dir = join(tmpdir(), 'zorv-e2e')
   mkdirSync(dir, { recursive: true })
   const file = join(dir, name)
-  // Several test processes write it at once: each writes its own copy and moves it into place,
-  // so a browser never reads a half-written file.
-  const own = `${file}.${process.pid}`
-  writeFileSync(own, Buffer.concat([header, ...Array.from({ length: FRAMES }, () => frame)]))
-  renameSync(own, file)
+  // Every worktree's run writes this file: write aside and rename, so a browser
+  // that is reading it never sees it cut short.
+  const aside = `${file}.${process.pid}`
+  writeFileSync(aside, Buffer.concat([header, ...Array.from({ length: FRAMES }, () => frame)]))
+  renameSync(aside, file)
   return file
 }

@@ -78,6 +78,8 @@ export const appShell = {
   checkconnect: (): Promise<void> => alerts().then((module) => module.checkconnect()),
   checkSmartUpdate: (): Promise<void> => alerts().then((module) => module.checkSmartUpdate()),
   initAjpush: (): Promise<void> => alerts().then((module) => module.initAjpush()),
+  /** Runs `fn` once the shell's bridge is ready (queued until then; never outside the shell). */
+  whenReady: (fn: () => void): void => shell.whenReady(fn),
   igetPrefs,
   isetPrefs,
   isHasModule,

@@ -9,6 +9,7 @@ import {
   draftGoodsOf,
   goodsCount,
   goodsToSave,
+  goodsToSaveFor,
   newBargainRecord,
   openForm,
   pickerMap,
@@ -124,6 +125,15 @@ describe('the draft belongs to one special', () => {
     expect(draftGoodsOf(store)).toEqual({})
     // The goods picker of B starts from B's own goods.
     expect(Object.keys(pickerMap(store, 32, [goods(3021, 303, true)]))).toEqual(['3021'])
+  })
+
+  it('saves only its own draft goods, also when its form never opened', () => {
+    const a = openForm(store, 31, newBargainRecord(NOW), special(31, 'A'))
+    store.setBargainInfo({ ...a.record, id: 31 })
+    store.setBargainGoods({ 3002: goods(3002, 301, true) })
+    // A new special whose load failed: the form holds its defaults and the draft is still A's.
+    expect(goodsToSaveFor(store, 0, newBargainRecord(NOW))).toEqual([])
+    expect(Object.keys(goodsToSaveFor(store, 31, a.record))).toEqual(['3002'])
   })
 
   it('opens a new special empty after another was saved', () => {

@@ -139,6 +139,18 @@ const infoOf = (store: DraftStore): BargainInfo => store.bargainInfo as BargainI
 export const draftGoodsOf = (store: DraftStore): GoodsMap => store.bargainGoods as GoodsMap
 
 /**
+ * The goods a save of special `id` sends. Another special's draft is none of
+ * its business: it is left out even when the form never opened (its load failed).
+ */
+export function goodsToSaveFor(
+  store: DraftStore,
+  id: number,
+  record: BargainRecord,
+): GoodsMap | BargainGoodsEntry[] {
+  return goodsToSave(record, ownsDraft(infoOf(store), id) ? draftGoodsOf(store) : {})
+}
+
+/**
  * The special form once its record has loaded: the draft is applied when it is
  * this special's; another special's draft is dropped. From here on the draft
  * holds this form. Gives the record and the goods count.

@@ -73,6 +73,23 @@ describe('the goods picker', () => {
     expect(platform.to('manage/activity/bargain/goods_list')).toHaveLength(3)
   })
 
+  it.each([
+    ['refused', { errno: 1, message: '稍后再试' }],
+    ['lost', 'transport'],
+  ] as const)('asks again for a category whose goods were %s while another was shown', async (_, answer) => {
+    const w = await open(GoodsPicker, '/pages/activity/bargainGoods?bargain_id=0')
+    await lists.release(ok({ ...CATEGORIES, goods: [goods(3001, 301, '水煮鱼')], bargain_goods: [] }))
+    const categories = w.findAll('.goods-picker__category')
+    await categories[1].trigger('click')
+    await categories[0].trigger('click')
+    await lists.release(answer)
+    await categories[1].trigger('click')
+    expect(w.text()).not.toContain('该分类下暂无商品')
+    await lists.release(ok({ ...CATEGORIES, goods: [goods(3011, 302, '口水鸡')], bargain_goods: [] }))
+    expect(titles(w)).toEqual(['口水鸡'])
+    expect(platform.to('manage/activity/bargain/goods_list').map((s) => s.data.cid)).toEqual(['0', '302', '302'])
+  })
+
   it('counts a tap on a row in its category and stores the picks on "选好了"', async () => {
     const w = await open(GoodsPicker, '/pages/activity/bargainGoods?bargain_id=0')
     await lists.release(ok({ ...CATEGORIES, goods: [goods(3001, 301, '水煮鱼')], bargain_goods: [] }))

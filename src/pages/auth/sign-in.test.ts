@@ -133,6 +133,16 @@ describe('finishSignIn', () => {
     expect(iwebsocket.init).toHaveBeenCalledTimes(times)
   })
 
+  it('a clerk who has moved on before the toast ends is not taken back', async () => {
+    finishSignIn(reply([1, 2]), login)
+    // Store selection opened by the socket's binding, and a store picked there.
+    await router.push('/pages/shop/select')
+    await router.push('/pages/order/index')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(router.currentRoute.value.path).toBe('/pages/order/index')
+    expect(ui.toasts).toEqual([['登录成功', 1000]])
+  })
+
   it('replaces the sign-in screen instead of adding to the history', async () => {
     finishSignIn(reply([1, 2]), login)
     await vi.advanceTimersByTimeAsync(1000)

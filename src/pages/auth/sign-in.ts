@@ -1,6 +1,6 @@
 import { getRawStorage, setStorage } from '@/core/storage'
 import { isWeixin } from '@/core/hosts'
-import { getUrl, jsUrl } from '@/core/navigation'
+import { getRouter, getUrl, jsUrl, routerGo } from '@/core/navigation'
 import { $toast } from '@/core/screen-requests'
 import { setStoreId } from '@/core/session'
 import { iwebsocket } from '@/core/socket'
@@ -115,6 +115,21 @@ export function mobileValue(text: string): string | number {
 }
 
 const SIGNED_IN = '登录成功'
+const TOAST_MS = 1000
+
+/**
+ * "登录成功", then the sign-in screen is replaced with `path` — unless the
+ * clerk has left it meanwhile: without a kept store the socket's binding opens
+ * store selection at once, and a store picked there must not be undone.
+ */
+function signedInTo(path: string): void {
+  const at = getRouter()?.currentRoute.value.fullPath
+  $toast(SIGNED_IN, null, TOAST_MS)
+  setTimeout(() => {
+    if (getRouter()?.currentRoute.value.fullPath !== at) return
+    void routerGo(getUrl(path), 'replace')
+  }, TOAST_MS)
+}
 
 /** Keeps the new sign-in and takes the clerk on by the number of stores they may work for. */
 export function finishSignIn(reply: unknown, variant: SignInVariant): void {
@@ -129,8 +144,8 @@ export function finishSignIn(reply: unknown, variant: SignInVariant): void {
       jsUrl('wx:scanCode')
       return
     }
-    $toast(SIGNED_IN, getUrl(START_PATH), 1000, 'replace')
+    signedInTo(START_PATH)
     return
   }
-  if (sids.length > 1) $toast(SIGNED_IN, getUrl('/pages/shop/select'), 1000, 'replace')
+  if (sids.length > 1) signedInTo('/pages/shop/select')
 }

@@ -15,8 +15,6 @@ export const GOODS_SEARCH_PATH = 'manage/goods/index/search'
 export const GOODS_STATUS_PATH = 'manage/goods/index/status'
 export const GOODS_TURNCATE_PATH = 'manage/goods/index/turncate'
 
-export const EMPTY_PICTURE = 'static/img/order_no_con.png'
-
 export interface GoodsEntry {
   id: Code
   cid?: Code

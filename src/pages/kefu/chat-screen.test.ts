@@ -146,6 +146,36 @@ describe('the log', () => {
     expect(platform.to('manage/kefu/clerk/zero')).toEqual([])
   })
 
+  it('shows a message once when the latest messages loaded after a new binding already hold it', async () => {
+    const w = await open()
+    let sendAnswer: (value: ReturnType<typeof ok>) => void = () => undefined
+    platform.next(SEND, new Promise((resolve) => (sendAnswer = resolve)))
+    await input(w).setValue('马上到')
+    await input(w).trigger('keydown', { key: 'Enter' })
+    let reloaded: (value: ReturnType<typeof ok>) => void = () => undefined
+    platform.next(LOAD, new Promise((resolve) => (reloaded = resolve)))
+    iwebsocket.onRebound?.()
+    // Stored before the reload was read: its frame and the send's answer come around the reload's reply.
+    iwebsocket.onGetMessage?.({ chat: { chatid: 12, id: 202, type: 'text', content: 'm202' } })
+    vi.advanceTimersByTime(100)
+    reloaded(
+      ok({
+        chat: { id: 12, status: 1 },
+        chatlog: {
+          logs: [...range(104, 201).map((id) => entry(id)), entry(202), entry(900, '马上到')],
+          min: 104,
+        },
+      }),
+    )
+    await settle()
+    sendAnswer(ok({ log: { id: 900, isleft: 0, type: 'text', content: '马上到' } }))
+    vi.advanceTimersByTime(200)
+    await settle()
+    expect(texts(w).slice(-3)).toEqual(['m201', 'm202', '马上到'])
+    expect(texts(w)).toHaveLength(100)
+    expect(platform.to('manage/kefu/clerk/zero')).toHaveLength(1)
+  })
+
   it('leaving within 200 ms of a message marks nothing read', async () => {
     const w = await open()
     iwebsocket.onGetMessage?.({ chat: { chatid: '12', id: 300, type: 'text', content: '在吗' } })

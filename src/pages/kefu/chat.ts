@@ -89,6 +89,17 @@ export function applyHistory(log: ChatLog, reply: ChatLogReply | undefined, olde
   if (isBlank(min) || eqCode(min, 0)) log.finished = true
 }
 
+/**
+ * A new message at the end of the log, unless the log already holds it: the
+ * latest messages loaded again after a reconnect may bring one whose frame or
+ * send answer was still on its way.
+ */
+export function appendEntry(log: ChatLog, entry: ChatLogEntry): void {
+  const id = entry.id
+  if (!isBlank(id) && log.data.some((shown) => eqCode(shown.id, id))) return
+  log.data.push(entry)
+}
+
 function frameChat(data: unknown): Record<string, unknown> | null {
   if (!isPlainObject(data) || !isPlainObject(data.chat)) return null
   return data.chat

@@ -1,4 +1,5 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { useGuardedSave } from '@/core/guarded-save'
 import { page } from '@/core/platform/page'
 import type { OrderStore, TakeoutOrder } from './order'
 import { fakePlatform, fakeTimers, ok, recordingUi, type FakePlatform, type RecordingUi, type Reply } from '@/test'
@@ -189,7 +190,7 @@ describe('pushing to an outside delivery service', () => {
 
   it('asks with the quote, pushes the quoted id and reloads after the success toast', async () => {
     reply({ errno: 0, message: { id: 70, tips: '预计运费¥8.00，确定推送吗' } }, { errno: 0, message: '推送成功' })
-    await pushOtherPlatform({}, 7, 'dada')
+    await pushOtherPlatform(useGuardedSave(), 7, 'dada')
     expect(sent()).toEqual([
       { route: 'manage/order/takeout/push_dada', data: { id: '7' }, method: 'POST' },
       { route: 'manage/order/takeout/push_dada', data: { id: '70', push: '1' }, method: 'POST' },
@@ -203,7 +204,7 @@ describe('pushing to an outside delivery service', () => {
 
   it('asks nothing when the quote has no tips', async () => {
     reply({ errno: 0, message: { id: 7, tips: '' } })
-    await pushOtherPlatform({}, 7)
+    await pushOtherPlatform(useGuardedSave(), 7)
     expect(ui.confirm).not.toHaveBeenCalled()
     expect(sent().map((s) => s.data)).toEqual([{ id: '7' }, { id: '7', push: '1' }])
   })
@@ -211,13 +212,13 @@ describe('pushing to an outside delivery service', () => {
   it('sends nothing more when the clerk declines', async () => {
     reply({ errno: 0, message: { id: 7, tips: '确定吗' } })
     ui.confirm.mockResolvedValue(false)
-    await pushOtherPlatform({}, 7, 'shansong')
+    await pushOtherPlatform(useGuardedSave(), 7, 'shansong')
     expect(sent()).toHaveLength(1)
   })
 
   it('pushes to fengniao in one step, without a question or a reload', async () => {
     reply({ errno: 0, message: '已推送至蜂鸟配送' })
-    await pushOtherPlatform({}, 7, 'fengniao')
+    await pushOtherPlatform(useGuardedSave(), 7, 'fengniao')
     expect(sent()).toHaveLength(1)
     expect(ui.confirm).not.toHaveBeenCalled()
     expect(ui.toast).toHaveBeenCalledWith('已推送至蜂鸟配送', 1500)
@@ -227,25 +228,28 @@ describe('pushing to an outside delivery service', () => {
 
   it('ends at a refused first step with the server\'s message', async () => {
     reply({ errno: 1, message: '门店未开通闪送' })
-    await pushOtherPlatform({}, 7, 'shansong')
+    await pushOtherPlatform(useGuardedSave(), 7, 'shansong')
     expect(sent()).toHaveLength(1)
     expect(ui.toast).toHaveBeenCalledWith('门店未开通闪送', 1500)
   })
 
-  it('sends one push while one is on its way, and books nothing without a quoted id', async () => {
-    const screen = {}
+  it('sends one push while one is on its way, books nothing without a quoted id, and nothing more after a booking', async () => {
+    const guard = useGuardedSave()
     reply({ errno: 0, message: { tips: '' } })
-    await Promise.all([pushOtherPlatform(screen, 7, 'dada'), pushOtherPlatform(screen, 7, 'dada')])
+    await Promise.all([pushOtherPlatform(guard, 7, 'dada'), pushOtherPlatform(guard, 7, 'dada')])
     expect(sent().map((s) => s.data)).toEqual([{ id: '7' }])
     // Once the refused attempt is over, the clerk can push again.
     reply({ errno: 0, message: { id: 70, tips: '' } }, { errno: 0, message: '推送成功' })
-    await pushOtherPlatform(screen, 7, 'dada')
+    await pushOtherPlatform(guard, 7, 'dada')
     expect(sent().map((s) => s.data)).toEqual([{ id: '7' }, { id: '7' }, { id: '70', push: '1' }])
+    // A courier is booked: the page is about to reload and takes no second push.
+    await pushOtherPlatform(guard, 7, 'dada')
+    expect(sent()).toHaveLength(3)
   })
 
   it('does nothing without an order id', async () => {
-    await pushOtherPlatform({}, undefined, 'dada')
-    await pushOtherPlatform({}, 0, 'dada')
+    await pushOtherPlatform(useGuardedSave(), undefined, 'dada')
+    await pushOtherPlatform(useGuardedSave(), 0, 'dada')
     expect(sent()).toHaveLength(0)
   })
 })

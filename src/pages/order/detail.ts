@@ -3,6 +3,7 @@
 // rules read the store's delivery settings and the detail's `config`, so they
 // are not the cards' rules.
 import { eqCode, codeValue, isPositive, type Code } from '@/core/values'
+import type { GuardedSave } from '@/core/guarded-save'
 import {
   allowedPlatforms,
   extraFeeLines,
@@ -41,8 +42,6 @@ export interface DetailScreen {
   /** The route query without the tenant. */
   querys: Record<string, unknown>
   MapType: string
-  /** A push to an outside delivery service is on its way. */
-  pushing?: boolean
 }
 
 const takeoutOp = (text: string, type: string, danger = false): DetailButton => ({
@@ -175,7 +174,7 @@ export function detailPushPath(key?: string): string {
 
 /** Pushes the order to an outside delivery service; "订单推送成功" before the reload. */
 export function pushOtherPlatform(
-  screen: { pushing?: boolean },
+  guard: GuardedSave,
   id: Code | undefined,
   key?: string,
 ): Promise<void> {
@@ -184,6 +183,6 @@ export function pushOtherPlatform(
     url: detailPushPath(key),
     oneStep: key === 'fengniao',
     message: '订单推送成功',
-    busy: screen,
+    guard,
   })
 }

@@ -3,6 +3,7 @@
 // order: screens hold the server's copy in their state while they are shown.
 import { codeValue, eqCode, isBlank, isPlainObject, type Code } from '@/core/values'
 import { loadData, postData, $toast } from '@/core/screen-requests'
+import type { GuardedSave } from '@/core/guarded-save'
 import { messageText } from '@/core/envelope'
 import { jsTel } from '@/core/navigation'
 import { ui } from '@/core/ui'
@@ -401,8 +402,8 @@ export interface DeliveryPush {
   oneStep: boolean
   /** The toast after a booking, before the page reloads. */
   message: string
-  /** Held while a push is on its way, and after a booking until the page reloads. */
-  busy: { pushing?: boolean }
+  /** Closed while a push is on its way, and after a booking until the page reloads. */
+  guard: GuardedSave
 }
 
 /**
@@ -413,37 +414,33 @@ export interface DeliveryPush {
  * second push is not sent while one is on its way (step 2 books a paid courier).
  */
 export async function pushToDelivery(push: DeliveryPush): Promise<void> {
-  if (isBlank(push.id) || push.id === 0 || push.busy.pushing) return
-  push.busy.pushing = true
-  let booked = false
-  try {
-    let quote: unknown
-    let quoted = false
-    await postData({
-      url: push.url,
-      data: { id: push.id },
-      success: (payload) => {
-        quote = payload
-        quoted = true
-      },
-    })
-    if (!quoted) return
-    if (push.oneStep) {
-      $toast(messageText(quote))
-      return
-    }
-    const reply: { id?: Code; tips?: unknown } = isPlainObject(quote) ? quote : {}
-    if (isBlank(reply.id)) return
-    await postData({
-      url: push.url,
-      data: { id: reply.id, push: 1 },
-      confirm: typeof reply.tips === 'string' ? reply.tips : '',
-      success: () => {
-        booked = true
-        $toast(push.message, 'refresh', 1000)
-      },
-    })
-  } finally {
-    if (!booked) push.busy.pushing = false
-  }
+  if (isBlank(push.id) || push.id === 0) return
+  await push.guard.run(
+    async () => {
+      let quote: unknown
+      let quoted = false
+      await postData({
+        url: push.url,
+        data: { id: push.id },
+        success: (payload) => {
+          quote = payload
+          quoted = true
+        },
+      })
+      if (!quoted) return false
+      if (push.oneStep) {
+        $toast(messageText(quote))
+        return false
+      }
+      const reply: { id?: Code; tips?: unknown } = isPlainObject(quote) ? quote : {}
+      if (isBlank(reply.id)) return false
+      return postData({
+        url: push.url,
+        data: { id: reply.id, push: 1 },
+        confirm: typeof reply.tips === 'string' ? reply.tips : '',
+        success: () => $toast(push.message, 'refresh', 1000),
+      })
+    },
+    { keepClosed: true },
+  )
 }

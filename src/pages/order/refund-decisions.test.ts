@@ -85,7 +85,7 @@ describe('agreeing', () => {
     answer = accepted
     await agreeRefund(state, first)
     expect(sent()).toHaveLength(3)
-    expect(state.refundSending).toBe(true)
+    expect(state.refundSave.busy).toBe(true)
   })
 })
 
@@ -125,7 +125,7 @@ describe('rejecting', () => {
     state.rejectRefundReason = '已出餐'
     await confirmRejectRefund(state)
     expect(state.rejectRefundReason).toBe('已出餐')
-    expect(state.refundSending).toBe(false)
+    expect(state.refundSave.busy).toBe(false)
   })
 })
 

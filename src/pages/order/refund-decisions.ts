@@ -2,7 +2,8 @@
 // list: agree, reject with a reason, or open a negotiation with a message.
 // The screen keeps the members of `RefundDecisionState` in its state record
 // and draws the two dialogs from them; these functions do the rest.
-import { postData, $toast } from '@/core/screen-requests'
+import { $toast } from '@/core/screen-requests'
+import { useGuardedSave, type GuardedSave } from '@/core/guarded-save'
 import { ui } from '@/core/ui'
 import type { RequestData } from '@/core/request'
 import { type Code } from '@/core/values'
@@ -21,10 +22,10 @@ export interface RefundDecisionState {
   /** The request the open dialog is about. */
   refundItemActive: RefundTarget | null
   /**
-   * A decision is on its way, or it succeeded and the page is about to
-   * reload: a second one is not sent meanwhile ("同意" moves money).
+   * Closed while a decision is on its way, and after a success while the page
+   * is about to reload: a second one is not sent meanwhile ("同意" moves money).
    */
-  refundSending: boolean
+  refundSave: GuardedSave
   /** What was typed into each dialog, by refund request id. */
   refundDrafts: { reject: Record<string, string>; consult: Record<string, string> }
 }
@@ -45,7 +46,7 @@ export function newRefundDecisionState(): RefundDecisionState {
     onConsultDialog: false,
     consultContent: '',
     refundItemActive: null,
-    refundSending: false,
+    refundSave: useGuardedSave(),
     refundDrafts: { reject: {}, consult: {} },
   }
 }
@@ -97,30 +98,20 @@ function openDialog(
   }
 }
 
-/** Sends one decision unless another is outstanding; a success reloads the page. */
+/**
+ * Sends one decision unless another is outstanding; a success reloads the
+ * page. A refusal keeps what was typed, so the clerk can try again.
+ */
 async function send(
   state: RefundDecisionState,
   url: string,
   data: RequestData,
   confirm?: string,
 ): Promise<void> {
-  if (state.refundSending) return
-  state.refundSending = true
-  let succeeded = false
-  try {
-    await postData({
-      url,
-      data,
-      confirm,
-      success: () => {
-        succeeded = true
-        $toast(REFUND_DONE_TEXT, 'refresh', 1500)
-      },
-    })
-  } finally {
-    // A refusal keeps what was typed, so the clerk can try again.
-    if (!succeeded) state.refundSending = false
-  }
+  await state.refundSave.post(
+    { url, data, confirm, success: () => $toast(REFUND_DONE_TEXT, 'refresh', 1500) },
+    { keepClosed: true },
+  )
 }
 
 /** "同意", after the confirm. */

@@ -41,11 +41,19 @@ let wrapper: VueWrapper | undefined
 let standIn: StandInShell
 let restore: AppShellPort
 
-function useShell(script: StandInScript = {}): StandInShell {
+function useShell(script: StandInScript = {}, ready = true): StandInShell {
   const shell = createStandInShell(script)
   standIn = shell
   setShellPort(shell)
   setUserAgent(SHELL_UA)
+  if (ready) shell.fireReady()
+  return shell
+}
+
+/** A shell whose bridge shows up only when it is ready, as on a cold start. */
+function useLateShell(script: StandInScript = {}): StandInShell {
+  const shell = useShell(script, false)
+  setShellPort({ ...shell, bridge: () => (shell.isReady() ? shell.bridge() : null) })
   return shell
 }
 
@@ -149,6 +157,22 @@ describe('the voice-alert settings', () => {
       ['phonic', { ...DEFAULT_RECORD, vibrate: 0, voice_type: 2, refund: { times: 'three' } }],
     ])
     expect(PHONIC_DEFAULTS).toEqual(DEFAULT_RECORD)
+  })
+
+  it('waits for the shell’s bridge before it reads, so a save never stores the defaults over the preference', async () => {
+    const shell = useLateShell({ prefs: { phonic: '{"voice":0,"refund":{"times":"three"}}' } })
+    const w = await open(phonic, '/pages/shop/phonic')
+    expect(w.find('.iloading').exists()).toBe(true)
+    expect(w.find('.phonic__submit button').attributes('disabled')).toBeDefined()
+    shell.fireReady()
+    await settle()
+    expect(w.find('.iloading').exists()).toBe(false)
+    expect(switches(w)).toEqual(['false', 'true'])
+    expect(rules(w)).toEqual(['循环播放', '播放3次', '循环播放'])
+    await w.find('.phonic__submit button').trigger('click')
+    expect(savedPhonic()).toEqual([
+      ['phonic', { ...DEFAULT_RECORD, voice: 0, refund: { times: 'three' } }],
+    ])
   })
 
   it('outside the shell shows the defaults with "保存" disabled', async () => {
@@ -317,6 +341,19 @@ describe('the shell test screens', () => {
       '{"status":true}',
       '连接成功！',
     ])
+  })
+
+  it('starts the Bluetooth module once the shell’s bridge is ready', async () => {
+    const shell = useLateShell({ peripherals: [{ name: '打印机A', uuid: 'u-1' }] })
+    const alert = alerts()
+    const w = await open(zj, '/pages/shop/zj')
+    await shellSettled()
+    expect(standIn.callsOf('ble.scan')).toEqual([])
+    shell.fireReady()
+    await shellSettled()
+    expect(standIn.callsOf('ble.scan')).toEqual([[{ serviceUUIDs: [] }]])
+    expect(w.findAll('.ble-test__device').map((d) => d.text())).toEqual(['打印机A点击连接'])
+    expect(alert.mock.calls).toEqual([['1']])
   })
 
   it('shows the header alone after a scan that finds nothing, and outside the shell', async () => {

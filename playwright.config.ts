@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test'
 import { existsSync } from 'node:fs'
+import { availableParallelism } from 'node:os'
 import { delimiter, join } from 'node:path'
 
 // Debian's Chromium, from the setting CHROMIUM_PATH or PATH; never a downloaded browser.
@@ -14,14 +15,21 @@ export function chromiumPath(): string | undefined {
   return undefined
 }
 
-const port = Number(process.env.E2E_PORT ?? 9443)
+// Each worker runs its own local platform on a free port (e2e/fixtures.ts), so workers share no
+// state: one per two cores, at most four, unless the setting E2E_WORKERS says how many.
+function workerCount(setting = process.env.E2E_WORKERS?.trim()): number | string {
+  if (!setting) return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)))
+  // A count ("2"), or a share of the cores ("50%"), which Playwright takes as text.
+  return /^\d+$/.test(setting) ? Number(setting) : setting
+}
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   globalSetup: './e2e/harness/global-setup.ts',
+  // The files are shared out among the workers; the tests of one file run in order.
   fullyParallel: false,
-  workers: 1,
+  workers: workerCount(),
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
@@ -30,7 +38,6 @@ export default defineConfig({
     ...devices['iPhone 13'],
     browserName: 'chromium',
     defaultBrowserType: 'chromium',
-    baseURL: `https://localhost:${port}`,
     ignoreHTTPSErrors: true,
     locale: 'zh-CN',
     serviceWorkers: 'block',
@@ -39,13 +46,5 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'retain-on-failure',
-  },
-  webServer: {
-    command: `npx tsx local-platform/src/main.ts`,
-    env: { PORT: String(port), DIST_DIR: 'dist', QUIET: '1' },
-    url: `https://localhost:${port}/__local/health`,
-    ignoreHTTPSErrors: true,
-    reuseExistingServer: false,
-    timeout: 60_000,
   },
 })

@@ -1,7 +1,9 @@
-// The one fixture of the browser tests: the platform reset before each test,
-// read back through its API and its request log, and a clerk signed in through
-// storage before the page opens.
+// The one fixture of the browser tests: a local platform of each test worker's
+// own, reset before each test, read back through its API and its request log,
+// and a clerk signed in through storage before the page opens.
+import { fileURLToPath } from 'node:url'
 import { test as base, expect, type APIRequestContext } from '@playwright/test'
+import { startPlatform } from '../local-platform/src/server'
 import type { ForcedReply } from '../local-platform/src/wxapp'
 
 export { expect }
@@ -116,6 +118,14 @@ function platformOf(request: APIRequestContext, clerk: Clerk): PlatformFixture {
   }
 }
 
+/** The build the platforms serve (`npm test` makes it first). */
+const DIST = fileURLToPath(new URL('../dist', import.meta.url))
+
+interface WorkerFixtures {
+  /** The address of this worker's platform, on a free port; no other worker shares its state. */
+  _platformUrl: string
+}
+
 interface Fixtures {
   /** `test.use({ clerkAs: { mobile, sid } })` signs in another clerk or store; `null` none. */
   clerkAs: ClerkAs | null
@@ -125,7 +135,17 @@ interface Fixtures {
   _session: Clerk
 }
 
-export const test = base.extend<Fixtures>({
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  _platformUrl: [
+    // eslint-disable-next-line no-empty-pattern -- needs no other fixture
+    async ({}, use) => {
+      const platform = await startPlatform({ port: 0, distDir: DIST, quiet: true })
+      await use(platform.url)
+      await platform.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ _platformUrl }, use) => use(_platformUrl),
   clerkAs: [{}, { option: true }],
   // eslint-disable-next-line no-empty-pattern -- needs no other fixture
   _session: async ({}, use) => use({ token: '', sid: DEMO.sid }),

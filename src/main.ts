@@ -1,5 +1,4 @@
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import App from './App.vue'
 import { createAppRouter } from './core/router'
 import { util } from './core/util'
@@ -8,6 +7,8 @@ import { iwebsocket } from './core/socket'
 import { onRuntimeReady } from './core/platform/hybrid-ready'
 import { clipboardPlugin } from './core/clipboard'
 import { initBaseParams } from './core/request'
+import { whenIdle } from './core/idle'
+import { loadDialogs } from './core/ui'
 import { appValues } from './core/app-values'
 import { pickLang } from './core/currency'
 import { getStorage } from './core/storage'
@@ -18,17 +19,16 @@ import './styles/app-icons.css'
 
 // Start-up, in order. The build configuration is computed as its module loads.
 // Every screen file loads when its route is first entered, except the start screen, the one a
-// clerk keeps open all day: it comes with the entry, so its first card waits on no chunk.
+// clerk keeps open all day: it comes with the entry, so its first card waits on no chunk. The
+// map of the other screen files is a chunk of its own, fetched in idle time once the first
+// screen's requests are answered, or by the first route that needs it if that comes sooner.
+const loadScreenFiles = () => import('./screen-files').then((m) => m.screenFiles)
 const router = createAppRouter({
-  files: {
-    ...import.meta.glob(['./pages/**/*.vue', '!./pages/**/components/**', '!./pages/order/index.vue']),
-    './pages/order/index.vue': () => Promise.resolve(startScreen),
-  },
+  files: { './pages/order/index.vue': () => Promise.resolve(startScreen) },
+  moreFiles: loadScreenFiles,
 })
-const pinia = createPinia()
 const app = createApp(App)
 app.use(router)
-app.use(pinia)
 app.use(clipboardPlugin)
 // eslint-disable-next-line vue/component-definition-name-casing -- the overlay's registered name
 app.component('iloading', iloading)
@@ -51,3 +51,8 @@ app.config.globalProperties.iwebsocket = iwebsocket
 onRuntimeReady((runtime) => void import('./core/hybrid-push').then((m) => m.startHybridPush(runtime)))
 
 app.mount('#app')
+// What a tap on the first screen may need next, fetched once its requests are answered.
+whenIdle(() => {
+  void loadScreenFiles().catch(() => undefined)
+  void loadDialogs().catch(() => undefined)
+})

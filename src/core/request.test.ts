@@ -6,7 +6,8 @@ vi.mock('./navigation', () => ({
   getUrl: (path: string) => ({ path, query: { i: '3' } }),
 }))
 
-import { request, getFullUrl, getFormBody, initBaseParams, RequestFailure } from './request'
+import { request, getFullUrl, getFormBody, initBaseParams, RequestFailure, whenRequestsSettle } from './request'
+import { whenIdle } from './idle'
 import { jsUrl, routerGo } from './navigation'
 import { appValues } from './app-values'
 import { setPagePort } from './platform/page'
@@ -250,5 +251,59 @@ describe('replies', () => {
     expect(sent()).toEqual([])
     expect(settled).not.toHaveBeenCalled()
     expect(ui.toast).toHaveBeenCalledWith('公众号id参数错误', 1500)
+  })
+})
+
+describe('waiting for the requests on their way', () => {
+  /** Holds the answers to "manage/a" and "manage/b" until released. */
+  function held() {
+    const release: Record<string, (answer: Answer) => void> = {}
+    for (const route of ['manage/a', 'manage/b'])
+      platform.on(route, () => new Promise<Answer>((done) => (release[route] = done)))
+    return release
+  }
+
+  it('runs at once when nothing is on its way', () => {
+    const fn = vi.fn()
+    whenRequestsSettle(fn)
+    expect(fn).toHaveBeenCalledTimes(1)
+  })
+
+  it.each<[string, Answer]>([
+    ['answered', envelope({ errno: 0, message: {} })],
+    ['refused', envelope({ errno: 1, message: 'no' })],
+    ['lost', 'transport'],
+  ])('runs once the last request is %s, not before', async (_outcome, last) => {
+    const release = held()
+    const a = request({ url: 'manage/a' }).catch(() => undefined)
+    const b = request({ url: 'manage/b' }).catch(() => undefined)
+    const fn = vi.fn()
+    whenRequestsSettle(fn)
+    await vi.waitFor(() => expect(Object.keys(release)).toHaveLength(2))
+    release['manage/a'](envelope({ errno: 0, message: {} }))
+    await a
+    expect(fn).not.toHaveBeenCalled()
+    release['manage/b'](last)
+    await b
+    expect(fn).toHaveBeenCalledTimes(1)
+    // Later requests do not run it again.
+    await request({ url: 'manage/c' })
+    expect(fn).toHaveBeenCalledTimes(1)
+  })
+
+  it('puts an idle task off until the requests are answered, then to idle time', async () => {
+    const release = held()
+    const answered = request({ url: 'manage/a' })
+    const idle = vi.fn<(fn: () => void) => void>()
+    const task = vi.fn()
+    whenIdle(task, { idle })
+    await vi.waitFor(() => expect(release['manage/a']).toBeDefined())
+    expect(idle).not.toHaveBeenCalled()
+    release['manage/a'](envelope({ errno: 0, message: {} }))
+    await answered
+    expect(idle).toHaveBeenCalledTimes(1)
+    expect(task).not.toHaveBeenCalled()
+    idle.mock.calls[0][0]()
+    expect(task).toHaveBeenCalledTimes(1)
   })
 })

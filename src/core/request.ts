@@ -177,6 +177,23 @@ function transportFailure(cause: unknown, silent = false): RequestFailure {
 
 const never = <T>(): Promise<T> => new Promise<T>(() => undefined)
 
+let inFlight = 0
+let whenSettled: Array<() => void> = []
+
+/** Runs `fn` once no request is on its way: at once when none is, else when the last is answered. */
+export function whenRequestsSettle(fn: () => void): void {
+  if (inFlight === 0) fn()
+  else whenSettled.push(fn)
+}
+
+function requestSettled(): void {
+  inFlight -= 1
+  if (inFlight > 0) return
+  const waiting = whenSettled
+  whenSettled = []
+  for (const fn of waiting) fn()
+}
+
 /**
  * Sends one request to the platform endpoint. Completes with the whole reply
  * for every envelope but the two sign-in codes; fails on "41009", "41100" and
@@ -202,6 +219,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Htt
 
   let status: number
   let body: unknown
+  inFlight += 1
   try {
     const response = await fetch(address, init)
     status = response.status
@@ -210,6 +228,8 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Htt
   } catch (error) {
     clearLoading()
     throw transportFailure(error, options.silent)
+  } finally {
+    requestSettled()
   }
   clearLoading()
   const envelope = asEnvelope(body)

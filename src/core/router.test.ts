@@ -154,6 +154,59 @@ describe('createAppRouter', () => {
   })
 })
 
+describe('screen files fetched when first needed', () => {
+  const Start = defineComponent({ name: 'StartScreen', render: () => h('p', { class: 'start' }, 'start') })
+
+  function withLaterFiles(moreFiles: () => Promise<Record<string, () => Promise<unknown>>>) {
+    const router = createAppRouter({
+      history: createMemoryHistory(),
+      files: { '../pages/order/index.vue': () => Promise.resolve({ default: Start }) },
+      moreFiles,
+    })
+    const wrapper = mount(defineComponent({ render: () => h(RouterView) }), {
+      global: { plugins: [router] },
+    })
+    const go = async (path: string) => {
+      await router.push(path).catch(() => undefined)
+      await flushPromises()
+    }
+    return { router, wrapper, go }
+  }
+
+  it('shows the start screen without them, then asks for them once for every other screen', async () => {
+    const moreFiles = vi.fn(() => Promise.resolve(files))
+    const { wrapper, go } = withLaterFiles(moreFiles)
+    await go('/')
+    expect(wrapper.find('.start').exists()).toBe(true)
+    expect(moreFiles).not.toHaveBeenCalled()
+    await go('/pages/order/detail?id=1')
+    expect(wrapper.find('.detail').exists()).toBe(true)
+    await go('/pages/finance/GETCASH')
+    expect(wrapper.find('.getcash').exists()).toBe(true)
+    await go('/pages/news/notice')
+    expect(wrapper.findComponent(PendingScreen).exists()).toBe(true)
+    expect(document.title).toBe('公告列表')
+    expect(moreFiles).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps the current screen when they cannot load, and asks again at the next entry', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const moreFiles = vi
+      .fn<() => Promise<typeof files>>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue(files)
+    const { router, wrapper, go } = withLaterFiles(moreFiles)
+    await go('/pages/order/index')
+    await go('/pages/order/detail')
+    expect(router.currentRoute.value.path).toBe('/pages/order/index')
+    expect(wrapper.find('.start').exists()).toBe(true)
+    await go('/pages/order/detail')
+    expect(wrapper.find('.detail').exists()).toBe(true)
+    expect(moreFiles).toHaveBeenCalledTimes(2)
+  })
+})
+
 describe('screen keys', () => {
   it('builds a screen afresh for a new query, except on a route kept by its path', async () => {
     const built: string[] = []

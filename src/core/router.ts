@@ -14,6 +14,8 @@ import { setRouter } from './navigation'
 /** Loads one screen file; the start-up hands the router every screen file as one of these. */
 export type ScreenLoader = () => Promise<unknown>
 
+type LazyScreen = () => Promise<RouteComponent>
+
 /** "./pages/order/detail.vue" or "../pages/order/detail.vue" → "/pages/order/detail" */
 export function pathOfScreenFile(file: string): string {
   return file.replace(/^(\.\.?\/)+/, '/').replace(/\.vue$/, '')
@@ -34,17 +36,40 @@ function screenLoaders(files: Record<string, ScreenLoader>): Map<string, ScreenL
   return byPath
 }
 
+/** Loads a map of screen files once; a failed load is tried again at the next call. */
+function onceLoaded(
+  loadFiles: () => Promise<Record<string, ScreenLoader>>,
+): () => Promise<Map<string, ScreenLoader>> {
+  let loading: Promise<Map<string, ScreenLoader>> | null = null
+  return () =>
+    (loading ??= loadFiles().then(screenLoaders, (error: unknown) => {
+      loading = null
+      throw error
+    }))
+}
+
+/**
+ * `files` are the screen files known at once; a route found in none of them
+ * asks `moreFiles` for the map of the others when it is first entered.
+ */
 export function buildRouteRecords(
   entries: readonly RouteEntry[],
   files: Record<string, ScreenLoader>,
+  moreFiles?: () => Promise<Record<string, ScreenLoader>>,
 ): RouteRecordRaw[] {
   const loaders = screenLoaders(files)
+  const more = moreFiles ? onceLoaded(moreFiles) : null
   return entries.map((entry): RouteRecordRaw => {
     const meta = entry.keyByPath ? { title: entry.title, keyByPath: true } : { title: entry.title }
     const named = entry.name ? { name: entry.name } : {}
     if (entry.redirect) return { path: entry.path, redirect: entry.redirect, meta, ...named }
-    const load = loaders.get(entry.path.toLowerCase())
-    const component = load ? (load as () => Promise<RouteComponent>) : PendingScreen
+    const key = entry.path.toLowerCase()
+    const load = loaders.get(key)
+    let component: RouteComponent | LazyScreen = PendingScreen
+    if (load) component = load as LazyScreen
+    else if (more)
+      component = () =>
+        more().then((found) => (found.get(key) as LazyScreen | undefined)?.() ?? PendingScreen)
     return { path: entry.path, component, meta, ...named }
   })
 }
@@ -104,6 +129,8 @@ export interface AppRouterOptions {
   history?: RouterHistory
   /** The screen files by their path from src ("./pages/order/detail.vue"). */
   files: Record<string, ScreenLoader>
+  /** Loads the map of the other screen files, when a route first needs it. */
+  moreFiles?: () => Promise<Record<string, ScreenLoader>>
   entries?: readonly RouteEntry[]
 }
 
@@ -111,7 +138,7 @@ export interface AppRouterOptions {
 export function createAppRouter(options: AppRouterOptions): Router {
   const router = createRouter({
     history: options.history ?? createWebHashHistory(),
-    routes: buildRouteRecords(options.entries ?? routeTable, options.files),
+    routes: buildRouteRecords(options.entries ?? routeTable, options.files, options.moreFiles),
     scrollBehavior: createScrollBehavior(),
   })
   router.afterEach((to, _from, failure) => {

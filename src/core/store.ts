@@ -1,4 +1,8 @@
-import { defineStore } from 'pinia'
+import { createPinia, defineStore, setActivePinia } from 'pinia'
+
+// The store is made with the first screen that uses it, not with the start screen's entry. Its
+// state is the same either way: empty at each page load, kept until the page is loaded afresh.
+setActivePinia(createPinia())
 
 export interface LocationPoint {
   location_x?: number | string

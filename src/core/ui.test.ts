@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { toastLook } from './ui'
 
 describe('toastLook', () => {
@@ -12,5 +12,44 @@ describe('toastLook', () => {
     [{ type: 'shake', position: 'left' }, 'text', 'middle'],
   ])('%j shows as a %s toast at the %s', (look, type, position) => {
     expect(toastLook(look)).toEqual({ type, position })
+  })
+})
+
+describe("the kit's message boxes, loaded at their first use", () => {
+  beforeEach(() => {
+    vi.resetModules()
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+  })
+
+  async function vantUiWith(kit: Record<string, unknown> | Error) {
+    vi.doMock('./ui-dialogs', () => {
+      if (kit instanceof Error) throw kit
+      return kit
+    })
+    return (await import('./ui')).vantUi
+  }
+
+  it.each([
+    ['confirmed', () => Promise.resolve(), true],
+    ['cancelled', () => Promise.reject(new Error('cancel')), false],
+  ])('confirm resolves whether it was %s', async (_answer, answer, expected) => {
+    const showConfirmDialog = vi.fn(answer)
+    const ui = await vantUiWith({ showConfirmDialog, showDialog: vi.fn() })
+    await expect(ui.confirm({ message: '确定吗?' })).resolves.toBe(expected)
+    expect(showConfirmDialog).toHaveBeenCalledWith({ title: undefined, message: '确定吗?', confirmButtonText: '确定' })
+  })
+
+  it("asks through the browser's own boxes when the kit's cannot load", async () => {
+    const ui = await vantUiWith(new Error('chunk failed'))
+    const confirm = vi.fn(() => true)
+    const alert = vi.fn()
+    vi.stubGlobal('confirm', confirm)
+    vi.stubGlobal('alert', alert)
+    await expect(ui.confirm({ message: '确定吗?' })).resolves.toBe(true)
+    await ui.alert('已保存')
+    expect(confirm).toHaveBeenCalledWith('确定吗?')
+    expect(alert).toHaveBeenCalledWith('已保存')
   })
 })

@@ -1,6 +1,5 @@
-import { showToast, showLoadingToast, showDialog, showConfirmDialog, closeToast } from 'vant'
+import { showToast, showLoadingToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 /** How a text toast looks: the control kit's kind and place ("text", "middle" when not given). */
 export interface ToastLook {
@@ -39,6 +38,9 @@ export function toastLook(look?: ToastLook): { type: KitToastType; position: Kit
   return { type, position }
 }
 
+/** The kit's message boxes; start-up fetches them in idle time, before a tap needs them. */
+export const loadDialogs = (): Promise<typeof import('./ui-dialogs')> => import('./ui-dialogs')
+
 let loadingOpen = 0
 let toastKind: 'loading' | 'text' | null = null
 
@@ -66,11 +68,16 @@ export const vantUi: UiPort = {
     showToast({ message, duration, type, position })
   },
   async alert(message, title) {
-    await showDialog({ title, message }).catch(() => undefined)
+    const kit = await loadDialogs().catch(() => null)
+    // Without the kit's box (its code could not load) the browser's own says it.
+    if (!kit) return globalThis.alert(message)
+    await kit.showDialog({ title, message }).catch(() => undefined)
   },
   async confirm({ title, message, confirmButtonText }) {
+    const kit = await loadDialogs().catch(() => null)
+    if (!kit) return globalThis.confirm(message)
     try {
-      await showConfirmDialog({ title, message, confirmButtonText: confirmButtonText ?? '确定' })
+      await kit.showConfirmDialog({ title, message, confirmButtonText: confirmButtonText ?? '确定' })
       return true
     } catch {
       return false

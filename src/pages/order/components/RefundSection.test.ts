@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RefundSection from './RefundSection.vue'
 import type { TakeoutOrder } from '../order'
@@ -27,8 +27,10 @@ describe('the refund section of an order card', () => {
   it.each([
     ['takeout', '理由:商品缺货:不想要了', '#ff6a00'],
     ['tangshi', '理由:商品缺货: 不想要了', '#33aafc'],
-  ] as const)('a %s log shows "%s" and its current step in %s', (variant, reason, color) => {
+  ] as const)('a %s log shows "%s" and its current step in %s', async (variant, reason, color) => {
     const w = mount(RefundSection, { props: { order: order(7), open: true, variant } })
+    // The log loads with the first opened fold.
+    await vi.waitFor(() => expect(w.find('.refund-log').exists()).toBe(true))
     expect(w.findAll('.refund-log__line').map((l) => l.text())).toContain(reason)
     const steps = w.findAll('.van-step')
     expect(steps).toHaveLength(2)

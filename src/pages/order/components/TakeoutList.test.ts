@@ -1,4 +1,4 @@
-import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, vi, beforeAll, beforeEach, afterEach } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
 vi.mock('@/core/navigation', async (original) => ({
@@ -44,6 +44,12 @@ const listReply = () => ({
     store: { cn: { box_price: '餐盒费', pack_fee: '打包费' }, data: { shansong: { status: 1 }, fengniao: { status: 1 } } },
     userAgreement: '',
   },
+})
+
+// The refund log and the dialogs load when first opened; loaded once here, each
+// opening below is drawn after one flush.
+beforeAll(async () => {
+  await Promise.all([import('./RefundLog.vue'), import('./FieldDialog.vue'), import('./RefundDialogs.vue')])
 })
 
 beforeEach(() => {
@@ -215,10 +221,16 @@ describe('refund decisions', () => {
     rows = [order(1, { status: 5, refund_data: refunds(), refund_status: 7 })]
     const w = await open()
     await w.find('.order-card__toggle--refund').trigger('click')
+    await flushPromises()
     return w
   }
   const decision = (w: VueWrapper, request: number, text: string) =>
     w.findAll('.refund-log__request')[request].findAll('button').find((b) => b.text() === text)
+  /** Taps a decision that opens its dialog. */
+  async function ask(w: VueWrapper, request: number, text: string) {
+    await decision(w, request, text)?.trigger('click')
+    await flushPromises()
+  }
   const dialogConfirm = (w: VueWrapper, cls: string) => w.find(`.${cls} .van-dialog__confirm`)
   const dialogCancel = (w: VueWrapper, cls: string) => w.find(`.${cls} .van-dialog__cancel`)
 
@@ -256,12 +268,12 @@ describe('refund decisions', () => {
 
   it('sends no empty reject reason, and a typed one for the tapped request', async () => {
     const w = await openRefunds()
-    await decision(w, 0, '拒绝')?.trigger('click')
+    await ask(w, 0, '拒绝')
     await dialogConfirm(w, 'reject-dialog').trigger('click')
     await flushPromises()
     expect(ui.toast).toHaveBeenCalledWith('请输入拒绝退款理由')
     expect(posts()).toEqual([])
-    await decision(w, 0, '拒绝')?.trigger('click')
+    await ask(w, 0, '拒绝')
     await w.find('.reject-dialog input').setValue('菜品已送达')
     await dialogConfirm(w, 'reject-dialog').trigger('click')
     await flushPromises()
@@ -278,7 +290,7 @@ describe('refund decisions', () => {
   it('opens the consult dialog for the tapped request with what was typed for it', async () => {
     const w = await openRefunds()
     platform.next('manage/order/takeout/refund_status', { errno: 1, message: '网络繁忙' })
-    await decision(w, 0, '发起沟通')?.trigger('click')
+    await ask(w, 0, '发起沟通')
     await w.find('.consult-dialog textarea').setValue('可以补送一份')
     await dialogConfirm(w, 'consult-dialog').trigger('click')
     await flushPromises()
@@ -287,12 +299,12 @@ describe('refund decisions', () => {
       data: { type: 'consult', id: '1', refund_id: '11', content: '可以补送一份' },
     })
     // The text typed for the first request is never sent for the second one.
-    await decision(w, 1, '发起沟通')?.trigger('click')
+    await ask(w, 1, '发起沟通')
     expect((w.find('.consult-dialog textarea').element as HTMLTextAreaElement).value).toBe('')
     await dialogCancel(w, 'consult-dialog').trigger('click')
     expect(posts()).toHaveLength(1)
     // Back at the first request, the dialog opens again with the earlier text.
-    await decision(w, 0, '发起沟通')?.trigger('click')
+    await ask(w, 0, '发起沟通')
     expect((w.find('.consult-dialog textarea').element as HTMLTextAreaElement).value).toBe('可以补送一份')
     expect(posts()).toHaveLength(1)
     await dialogConfirm(w, 'consult-dialog').trigger('click')
@@ -303,7 +315,7 @@ describe('refund decisions', () => {
 
   it('toasts an empty consult text and sends nothing', async () => {
     const w = await openRefunds()
-    await decision(w, 1, '发起沟通')?.trigger('click')
+    await ask(w, 1, '发起沟通')
     await dialogConfirm(w, 'consult-dialog').trigger('click')
     await flushPromises()
     expect(ui.toast).toHaveBeenCalledWith('请输入协商内容')
@@ -374,10 +386,12 @@ describe('the card', () => {
   it('verifies a pickup code: empty toasts, a good one empties the field', async () => {
     const w = await open()
     await w.find('.takeout-list__icon').trigger('click')
+    await flushPromises()
     await w.find('.pickup-dialog .van-dialog__confirm').trigger('click')
     expect(ui.toast).toHaveBeenCalledWith('请输入核销码')
     expect(posts()).toEqual([])
     await w.find('.takeout-list__icon').trigger('click')
+    await flushPromises()
     await w.find('.pickup-dialog input').setValue('8888')
     await w.find('.pickup-dialog .van-dialog__confirm').trigger('click')
     await flushPromises()

@@ -5,13 +5,13 @@ import { reactive } from 'vue'
 import { $toast, loadData, type PostOutcome } from '@/core/screen-requests'
 import type { GuardedSave } from '@/core/guarded-save'
 import { getUrl } from '@/core/navigation'
+import { queryText } from '@/core/url'
 import { eqCode, isBlank, isPlainObject } from '@/core/values'
 import { CATALOGUE_ROUTE } from '../activity'
 import {
   LOAD_REFUSED_TO_CATALOGUE,
   newPeriod,
   startPeriod,
-  typeOfQuery,
   type Period,
 } from '../forms'
 
@@ -41,7 +41,7 @@ export function useActivityForm(
   url: string,
   options: ActivityFormOptions = {},
 ): ActivityForm {
-  const type = typeOfQuery(queryType)
+  const type = queryText(queryType)
   const state = reactive<ActivityFormState>({
     filter: { items: { type } },
     type,

@@ -1,6 +1,6 @@
 import { ApiError, text, type Data, type HandlerContext, type RouteMap } from './types'
 import { perDb, type Db, type StoreRow } from '../db'
-import { idOf, nextId, requireStore } from '../orders'
+import { filterRecord, idOf, nextId, requireStore } from '../orders'
 import { nowOf } from '../clock'
 import { daysLeft, periodStatus, secondsCn, statusFilter } from '../periods'
 import { bargainStatus, bargainsOf } from './bargain'
@@ -62,17 +62,7 @@ function shownActivity(db: Db, row: ActivityRow): Data {
 }
 
 /** The `type` of a form load's filter; "" when the filter has none. */
-function filterType(ctx: HandlerContext): string {
-  if (ctx.data.filter === undefined) return ''
-  try {
-    const parsed: unknown = JSON.parse(text(ctx.data.filter))
-    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed))
-      return text((parsed as Data).type)
-  } catch {
-    // falls through to the refusal
-  }
-  throw new ApiError(1, '筛选参数错误')
-}
+const filterType = (ctx: HandlerContext): string => text(filterRecord(ctx)?.type)
 
 /** A form's load: its title; -1000 for a type the form does not make or the store may not run. */
 function formSetup(

@@ -96,6 +96,7 @@ function newOrder(
   return { id, sid: store.id }
 }
 
+/** A purchase order of a stick position, a slide page or a recommend kind, once the checks pass. */
 function buySlot(ctx: HandlerContext, type: string): Data {
   const store = requireStore(ctx)
   onSale(type)
@@ -199,13 +200,8 @@ export const advertise: RouteMap = {
     const store = requireStore(ctx)
     const type = text(ctx.data.type)
     if (!RECOMMENDS.includes(type)) throw new ApiError(1, '广告位不存在')
+    if (ctx.method === 'POST') return buySlot(ctx, type)
     onSale(type)
-    if (ctx.method === 'POST') {
-      requireCredit(ctx)
-      const slot = slotOf(ctx.db, type)
-      if (slot.leave <= 0) throw new ApiError(1, '此广告位已售罄')
-      return newOrder(ctx, store, { type, displayorder: 0, ...feeFor(slot.fees, ctx.data.day) })
-    }
     return {
       advertise: Object.fromEntries(RECOMMENDS.map((t) => [t, slotShown(ctx.db, t)])),
       amount: balanceText(ctx.db, store),

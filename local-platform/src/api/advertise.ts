@@ -1,7 +1,7 @@
 import { ApiError, text, type Data, type HandlerContext, type RouteMap } from './types'
 import { perDb, type Db, type StoreRow } from '../db'
 import { idOf, nextId, requireStore } from '../orders'
-import { nowOf } from '../clock'
+import { secondsOf } from '../clock'
 import { yuan } from '../money'
 import { balanceOf, charge } from '../balance'
 import { daysLeft, periodStatus, secondsCn, statusFilter } from '../periods'
@@ -31,12 +31,10 @@ interface AdData {
   bought: BoughtAdRow[]
 }
 
-const seconds = (db: Db): number => Math.floor(nowOf(db) / 1000)
-
 const dataOf = perDb<AdData>((db) => ({
   platform: buildAdPlatform(),
   orders: [],
-  bought: buildBoughtAds(seconds(db)),
+  bought: buildBoughtAds(secondsOf(db)),
 }))
 
 const SLIDES = ['slideHomeTop', 'slideMember', 'slidePaycenter', 'slideOrderDetail']
@@ -141,7 +139,7 @@ export function payFromBalance(ctx: HandlerContext, order: AdOrder): void {
   order.paid = true
   if (position) position.sailed = 1
   if (slot) slot.leave -= 1
-  const now = seconds(db)
+  const now = secondsOf(db)
   data.bought.unshift({
     id: nextId(data.bought),
     sid: order.sid,
@@ -211,7 +209,7 @@ export const advertise: RouteMap = {
   'manage/advertise/list/index': (ctx) => {
     const store = requireStore(ctx)
     const status = statusFilter(ctx, [0, 1, 2], 1)
-    const now = seconds(ctx.db)
+    const now = secondsOf(ctx.db)
     const advertise = dataOf(ctx.db)
       .bought.filter((b) => b.sid === store.id && recordStatus(b, now) === status)
       .map((b) => {

@@ -33,7 +33,7 @@ export interface ActivityFormOptions {
 export interface ActivityForm {
   state: ActivityFormState
   load(success?: (payload: Record<string, unknown>) => void): void
-  save(guard: GuardedSave, data: Record<string, unknown>): Promise<PostOutcome>
+  save(guard: GuardedSave, data: Record<string, unknown>, problem?: string): Promise<PostOutcome>
 }
 
 export function useActivityForm(
@@ -75,8 +75,18 @@ export function useActivityForm(
   }
 
   // Each save creates an activity: from the tap until a failure nothing more goes out,
-  // and after a success the form stays closed until the catalogue opens.
-  function save(guard: GuardedSave, data: Record<string, unknown>): Promise<PostOutcome> {
+  // and after a success the form stays closed until the catalogue opens. The form's
+  // first failed check (`problem`) is toasted instead, and nothing goes out.
+  async function save(
+    guard: GuardedSave,
+    data: Record<string, unknown>,
+    problem = '',
+  ): Promise<PostOutcome> {
+    if (guard.busy) return 'declined'
+    if (problem) {
+      $toast(problem)
+      return 'declined'
+    }
     return guard.post(
       { url, data: { type, ...data }, redirect: getUrl(CATALOGUE_ROUTE) },
       { keepClosed: true },

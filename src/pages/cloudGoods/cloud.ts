@@ -128,29 +128,11 @@ export function writeBody(
 }
 
 /** The library's page state: kept by the screen, a search starts it again at 10. */
-export interface LibraryPage {
-  page: number
-  psize: number
-  loading: boolean
-  finished: boolean
-  empty: boolean
-  /** The last page asked for was refused or never came; a tap on the list asks again. */
-  error: boolean
-  data: CloudGoods[]
-}
+export type LibraryPage = RecordsState<CloudGoods>
 
-export function newLibraryPage(): LibraryPage {
-  return {
-    page: 1,
-    psize: LIBRARY_PAGE_SIZE,
-    loading: false,
-    finished: false,
-    empty: false,
-    error: false,
-    data: [],
-  }
-}
+export const newLibraryPage = (): LibraryPage => newRecords<CloudGoods>(LIBRARY_PAGE_SIZE)
 
+/** Adds a page's rows; fewer than a page's size means all pages are in. */
 export function addLibraryPage(state: LibraryPage, rows: unknown): void {
   const got = Array.isArray(rows) ? (rows as CloudGoods[]) : []
   state.data.push(...got)
@@ -221,12 +203,7 @@ export function recount(state: MenuState): void {
 
 /** The menu's own reply brings the first page of its first category. */
 export function addFirstPage(state: MenuState, index: number, rows: unknown): void {
-  const { records } = pageAt(state, index)
-  const got = Array.isArray(rows) ? (rows as CloudGoods[]) : []
-  records.data.push(...got)
-  if (records.data.length === 0) records.empty = true
-  if (got.length < records.psize) records.finished = true
-  records.page += 1
+  addLibraryPage(pageAt(state, index).records, rows)
   afterPage(state, index)
 }
 

@@ -1,6 +1,6 @@
 // The cloud goods library: its records, the write picker's columns and choice,
 // the library's own paging and checks, and the menu detail's ticks per category.
-import { isPlainObject, type Code } from '@/core/values'
+import { eqCode, isBlank, isPlainObject, type Code } from '@/core/values'
 import { readDecimal } from '@/core/decimal'
 import { newRecords, type RecordsState } from '@/core/screen-requests'
 import type { PickerOption } from '@/components/pickers'
@@ -98,8 +98,8 @@ export function chosenPlacement(
 
 export const PLACEMENT_MISSING = '请选择商品要录入的商品分类'
 
-export const hasOptions = (goods: CloudGoods): boolean => Number(goods.is_options) === 1
-export const isWritten = (goods: CloudGoods): boolean => Number(goods.iswrited) === 1
+export const hasOptions = (goods: CloudGoods): boolean => eqCode(goods.is_options, 1)
+export const isWritten = (goods: CloudGoods): boolean => eqCode(goods.iswrited, 1)
 
 /**
  * The library's checks before one goods is written, in order. The price of
@@ -107,8 +107,7 @@ export const isWritten = (goods: CloudGoods): boolean => Number(goods.iswrited) 
  * number; options' prices are not looked at.
  */
 export function libraryWriteError(goods: CloudGoods, cid: number): string {
-  if (goods.title === undefined || goods.title === null || String(goods.title) === '')
-    return '录入商品的名称不能为空'
+  if (isBlank(goods.title)) return '录入商品的名称不能为空'
   if (!hasOptions(goods)) {
     const price = readDecimal(goods.price)
     // What holds no number stays as typed, for the clerk to mend.

@@ -9,6 +9,9 @@ export function nowOf(db: Db): number {
   return clocks.get(db) ?? Date.now()
 }
 
+/** The platform's present moment in whole seconds, as records carry their times. */
+export const secondsOf = (db: Db): number => Math.floor(nowOf(db) / 1000)
+
 /** Holds the platform's clock at `time` (ms since the epoch); null returns to real time. */
 export function setClock(db: Db, time: number | null): void {
   if (time === null) clocks.delete(db)

@@ -1,5 +1,6 @@
 // List filters as the client sends them (the JSON text of an object in `filter`) and the periods of activities.
 import { ApiError, text, type HandlerContext } from './api/types'
+import { filterRecord } from './orders'
 
 /** The `status` of the list filter, one of `allowed`; `fallback` when the filter is absent. */
 export function statusFilter(
@@ -7,17 +8,9 @@ export function statusFilter(
   allowed: readonly number[],
   fallback: number,
 ): number {
-  if (ctx.data.filter === undefined) return fallback
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(text(ctx.data.filter))
-  } catch {
-    throw new ApiError(1, '筛选参数错误')
-  }
-  const status =
-    parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? text((parsed as Record<string, unknown>).status)
-      : ''
+  const filter = filterRecord(ctx)
+  if (filter === null) return fallback
+  const status = text(filter.status)
   const n = /^\d$/.test(status) ? Number(status) : NaN
   if (!allowed.includes(n)) throw new ApiError(1, '筛选参数错误')
   return n

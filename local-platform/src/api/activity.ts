@@ -1,7 +1,7 @@
 import { ApiError, text, type Data, type HandlerContext, type RouteMap } from './types'
 import { perDb, type Db, type StoreRow } from '../db'
-import { idOf, nextId, requireStore } from '../orders'
-import { nowOf } from '../clock'
+import { filterRecord, idOf, nextId, requireStore } from '../orders'
+import { secondsOf } from '../clock'
 import { daysLeft, periodStatus, secondsCn, statusFilter } from '../periods'
 import { bargainStatus, bargainsOf } from './bargain'
 import {
@@ -20,11 +20,9 @@ interface ActivityData {
   activities: ActivityRow[]
 }
 
-const seconds = (db: Db): number => Math.floor(nowOf(db) / 1000)
-
 const dataOf = perDb<ActivityData>((db) => ({
   perms: buildPerms(),
-  activities: buildActivities(seconds(db)),
+  activities: buildActivities(secondsOf(db)),
 }))
 const centres = buildCentres()
 
@@ -39,11 +37,11 @@ function permitted(ctx: HandlerContext, store: StoreRow, type: ActivityType): bo
 }
 
 const statusOf = (db: Db, row: ActivityRow): number =>
-  periodStatus(row.starttime, row.endtime, seconds(db))
+  periodStatus(row.starttime, row.endtime, secondsOf(db))
 
 /** An activity of the created list as the client reads it. */
 function shownActivity(db: Db, row: ActivityRow): Data {
-  const now = seconds(db)
+  const now = secondsOf(db)
   const shown: Data = {
     title: row.title,
     type: row.type,
@@ -62,17 +60,7 @@ function shownActivity(db: Db, row: ActivityRow): Data {
 }
 
 /** The `type` of a form load's filter; "" when the filter has none. */
-function filterType(ctx: HandlerContext): string {
-  if (ctx.data.filter === undefined) return ''
-  try {
-    const parsed: unknown = JSON.parse(text(ctx.data.filter))
-    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed))
-      return text((parsed as Data).type)
-  } catch {
-    // falls through to the refusal
-  }
-  throw new ApiError(1, '筛选参数错误')
-}
+const filterType = (ctx: HandlerContext): string => text(filterRecord(ctx)?.type)
 
 /** A form's load: its title; -1000 for a type the form does not make or the store may not run. */
 function formSetup(
@@ -139,7 +127,7 @@ function saveType(
 
 function addActivity(ctx: HandlerContext, row: Omit<ActivityRow, 'id' | 'addtime'>): string {
   const data = dataOf(ctx.db)
-  data.activities.push({ ...row, id: nextId(data.activities), addtime: seconds(ctx.db) })
+  data.activities.push({ ...row, id: nextId(data.activities), addtime: secondsOf(ctx.db) })
   return '活动创建成功'
 }
 
@@ -295,7 +283,7 @@ export const activity: RouteMap = {
     const rows = dataOf(ctx.db)
       .activities.filter((a) => a.sid === store.id && statusOf(ctx.db, a) === status)
       .map((a) => shownActivity(ctx.db, a))
-    const now = seconds(ctx.db)
+    const now = secondsOf(ctx.db)
     const specials = bargainsOf(ctx.db)
       .filter((b) => b.sid === store.id && bargainStatus(ctx.db, b) === status)
       .map((b) => ({

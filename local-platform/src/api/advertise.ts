@@ -1,7 +1,7 @@
 import { ApiError, text, type Data, type HandlerContext, type RouteMap } from './types'
 import { perDb, type Db, type StoreRow } from '../db'
 import { idOf, nextId, requireStore } from '../orders'
-import { nowOf } from '../clock'
+import { secondsOf } from '../clock'
 import { yuan } from '../money'
 import { balanceOf, charge } from '../balance'
 import { daysLeft, periodStatus, secondsCn, statusFilter } from '../periods'
@@ -31,12 +31,10 @@ interface AdData {
   bought: BoughtAdRow[]
 }
 
-const seconds = (db: Db): number => Math.floor(nowOf(db) / 1000)
-
 const dataOf = perDb<AdData>((db) => ({
   platform: buildAdPlatform(),
   orders: [],
-  bought: buildBoughtAds(seconds(db)),
+  bought: buildBoughtAds(secondsOf(db)),
 }))
 
 const SLIDES = ['slideHomeTop', 'slideMember', 'slidePaycenter', 'slideOrderDetail']
@@ -96,6 +94,7 @@ function newOrder(
   return { id, sid: store.id }
 }
 
+/** A purchase order of a stick position, a slide page or a recommend kind, once the checks pass. */
 function buySlot(ctx: HandlerContext, type: string): Data {
   const store = requireStore(ctx)
   onSale(type)
@@ -140,7 +139,7 @@ export function payFromBalance(ctx: HandlerContext, order: AdOrder): void {
   order.paid = true
   if (position) position.sailed = 1
   if (slot) slot.leave -= 1
-  const now = seconds(db)
+  const now = secondsOf(db)
   data.bought.unshift({
     id: nextId(data.bought),
     sid: order.sid,
@@ -199,13 +198,8 @@ export const advertise: RouteMap = {
     const store = requireStore(ctx)
     const type = text(ctx.data.type)
     if (!RECOMMENDS.includes(type)) throw new ApiError(1, '广告位不存在')
+    if (ctx.method === 'POST') return buySlot(ctx, type)
     onSale(type)
-    if (ctx.method === 'POST') {
-      requireCredit(ctx)
-      const slot = slotOf(ctx.db, type)
-      if (slot.leave <= 0) throw new ApiError(1, '此广告位已售罄')
-      return newOrder(ctx, store, { type, displayorder: 0, ...feeFor(slot.fees, ctx.data.day) })
-    }
     return {
       advertise: Object.fromEntries(RECOMMENDS.map((t) => [t, slotShown(ctx.db, t)])),
       amount: balanceText(ctx.db, store),
@@ -215,7 +209,7 @@ export const advertise: RouteMap = {
   'manage/advertise/list/index': (ctx) => {
     const store = requireStore(ctx)
     const status = statusFilter(ctx, [0, 1, 2], 1)
-    const now = seconds(ctx.db)
+    const now = secondsOf(ctx.db)
     const advertise = dataOf(ctx.db)
       .bought.filter((b) => b.sid === store.id && recordStatus(b, now) === status)
       .map((b) => {

@@ -1,7 +1,7 @@
 import { ApiError, media, text, type Data, type HandlerContext, type RouteMap } from './types'
 import { perDb, type Db, type StoreRow } from '../db'
 import { idOf, nextId, requireStore } from '../orders'
-import { nowOf } from '../clock'
+import { secondsOf } from '../clock'
 import { daysLeft, periodStatus, secondsCn, statusFilter } from '../periods'
 import {
   bargainCategories,
@@ -12,14 +12,12 @@ import {
   type BargainRow,
 } from '../../fixtures/bargain'
 
-const seconds = (db: Db): number => Math.floor(nowOf(db) / 1000)
-
 /** The daily specials; the activity list shows and revokes them too. */
-export const bargainsOf = perDb<BargainRow[]>((db) => buildBargains(seconds(db)))
+export const bargainsOf = perDb<BargainRow[]>((db) => buildBargains(secondsOf(db)))
 const goodsOf = perDb<BargainGoodsRow[]>(() => buildBargainGoods())
 
 export const bargainStatus = (db: Db, b: BargainRow): number =>
-  periodStatus(b.starttime, b.endtime, seconds(db))
+  periodStatus(b.starttime, b.endtime, secondsOf(db))
 
 const NO_SETTING: BargainGoodsSetting = {
   discount_price: '',
@@ -152,7 +150,7 @@ function saveSpecial(ctx: HandlerContext): string {
   const specials = bargainsOf(ctx.db)
   if (id > 0) Object.assign(findSpecial(ctx, store, id), fields)
   else
-    specials.unshift({ ...fields, id: nextId(specials), sid: store.id, addtime: seconds(ctx.db) })
+    specials.unshift({ ...fields, id: nextId(specials), sid: store.id, addtime: secondsOf(ctx.db) })
   return '保存成功'
 }
 
@@ -208,7 +206,7 @@ export const bargain: RouteMap = {
   'manage/activity/bargain/bargainList': (ctx) => {
     const store = requireStore(ctx)
     const status = statusFilter(ctx, [0, 1, 2], 1)
-    const now = seconds(ctx.db)
+    const now = secondsOf(ctx.db)
     const activity = bargainsOf(ctx.db)
       .filter((b) => b.sid === store.id && bargainStatus(ctx.db, b) === status)
       .map((b) => ({

@@ -149,11 +149,5 @@ export function redpacketParams(period: Period, r: Redpacket): Record<string, Co
   }
 }
 
-/** The route query's `type` as text; "" when absent. */
-export function typeOfQuery(value: unknown): string {
-  const first = Array.isArray(value) ? value[0] : value
-  return typeof first === 'string' ? first : ''
-}
-
 /** -1000 on a form's load: the type cannot be made here; the clerk goes back to the catalogue. */
 export const LOAD_REFUSED_TO_CATALOGUE = -1000

@@ -85,6 +85,12 @@ export function feeRows(table: unknown): FeeChoice[] {
 export const feeText = (row: FeeChoice, w = appValues.Lang.dollarSignCn): string =>
   `购买广告${Number.isFinite(row.day) ? row.day : ''}天${row.fee}${w}`
 
+/** A fee row with its line, as the purchase screens list it. */
+export type FeeLine = FeeChoice & { label: string }
+
+export const feeChoices = (table: unknown): FeeLine[] =>
+  feeRows(table).map((r) => ({ ...r, label: feeText(r) }))
+
 const firstKey = (table: unknown): number => {
   const key = isPlainObject(table) ? Object.keys(table)[0] : undefined
   const n = key === undefined ? 0 : codeValue(key)
@@ -116,7 +122,7 @@ export interface PositionRow {
   key: string
   number: string
   sold: boolean
-  fees: FeeChoice[]
+  fees: FeeLine[]
 }
 
 export function stickPositions(offer: StickOffer | undefined): PositionRow[] {
@@ -124,7 +130,7 @@ export function stickPositions(offer: StickOffer | undefined): PositionRow[] {
   if (!isPlainObject(prices)) return []
   return Object.entries(prices).flatMap(([key, p]) =>
     isPlainObject(p)
-      ? [{ key, number: p.displayorder == null ? '' : String(p.displayorder), sold: eqCode(p.sailed, 1), fees: feeRows(p.fees) }]
+      ? [{ key, number: p.displayorder == null ? '' : String(p.displayorder), sold: eqCode(p.sailed, 1), fees: feeChoices(p.fees) }]
       : [],
   )
 }

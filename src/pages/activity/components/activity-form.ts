@@ -5,13 +5,13 @@ import { reactive } from 'vue'
 import { $toast, loadData, type PostOutcome } from '@/core/screen-requests'
 import type { GuardedSave } from '@/core/guarded-save'
 import { getUrl } from '@/core/navigation'
+import { queryText } from '@/core/url'
 import { eqCode, isBlank, isPlainObject } from '@/core/values'
 import { CATALOGUE_ROUTE } from '../activity'
 import {
   LOAD_REFUSED_TO_CATALOGUE,
   newPeriod,
   startPeriod,
-  typeOfQuery,
   type Period,
 } from '../forms'
 
@@ -33,7 +33,7 @@ export interface ActivityFormOptions {
 export interface ActivityForm {
   state: ActivityFormState
   load(success?: (payload: Record<string, unknown>) => void): void
-  save(guard: GuardedSave, data: Record<string, unknown>): Promise<PostOutcome>
+  save(guard: GuardedSave, data: Record<string, unknown>, problem?: string): Promise<PostOutcome>
 }
 
 export function useActivityForm(
@@ -41,7 +41,7 @@ export function useActivityForm(
   url: string,
   options: ActivityFormOptions = {},
 ): ActivityForm {
-  const type = typeOfQuery(queryType)
+  const type = queryText(queryType)
   const state = reactive<ActivityFormState>({
     filter: { items: { type } },
     type,
@@ -75,8 +75,18 @@ export function useActivityForm(
   }
 
   // Each save creates an activity: from the tap until a failure nothing more goes out,
-  // and after a success the form stays closed until the catalogue opens.
-  function save(guard: GuardedSave, data: Record<string, unknown>): Promise<PostOutcome> {
+  // and after a success the form stays closed until the catalogue opens. The form's
+  // first failed check (`problem`) is toasted instead, and nothing goes out.
+  async function save(
+    guard: GuardedSave,
+    data: Record<string, unknown>,
+    problem = '',
+  ): Promise<PostOutcome> {
+    if (guard.busy) return 'declined'
+    if (problem) {
+      $toast(problem)
+      return 'declined'
+    }
     return guard.post(
       { url, data: { type, ...data }, redirect: getUrl(CATALOGUE_ROUTE) },
       { keepClosed: true },

@@ -91,7 +91,7 @@ function kindRoutes(kind: GohomeKind): RouteMap {
     },
 
     [`manage/${kind}/goods/list`]: (ctx) => {
-      const status = filterStatus(ctx.data.filter, STATES, -1)
+      const status = filterStatus(ctx, STATES, -1)
       const { page, psize } = pageOf(ctx)
       const now = nowOf(ctx.db)
       const rows = itemsOf(ctx, kind)

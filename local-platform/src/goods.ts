@@ -80,6 +80,9 @@ export function storeGoods(ctx: Pick<HandlerContext, 'db'>, store: StoreRow): Go
     .sort((a, b) => b.displayorder - a.displayorder || a.id - b.id)
 }
 
+/** An amount or weight as the goods forms take it: up to 7 digits and 2 decimals. */
+export const AMOUNT = /^[0-9]{1,7}(\.[0-9]{1,2})?$/
+
 /** A whole number ≥ 0 from request data (absent or "" is 0), else a refusal. */
 export function wholeOf(value: unknown, what: string): number {
   const t = value === undefined || value === null ? '0' : text(value)

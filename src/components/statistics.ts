@@ -224,18 +224,6 @@ export function cellText(cell: SummaryCell, stat: StatSummary, sign: string): st
   return cell.amount ? sign + value : value
 }
 
-/** One day of the daily statement, as the reply's `records` lists them. */
-export interface DailyStatRow {
-  stat_day?: string
-  total_success_order?: Figure
-  final_fee?: Figure
-  plateform_discount_fee?: Figure
-  store_discount_fee?: Figure
-  plateform_serve_fee?: Figure
-  plateform_delivery_fee?: Figure
-  store_final_fee?: Figure
-}
-
 export const RECEIVABLE: readonly StatementLine[] = [
   { key: 'final_fee', label: '用户支付' },
   { key: 'plateform_discount_fee', label: '平台补贴' },

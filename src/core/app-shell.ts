@@ -78,8 +78,17 @@ export const appShell = {
   checkconnect: (): Promise<void> => alerts().then((module) => module.checkconnect()),
   checkSmartUpdate: (): Promise<void> => alerts().then((module) => module.checkSmartUpdate()),
   initAjpush: (): Promise<void> => alerts().then((module) => module.initAjpush()),
-  /** Runs `fn` once the shell's bridge is ready (queued until then; never outside the shell). */
-  whenReady: (fn: () => void): void => shell.whenReady(fn),
+  /**
+   * Runs `fn` once the shell's bridge is ready (queued until then; never outside the shell).
+   * The returned function drops a wait still pending: a screen calls it when it is left.
+   */
+  whenReady: (fn: () => void): (() => void) => {
+    let waiting: (() => void) | null = fn
+    shell.whenReady(() => waiting?.())
+    return () => {
+      waiting = null
+    }
+  },
   igetPrefs,
   isetPrefs,
   isHasModule,

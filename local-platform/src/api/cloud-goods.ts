@@ -2,6 +2,7 @@ import { ApiError, media, text, type HandlerContext, type RouteMap } from './typ
 import type { StoreRow } from '../db'
 import { idOf, nextId, pageOf, requireStore } from '../orders'
 import {
+  AMOUNT,
   categoryTree,
   cloudPicture,
   goodsDataOf,
@@ -54,8 +55,6 @@ function categoryGoods(ctx: HandlerContext, store: StoreRow, categoryId: number)
   const rows = goodsDataOf(ctx.db).cloudGoods.filter((g) => g.category_id === categoryId)
   return page(rows, ctx).map((g) => cloudEntry(ctx, g, written))
 }
-
-const AMOUNT = /^[0-9]{1,7}(\.[0-9]{1,2})?$/
 
 function amountOf(value: unknown): string | null {
   const t = text(value)

@@ -2,6 +2,7 @@ import { ApiError, media, text, type HandlerContext, type RouteMap } from './typ
 import type { StoreRow } from '../db'
 import { idOf, nextId, pageOf, requireStore } from '../orders'
 import {
+  AMOUNT,
   attachmentPath,
   categoryTree,
   findCategory,
@@ -165,7 +166,7 @@ function goodsLoad(ctx: HandlerContext): Record<string, unknown> {
 function amountOf(value: unknown, refusal: string, blank?: string): string {
   const t = text(value)
   if (t === '' && blank !== undefined) return blank
-  if (!/^[0-9]{1,7}(\.[0-9]{1,2})?$/.test(t)) throw new ApiError(1, refusal)
+  if (!AMOUNT.test(t)) throw new ApiError(1, refusal)
   return Number(t).toFixed(2)
 }
 
@@ -253,8 +254,7 @@ function goodsSave(ctx: HandlerContext): string {
       ? (existing?.box_price ?? '0.00')
       : amountOf(p.box_price, '餐盒费不正确', '0.00')
   const weight = text(p.weight)
-  if (weight !== '' && !/^[0-9]{1,7}(\.[0-9]{1,2})?$/.test(weight))
-    throw new ApiError(1, '商品重量不正确')
+  if (weight !== '' && !AMOUNT.test(weight)) throw new ApiError(1, '商品重量不正确')
 
   const fields: Omit<GoodsRow, 'id' | 'sid' | 'sailed' | 'audit_status' | 'audit_reason'> = {
     cid,
@@ -377,8 +377,7 @@ function categorySave(ctx: HandlerContext): string {
   if (showtime === '1' && !CLOCK.test(start_time)) throw new ApiError(1, '请选择限购开始时间')
   if (showtime === '1' && !CLOCK.test(end_time)) throw new ApiError(1, '请选择限购结束时间')
   const min_fee = text(p.min_fee)
-  if (min_fee !== '' && !/^[0-9]{1,7}(\.[0-9]{1,2})?$/.test(min_fee))
-    throw new ApiError(1, '最低消费金额不正确')
+  if (min_fee !== '' && !AMOUNT.test(min_fee)) throw new ApiError(1, '最低消费金额不正确')
 
   const parentid = wholeOf(p.parentid, '上级分类')
   if (parentid !== 0) {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { usePlatform } from '../testing'
+import { messagesOf, usePlatform } from '../testing'
 import { chatIdentity } from './kefu-chat'
 
 const platform = usePlatform({ signedIn: true })
@@ -19,16 +19,7 @@ interface ChatLog {
   min: number
 }
 
-const form = (data: Record<string, string | number>) =>
-  new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)])).toString()
-const get = async <T = unknown>(
-  route: string,
-  query: Record<string, string> = {},
-  sid = '1',
-  as = platform.token,
-) => (await platform.api<T>(route, { token: as, sid, query })).envelope.message
-const post = async <T = unknown>(route: string, data: Record<string, string | number>, sid = '1') =>
-  (await platform.api<T>(route, { token: platform.token, sid, form: form(data) })).envelope.message
+const { get, post } = messagesOf(platform)
 
 describe('the conversation list', () => {
   it("pages the clerk's conversations of the current store and names the clerk by the chat identity", async () => {
@@ -190,13 +181,12 @@ describe('a conversation', () => {
       }),
     ).toMatchObject({ errno: 1 })
     const other = await platform.signIn('13800000002')
-    const theirs = await get<{ reply: string[] }>(
-      'manage/kefu/clerk/chat',
-      { fansopenid: 'fan_xu' },
-      '2',
-      other,
-    )
-    expect(theirs.message.reply).not.toContain('今天营业到晚上十点')
+    const theirs = await platform.api<{ reply: string[] }>('manage/kefu/clerk/chat', {
+      token: other,
+      sid: '2',
+      query: { fansopenid: 'fan_xu' },
+    })
+    expect(theirs.envelope.message.message.reply).not.toContain('今天营业到晚上十点')
   })
 })
 
@@ -213,7 +203,7 @@ describe('a customer message', () => {
     })
   }
   const bind = (clientId: string, as: string) =>
-    get('manage/kefu/bind/clerk', { client_id: clientId }, '1', as)
+    platform.api('manage/kefu/bind/clerk', { token: as, sid: '1', query: { client_id: clientId } })
 
   it("is stored, counted as unread and framed only to the sockets of the conversation's clerk", async () => {
     const mine = await socket()

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { stringify } from 'qs-esm'
-import { usePlatform } from '../testing'
+import { messagesOf, usePlatform } from '../testing'
 
 const platform = usePlatform({ signedIn: true })
 
@@ -19,11 +18,7 @@ interface Order {
   logs: { title: string; note: string }[]
 }
 
-const get = async <T = unknown>(route: string, query: Record<string, string>, sid = '1') =>
-  (await platform.api<T>(route, { token: platform.token, sid, query })).envelope.message
-
-const post = async <T = unknown>(route: string, data: Record<string, unknown>, sid = '1') =>
-  (await platform.api<T>(route, { token: platform.token, sid, form: stringify(data) })).envelope.message
+const { get, post } = messagesOf(platform)
 
 const detail = async (id: number, sid = '1') =>
   (await get<{ order: Order; config: { cancel_after_handle: number } }>(

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { usePlatform } from '../testing'
+import { messagesOf, usePlatform } from '../testing'
 
 const platform = usePlatform({ signedIn: true })
 
@@ -16,13 +16,7 @@ interface Row {
   refund_data?: Refund[]
 }
 
-const form = (data: Record<string, string | number>) =>
-  new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)])).toString()
-
-const send = async <T = unknown>(route: string, data: Record<string, string | number>, sid = '1') =>
-  (await platform.api<T>(route, { token: platform.token, sid, form: form(data) })).envelope.message
-const get = async <T = unknown>(route: string, query: Record<string, string>) =>
-  (await platform.api<T>(route, { token: platform.token, sid: '1', query })).envelope.message
+const { get, post: send } = messagesOf(platform)
 const detail = async (id: number) =>
   (await get<{ order: Row }>('manage/order/takeout/detail', { id: String(id) })).message.order
 

@@ -1,14 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { usePlatform } from '../testing'
+import { messagesOf, usePlatform } from '../testing'
 
 const platform = usePlatform({ signedIn: true })
 
-const get = async <T = unknown>(route: string, query: Record<string, string> = {}, sid = '1') =>
-  (await platform.api<T>(route, { token: platform.token, sid, query })).envelope.message
-const post = async <T = unknown>(route: string, form: Record<string, string>, sid = '1') =>
-  (await platform.api<T>(route, { token: platform.token, sid, form: new URLSearchParams(form).toString() }))
-    .envelope.message
+const { get, post } = messagesOf(platform)
 
 interface Board {
   table_category: Record<string, { id: number; title: string }>

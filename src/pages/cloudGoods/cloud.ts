@@ -1,6 +1,6 @@
 // The cloud goods library: its records, the write picker's columns and choice,
 // the library's own paging and checks, and the menu detail's ticks per category.
-import { isPlainObject, type Code } from '@/core/values'
+import { eqCode, isBlank, isPlainObject, type Code } from '@/core/values'
 import { readDecimal } from '@/core/decimal'
 import { newRecords, type RecordsState } from '@/core/screen-requests'
 import type { PickerOption } from '@/components/pickers'
@@ -98,8 +98,8 @@ export function chosenPlacement(
 
 export const PLACEMENT_MISSING = '请选择商品要录入的商品分类'
 
-export const hasOptions = (goods: CloudGoods): boolean => Number(goods.is_options) === 1
-export const isWritten = (goods: CloudGoods): boolean => Number(goods.iswrited) === 1
+export const hasOptions = (goods: CloudGoods): boolean => eqCode(goods.is_options, 1)
+export const isWritten = (goods: CloudGoods): boolean => eqCode(goods.iswrited, 1)
 
 /**
  * The library's checks before one goods is written, in order. The price of
@@ -107,8 +107,7 @@ export const isWritten = (goods: CloudGoods): boolean => Number(goods.iswrited) 
  * number; options' prices are not looked at.
  */
 export function libraryWriteError(goods: CloudGoods, cid: number): string {
-  if (goods.title === undefined || goods.title === null || String(goods.title) === '')
-    return '录入商品的名称不能为空'
+  if (isBlank(goods.title)) return '录入商品的名称不能为空'
   if (!hasOptions(goods)) {
     const price = readDecimal(goods.price)
     // What holds no number stays as typed, for the clerk to mend.
@@ -128,29 +127,11 @@ export function writeBody(
 }
 
 /** The library's page state: kept by the screen, a search starts it again at 10. */
-export interface LibraryPage {
-  page: number
-  psize: number
-  loading: boolean
-  finished: boolean
-  empty: boolean
-  /** The last page asked for was refused or never came; a tap on the list asks again. */
-  error: boolean
-  data: CloudGoods[]
-}
+export type LibraryPage = RecordsState<CloudGoods>
 
-export function newLibraryPage(): LibraryPage {
-  return {
-    page: 1,
-    psize: LIBRARY_PAGE_SIZE,
-    loading: false,
-    finished: false,
-    empty: false,
-    error: false,
-    data: [],
-  }
-}
+export const newLibraryPage = (): LibraryPage => newRecords<CloudGoods>(LIBRARY_PAGE_SIZE)
 
+/** Adds a page's rows; fewer than a page's size means all pages are in. */
 export function addLibraryPage(state: LibraryPage, rows: unknown): void {
   const got = Array.isArray(rows) ? (rows as CloudGoods[]) : []
   state.data.push(...got)
@@ -221,12 +202,7 @@ export function recount(state: MenuState): void {
 
 /** The menu's own reply brings the first page of its first category. */
 export function addFirstPage(state: MenuState, index: number, rows: unknown): void {
-  const { records } = pageAt(state, index)
-  const got = Array.isArray(rows) ? (rows as CloudGoods[]) : []
-  records.data.push(...got)
-  if (records.data.length === 0) records.empty = true
-  if (got.length < records.psize) records.finished = true
-  records.page += 1
+  addLibraryPage(pageAt(state, index).records, rows)
   afterPage(state, index)
 }
 

@@ -1,7 +1,7 @@
 // The goods editor's record: fresh defaults, the load merge, the pickers'
 // choices, the attribute labels and the save checks.
 import { extend } from '@/core/format'
-import { eqCode, isBlank, isPlainObject, type Code } from '@/core/values'
+import { eqCode, isBlank, isPlainObject, isPositive, type Code } from '@/core/values'
 
 export const GOODS_POST_PATH = 'manage/goods/index/post'
 export const GOODS_DEL_PATH = 'manage/goods/index/del'
@@ -176,8 +176,8 @@ export function loadedGoods(goods: unknown): GoodsRecord {
   return extend(newGoods(), isPlainObject(goods) ? goods : {})
 }
 
-const positive = (v: unknown): boolean => Number(v) > 0
-const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
+/** A list member of a reply; anything else is no entries. */
+export const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 const at = <T>(list: T[], index: unknown): T | undefined => list[Number(index) || 0]
 
 /** The platform category text of a loaded goods: the top title, "-" and the sub title. */
@@ -186,20 +186,20 @@ export function loadedPlatformTitle(goods: GoodsRecord, reply: GoodsLoadReply): 
     listOf<PlatformCategory>(reply.plateform_categorys),
     reply.plateform_category_index,
   )
-  if (!top || !positive(goods.plateform_cid)) return goods.plateformCategoryTitle
+  if (!top || !isPositive(goods.plateform_cid)) return goods.plateformCategoryTitle
   const child = at(listOf<Choice>(top.child), reply.plateform_category_child_index)
   const title = top.title ?? ''
-  return child && positive(goods.plateform_child_id) ? `${title}-${child.title ?? ''}` : title
+  return child && isPositive(goods.plateform_child_id) ? `${title}-${child.title ?? ''}` : title
 }
 
 export function loadedPacktypeTitle(goods: GoodsRecord, reply: GoodsLoadReply): string {
   const entry = at(listOf<Choice>(reply.packtypes), reply.packtype_index)
-  return entry && positive(goods.packtype_id) ? (entry.title ?? '') : goods.packtypeTitle
+  return entry && isPositive(goods.packtype_id) ? (entry.title ?? '') : goods.packtypeTitle
 }
 
 /** A sub-category places the goods under its parent; a top-level one has no child. */
 export function chooseStoreCategory(goods: GoodsRecord, entry: StoreCategoryChoice): void {
-  if (positive(entry.parentid)) {
+  if (isPositive(entry.parentid)) {
     goods.cid = entry.parentid
     goods.child_id = entry.id
   } else {

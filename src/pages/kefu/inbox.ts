@@ -30,8 +30,6 @@ export function createTimers(): ScreenTimers {
 }
 
 export interface Inbox {
-  /** Drops the messages still waiting to be shown. */
-  dropPending(): void
   /** Empties the slot (while it is still this screen's) and cancels what waits. */
   close(): void
 }
@@ -70,7 +68,6 @@ export function openChatInbox(options: ChatInboxOptions): Inbox {
     options.client ?? iwebsocket,
   )
   return {
-    dropPending: () => timers.clear(),
     close() {
       release()
       timers.clear()
@@ -97,5 +94,5 @@ export function openListInbox(options: ListInboxOptions): Inbox {
     },
     options.client ?? iwebsocket,
   )
-  return { dropPending: () => undefined, close: release }
+  return { close: release }
 }

@@ -6,7 +6,6 @@ import { isMzorv } from '@/core/hosts'
 import { eqCode, isBlank, isPositive } from '@/core/values'
 
 export const CENTRE_PATH = 'manage/shop/index/index'
-export const STATUS_PATH = 'manage/shop/index/status'
 export const LANGUAGE_PATH = 'system/common/language'
 export const CANCELLATION_PATH = 'manage/shop/index/delete'
 export const LOGIN_ROUTE = '/pages/auth/login'
@@ -116,11 +115,6 @@ export function shownCells(state: CentreState): CentreCell[][] {
     return true
   }
   return CENTRE_GROUPS.map((g) => g.filter(allowed)).filter((g) => g.length > 0)
-}
-
-/** The value a tap on the business switch asks for: closed (or unknown) opens, open closes. */
-export function nextBusinessValue(state: unknown): '0' | '1' {
-  return eqCode(state, 1) ? '0' : '1'
 }
 
 /**

@@ -1,5 +1,5 @@
-// Payment and automation settings: the payment screen's form and the
-// more-settings screen's immediate switches.
+// Payment and automation settings: the payment screen's form and the store's
+// immediate switches (the more-settings screen's, the centre's business switch).
 import type { Choice } from '@/components/ChoiceList.vue'
 import { eqCode, type Code } from '@/core/values'
 

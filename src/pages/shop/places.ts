@@ -30,12 +30,6 @@ export function mapPaths(mapType: unknown): MapPaths {
   }
 }
 
-/** The stored history: a non-empty list of places, else none. */
-export function readHistory(stored: unknown): MapPlace[] {
-  if (!Array.isArray(stored) || stored.length === 0) return []
-  return stored.filter(isPlainObject) as MapPlace[]
-}
-
 export const chosenPlace = (place: MapPlace): ChosenPlace => ({
   address: place.address,
   location_x: place.location_x,
@@ -47,6 +41,6 @@ export function withSuggestion(history: readonly MapPlace[], place: MapPlace): M
   return [...history, { ...chosenPlace(place), name: place.name }]
 }
 
-/** The places of a reply's list member, or none. */
+/** The places of a reply's list member, or of the stored history; anything else none. */
 export const placesOf = (value: unknown): MapPlace[] =>
   Array.isArray(value) ? (value.filter(isPlainObject) as MapPlace[]) : []

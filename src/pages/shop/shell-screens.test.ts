@@ -395,3 +395,18 @@ describe('the shell test screens', () => {
     expect(ui.toasts.map((t) => t[0])).toEqual(['接口不存在', '接口不存在'])
   })
 })
+
+describe('a screen left before the shell’s bridge is ready', () => {
+  it.each([
+    ['the voice-alert settings', phonic, '/pages/shop/phonic', 'getPrefs'],
+    ['the Bluetooth test', zj, '/pages/shop/zj', 'ble.initManager'],
+  ])('%s stops waiting: the bridge coming later starts nothing', async (_, screen, at, op) => {
+    const shell = useLateShell({ prefs: { phonic: '{"voice":0}' } })
+    const w = await open(screen, at)
+    w.unmount()
+    wrapper = undefined
+    shell.fireReady()
+    await shellSettled()
+    expect(standIn.callsOf(op)).toEqual([])
+  })
+})

@@ -1,14 +1,12 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { appUrl } from './helpers'
+import { fen, yuan } from '../local-platform/src/money'
 
 const SUMMARY = 'manage/finance/getcash/index'
 const WITHDRAW = 'manage/finance/getcash/getcash'
 const CONFIRM = '提现金额100元, 手续费0.6元,实际到账99.40元, 确定提现吗'
 
-const fenOf = (yuan: string): number => Math.round(Number(yuan) * 100)
-const yuanOf = (fen: number): string =>
-  `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
 
 /** The withdrawal screen once its summary has loaded: the amount field and "提现". */
 async function withdrawal(page: Page, go = true): Promise<{ field: Locator; submit: Locator }> {
@@ -46,11 +44,11 @@ test('a double tap on "提现" and on the confirm sends one withdrawal, and the 
   page,
   platform,
 }) => {
-  const before = fenOf(
+  const before = fen(
     (await platform.read<{ account: { amount: string } }>(SUMMARY)).account.amount,
   )
   await page.goto(appUrl('/pages/finance/index'))
-  await expect(page.locator('.assets__amount')).toHaveText(`\uFFE5${yuanOf(before)}`)
+  await expect(page.locator('.assets__amount')).toHaveText(`\uFFE5${yuan(before)}`)
   await page.getByText('申请提现').click()
   const { field, submit } = await withdrawal(page, false)
   await field.fill('100')
@@ -59,7 +57,7 @@ test('a double tap on "提现" and on the confirm sends one withdrawal, and the 
   await confirm.dblclick()
   await expect(page.locator('.van-toast')).toContainText('提现申请已提交，请等待平台审核')
   await expect(page).toHaveURL(/#\/pages\/finance\/index\?i=1$/)
-  await expect(page.locator('.assets__amount')).toHaveText(`\uFFE5${yuanOf(before - 10000)}`)
+  await expect(page.locator('.assets__amount')).toHaveText(`\uFFE5${yuan(before - 10000)}`)
 
   const sent = (await platform.log()).filter((r) => r.path === WITHDRAW)
   expect(sent.map((r) => [r.method, r.data])).toEqual([['POST', { fee: '100', channel: 'weixin' }]])

@@ -2,7 +2,8 @@
 // fixtures) and the request readers its areas share.
 import { perDb, type Db } from './db'
 import { nowOf } from './clock'
-import { ApiError, text } from './api/types'
+import { ApiError, text, type HandlerContext } from './api/types'
+import { filterRecord } from './orders'
 import {
   buildGohomeGoods,
   buildGohomeOrders,
@@ -24,19 +25,15 @@ export const gohomeOf: (db: Db) => GohomeData = perDb((db) => ({
  * The `status` member of a list's `filter` (the JSON text of {status}): one of
  * `allowed`, `fallback` when no filter is sent; anything else is refused.
  */
-export function filterStatus(raw: unknown, allowed: readonly number[], fallback: number): number {
-  if (raw === undefined || raw === '') return fallback
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(text(raw))
-  } catch {
-    throw new ApiError(1, '筛选参数错误')
-  }
-  const member =
-    parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>).status
-      : undefined
-  const t = text(member)
+export function filterStatus(
+  ctx: Pick<HandlerContext, 'data'>,
+  allowed: readonly number[],
+  fallback: number,
+): number {
+  if (ctx.data.filter === '') return fallback
+  const filter = filterRecord(ctx)
+  if (filter === null) return fallback
+  const t = text(filter.status)
   const status = /^-?[0-9]{1,2}$/.test(t) ? Number(t) : NaN
   if (!allowed.includes(status)) throw new ApiError(1, '筛选参数错误')
   return status

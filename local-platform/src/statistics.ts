@@ -2,6 +2,7 @@
 // summed from the stores' daily figures.
 import { ApiError, text, type HandlerContext } from './api/types'
 import { nowOf } from './clock'
+import { signedYuan } from './money'
 import { dayFigures, type DayFigures } from '../fixtures/statcenter'
 
 const pad = (n: number): string => String(n).padStart(2, '0')
@@ -68,11 +69,7 @@ export function periodDays(ctx: Pick<HandlerContext, 'data' | 'db'>): string[] {
 }
 
 /** Cents as a decimal text with two places. */
-export function yuan(cents: number): string {
-  const sign = cents < 0 ? '-' : ''
-  const c = Math.abs(Math.round(cents))
-  return `${sign}${Math.floor(c / 100)}.${pad(c % 100)}`
-}
+export const yuan = (cents: number): string => signedYuan(Math.round(cents))
 
 /** part / whole in percent, two places; 0 of nothing is "0.00". */
 export function percent(part: number, whole: number): string {

@@ -3,7 +3,7 @@
 // the variant tables below; the components beside this module draw them.
 import { formatDate } from '@/core/format'
 import { queryText } from '@/core/url'
-import { isPlainObject } from '@/core/values'
+import { asText, isPlainObject } from '@/core/values'
 
 /** A figure as the server sends it (number or decimal text), shown as received. */
 export type Figure = number | string
@@ -219,11 +219,8 @@ export function newSummary(variant: FiguresVariant): StatSummary {
   return Object.fromEntries(summaryCells(variant).map((c) => [c.key, 0]))
 }
 
-const shown = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value)
-
 export function cellText(cell: SummaryCell, stat: StatSummary, sign: string): string {
-  const value = shown(stat[cell.key])
+  const value = asText(stat[cell.key])
   return cell.amount ? sign + value : value
 }
 
@@ -248,10 +245,10 @@ export function statementRows(
 ): StatementRow[] {
   if (!Array.isArray(records)) return []
   return records.filter(isPlainObject).map((row: Record<string, unknown>) => ({
-    day: shown(row.stat_day),
-    orders: shown(row.total_success_order),
-    receivable: RECEIVABLE.map((l) => `+${sign}${shown(row[l.key])}`),
-    payable: variant.payable.map((l) => `-${sign}${shown(row[l.key])}`),
-    net: sign + shown(row.store_final_fee),
+    day: asText(row.stat_day),
+    orders: asText(row.total_success_order),
+    receivable: RECEIVABLE.map((l) => `+${sign}${asText(row[l.key])}`),
+    payable: variant.payable.map((l) => `-${sign}${asText(row[l.key])}`),
+    net: sign + asText(row.store_final_fee),
   }))
 }

@@ -37,3 +37,7 @@ export function codeValue(value: unknown): number {
 
 /** A number or numeric text above 0. */
 export const isPositive = (value: unknown): boolean => codeValue(value) > 0
+
+/** A value of a reply as shown: as received, and the empty text when missing (0 stays "0"). */
+export const asText = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value)

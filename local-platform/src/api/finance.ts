@@ -2,7 +2,7 @@ import { ApiError, text, type HandlerContext, type RouteMap } from './types'
 import { perDb } from '../db'
 import { filterRecord, idOf, nextId, pageOf, requireStore } from '../orders'
 import { nowOf } from '../clock'
-import { signedYuan, yuan } from '../money'
+import { fen, signedYuan, yuan } from '../money'
 import { timeCn } from '../../fixtures/orders'
 import {
   BANKS,
@@ -109,8 +109,7 @@ function savePayout(ctx: HandlerContext): string {
 function amountOf(value: unknown): number {
   const t = text(value)
   if (/^\d+\.\d{3,}$/.test(t)) throw new ApiError(1, '提现金额最多保留两位小数')
-  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(t)
-  const amount = m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : 0
+  const amount = /^\d{1,9}(\.\d{1,2})?$/.test(t) ? fen(t) : 0
   if (amount <= 0) throw new ApiError(1, '提现金额有误')
   return amount
 }

@@ -95,4 +95,11 @@ describe('life-circle item form', () => {
   ])('refuses a save with %s', async (_, form) => {
     expect((await post('manage/seckill/goods/post', form)).errno).toBe(1)
   })
+
+  it('asks for the store before a new item’s form or save, like the other routes', async () => {
+    const noStore = (query: Record<string, string>, form?: string) =>
+      platform.api('manage/pintuan/goods/post', { token: platform.token, query, form })
+    expect((await noStore({ id: '0' })).envelope.message).toMatchObject({ errno: 1, message: '请先选择门店' })
+    expect((await noStore({}, 'id=0&data[name]=x')).envelope.message).toMatchObject({ errno: 1, message: '请先选择门店' })
+  })
 })

@@ -70,6 +70,7 @@ function postedRecord(raw: unknown): Data {
 function kindRoutes(kind: GohomeKind): RouteMap {
   return {
     [`manage/${kind}/goods/post`]: (ctx) => {
+      const store = requireStore(ctx)
       const id = ctx.data.id === undefined || text(ctx.data.id) === '0' ? 0 : idOf(ctx.data.id)
       if (id === null) throw new ApiError(1, '商品参数错误')
       if (ctx.method === 'GET') {
@@ -79,7 +80,6 @@ function kindRoutes(kind: GohomeKind): RouteMap {
       }
       const record = postedRecord(ctx.data.data)
       if (id === 0) {
-        const store = requireStore(ctx)
         const goods = gohomeOf(ctx.db).goods
         goods.push({ ...record, id: nextId(goods), sid: store.id, kind })
         return '添加成功'
@@ -91,7 +91,7 @@ function kindRoutes(kind: GohomeKind): RouteMap {
     },
 
     [`manage/${kind}/goods/list`]: (ctx) => {
-      const status = filterStatus(ctx.data.filter, STATES, -1)
+      const status = filterStatus(ctx, STATES, -1)
       const { page, psize } = pageOf(ctx)
       const now = nowOf(ctx.db)
       const rows = itemsOf(ctx, kind)

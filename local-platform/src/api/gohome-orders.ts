@@ -66,7 +66,7 @@ function detailView(ctx: HandlerContext, o: GohomeOrderRow): Record<string, unkn
 export const gohomeOrders: RouteMap = {
   'manage/gohome/order/list': (ctx) => {
     const store = requireStore(ctx)
-    const status = filterStatus(ctx.data.filter, TABS, 1)
+    const status = filterStatus(ctx, TABS, 1)
     const { page, psize } = pageOf(ctx)
     const rows = gohomeOf(ctx.db)
       .orders.filter((o) => o.sid === store.id && o.status === status)

@@ -1,10 +1,9 @@
 // The finance lists (account statement, prepaid statement, withdrawal records)
 // and their details: what each list asks for, its tabs, and how a line and a
 // detail read. The server words and pages the lines; they are shown as received.
-import { codeValue, eqCode, isPositive, type Code } from '@/core/values'
+import { asText, codeValue, eqCode, isPositive, type Code } from '@/core/values'
 import type { RequestData } from '@/core/request'
 import type { StatusTab } from '@/components/StatusTabs.vue'
-import { shown } from './withdrawal'
 
 export const GREEN = '#4FAE52'
 export const RED = '#FF2C4C'
@@ -69,8 +68,8 @@ export interface LedgerVariant {
 /** A change of a balance: "+" and green above 0, else as received in red. */
 export function changeLook(fee: unknown): { text: string; colour: string } {
   return isPositive(fee)
-    ? { text: `+${shown(fee)}`, colour: GREEN }
-    : { text: shown(fee), colour: RED }
+    ? { text: `+${asText(fee)}`, colour: GREEN }
+    : { text: asText(fee), colour: RED }
 }
 
 /** Only a paid-out request is green. */
@@ -81,11 +80,11 @@ const statementRow =
   (line: StatementLine, sign: string): LedgerRow => {
     const look = changeLook(line.fee)
     return {
-      title: shown(line.trade_type_cn),
+      title: asText(line.trade_type_cn),
       amount: look.text,
       colour: look.colour,
-      time: shown(line.addtime_cn),
-      note: `余额：${sign}${shown(line[balance])}`,
+      time: asText(line.addtime_cn),
+      note: `余额：${sign}${asText(line[balance])}`,
     }
   }
 
@@ -130,11 +129,11 @@ export const LEDGERS: Readonly<Record<LedgerKind, LedgerVariant>> = {
     tabs: () => [tab(0, '全部'), tab(2, '申请中'), tab(1, '提现成功'), tab(3, '撤销')],
     detailRoute: '/pages/finance/getcashRecordDetail',
     row: (record, sign) => ({
-      title: shown(record.status_cn),
-      amount: shown(record.get_fee),
+      title: asText(record.status_cn),
+      amount: asText(record.get_fee),
       colour: recordColour(record.status),
-      time: shown(record.addtime),
-      note: `手续费：${sign}${shown(record.take_fee)}`,
+      time: asText(record.addtime),
+      note: `手续费：${sign}${asText(record.take_fee)}`,
     }),
   },
 }
@@ -174,27 +173,27 @@ export function statementDetail(
 ): LedgerDetail {
   const change = codeValue(current.fee)
   const lines: DetailLine[] = [
-    { label: '交易类型', value: shown(current.trade_type_cn) },
-    { label: '变动后账户余额', value: sign + shown(current.amount) },
+    { label: '交易类型', value: asText(current.trade_type_cn) },
+    { label: '变动后账户余额', value: sign + asText(current.amount) },
   ]
-  if (eqCode(current.trade_type, 1)) lines.push({ label: '订单号', value: shown(current.extra) })
+  if (eqCode(current.trade_type, 1)) lines.push({ label: '订单号', value: asText(current.extra) })
   if (eqCode(current.trade_type, 2) && log) {
     lines.push(
-      { label: '订单号', value: shown(log.trade_no) },
-      { label: '提现金额', value: shown(log.get_fee) },
-      { label: '手续费', value: shown(log.take_fee) },
-      { label: '实际到账', value: shown(log.final_fee) },
-      { label: '提现人', value: shown(log.account?.realname) },
-      { label: '开始时间', value: shown(log.addtime_cn) },
+      { label: '订单号', value: asText(log.trade_no) },
+      { label: '提现金额', value: asText(log.get_fee) },
+      { label: '手续费', value: asText(log.take_fee) },
+      { label: '实际到账', value: asText(log.final_fee) },
+      { label: '提现人', value: asText(log.account?.realname) },
+      { label: '开始时间', value: asText(log.addtime_cn) },
       { label: '提现状态', value: withdrawalState(log.status) },
     )
   }
-  lines.push({ label: '变动时间', value: shown(current.addtime_cn) })
-  if (shown(current.remark) !== '') lines.push({ label: '备注', value: shown(current.remark) })
+  lines.push({ label: '变动时间', value: asText(current.addtime_cn) })
+  if (asText(current.remark) !== '') lines.push({ label: '备注', value: asText(current.remark) })
   return {
     head: {
       label: '余额变动',
-      amount: shown(current.fee),
+      amount: asText(current.fee),
       colour: change > 0 ? GREEN : change < 0 ? RED : undefined,
     },
     lines,
@@ -222,16 +221,16 @@ export function recordDetail(record: WithdrawalRecord, sign: string): LedgerDeta
   return {
     head: {
       label: '提现金额',
-      amount: sign + shown(record.get_fee),
+      amount: sign + asText(record.get_fee),
       colour: recordColour(record.status),
     },
     lines: [
-      { label: '订单号', value: shown(record.trade_no) },
-      { label: '提现金额', value: shown(record.get_fee) },
-      { label: '手续费', value: shown(record.take_fee) },
-      { label: '实际到账', value: shown(record.final_fee) },
-      { label: '申请时间', value: shown(record.addtime) },
-      { label: '交易状态', value: shown(record.status_cn) },
+      { label: '订单号', value: asText(record.trade_no) },
+      { label: '提现金额', value: asText(record.get_fee) },
+      { label: '手续费', value: asText(record.take_fee) },
+      { label: '实际到账', value: asText(record.final_fee) },
+      { label: '申请时间', value: asText(record.addtime) },
+      { label: '交易状态', value: asText(record.status_cn) },
     ],
   }
 }

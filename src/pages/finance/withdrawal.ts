@@ -1,7 +1,7 @@
 // The store's balances and a withdrawal request: reading the typed amount, the
 // checks before the confirm, the fee preview and the payout channels offered.
 import { moneyText, rateOf, readMoney, roundMoney, subMoney, type Money } from '@/core/money'
-import { eqCode, isPlainObject, type Code } from '@/core/values'
+import { asText, eqCode, isPlainObject, type Code } from '@/core/values'
 import type { Choice } from '@/components/ChoiceList.vue'
 
 export const SUMMARY_PATH = 'manage/finance/getcash/index'
@@ -42,10 +42,6 @@ export interface WithdrawalScreen {
   config: WithdrawalConfig
   showPreLoading: boolean
 }
-
-/** A figure of the reply as shown: as received, and empty when missing. */
-export const shown = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value)
 
 /**
  * The field's value for a typed text, read as a float parse reads it: leading
@@ -116,7 +112,7 @@ export function channelChoices(config: unknown): ChannelChoice[] {
 /** The two rule lines under the amount, every figure as received. */
 export function ruleLines(account: FinanceAccount, word: string): [string, string] {
   return [
-    `最低提现金额为${shown(account.fee_limit)}${word}`,
-    `提现费率为${shown(account.fee_rate)}%，最低收取${shown(account.fee_min)}${word}，最高收取${shown(account.fee_max)}${word}`,
+    `最低提现金额为${asText(account.fee_limit)}${word}`,
+    `提现费率为${asText(account.fee_rate)}%，最低收取${asText(account.fee_min)}${word}，最高收取${asText(account.fee_max)}${word}`,
   ]
 }

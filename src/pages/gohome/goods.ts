@@ -100,20 +100,17 @@ export interface GohomeKindSpec {
 // New items of every kind start ON.
 const STATUS_START = '1'
 
-const text = (label: string, field: string, hint: string, start: unknown = ''): FormField => ({
-  label,
-  field,
-  control: 'text',
-  hint,
-  start,
-})
-const number = (label: string, field: string, hint: string, start: unknown = ''): FormField => ({
-  label,
-  field,
-  control: 'number',
-  hint,
-  start,
-})
+const typed =
+  (control: 'text' | 'number') =>
+  (label: string, field: string, hint: string, start: unknown = ''): FormField => ({
+    label,
+    field,
+    control,
+    hint,
+    start,
+  })
+const text = typed('text')
+const number = typed('number')
 const control = (label: string, field: string, kind: FieldControl, start: unknown = ''): FormField => ({
   label,
   field,

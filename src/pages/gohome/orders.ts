@@ -3,6 +3,7 @@
 import { codeValue, eqCode, isBlank, type Code } from '@/core/values'
 import { jspost, $toast, type RecordsState } from '@/core/screen-requests'
 import { messageText } from '@/core/envelope'
+import { queryText } from '@/core/url'
 
 /** A style class name the server picks for a tag, with the tag's text. */
 export interface GohomeTag {
@@ -115,18 +116,12 @@ export function orderOperations(order: GohomeOrder): GohomeOrderOperation[] {
   return out
 }
 
-/** The route's code, the first when repeated, as text; "" when absent. */
-function routeCode(value: unknown): string {
-  const first = Array.isArray(value) ? value[0] : value
-  return isBlank(first) ? '' : String(first)
-}
-
 /**
  * Whether the detail offers "确认核销": the order awaits redemption and the
  * address carries a code equal, as text, to the order's.
  */
 export function canVerify(order: GohomeOrder, codeInRoute: unknown): boolean {
-  const code = routeCode(codeInRoute)
+  const code = queryText(codeInRoute)
   return eqCode(order.status, 3) && code !== '' && !isBlank(order.code) && code === String(order.code)
 }
 

@@ -1,8 +1,8 @@
 // Camera verification: which camera to use, the code inside a decoded text,
 // the latch that lets one verification out at a time, and the verification.
 import type { Camera } from '@/core/code-reader'
-import { request, RequestFailure } from '@/core/request'
-import { errnoKind, messageText } from '@/core/envelope'
+import { postData } from '@/core/screen-requests'
+import { messageText } from '@/core/envelope'
 import { ui } from '@/core/ui'
 
 export const CONFIRM_URL = 'manage/gohome/order/confirm'
@@ -76,11 +76,10 @@ export function createScanLatch(
  * nothing of its own.
  */
 export async function confirmScannedCode(code: string): Promise<void> {
-  try {
-    const { data } = await request({ url: CONFIRM_URL, data: { code }, method: 'post' })
-    const m = data.message
-    ui.toast(errnoKind(m.errno) === 'ok' ? '核销成功！' : messageText(m.message))
-  } catch (e) {
-    if (!(e instanceof RequestFailure)) throw e
-  }
+  await postData({
+    url: CONFIRM_URL,
+    data: { code },
+    success: () => ui.toast('核销成功！'),
+    fail: (m) => ui.toast(messageText(m.message)),
+  })
 }

@@ -1,6 +1,6 @@
 // In-store bills: the list's tabs and filter, the payment kind's colour and
 // the detail's lines.
-import { isPositive, type Code } from '@/core/values'
+import { asText, isPositive, type Code } from '@/core/values'
 
 export const BILL_LIST_PATH = 'manage/paybill/index/list'
 export const BILL_DETAIL_PATH = 'manage/paybill/index/detail'
@@ -52,12 +52,9 @@ export function payColour(payType: unknown): string | undefined {
     : undefined
 }
 
-const shown = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value)
-
 /** A part that may be nothing: shown when above 0, else "0.00". */
 export function partText(value: unknown, sign: string): string {
-  return sign + (isPositive(value) ? shown(value) : '0.00')
+  return sign + (isPositive(value) ? asText(value) : '0.00')
 }
 
 export type BillDetail = Omit<PayBillOrder, 'id'> & { final_fee: Code }
@@ -81,12 +78,12 @@ export function billDetailLines(
   sign: string,
 ): { label: string; value: string }[] {
   return [
-    { label: '订单号', value: shown(order.order_sn) },
-    { label: '支付方式', value: shown(order.pay_type_cn) },
-    { label: '消费总额', value: sign + shown(order.total_fee) },
+    { label: '订单号', value: asText(order.order_sn) },
+    { label: '支付方式', value: asText(order.pay_type_cn) },
+    { label: '消费总额', value: sign + asText(order.total_fee) },
     { label: '不参与优惠金额', value: partText(order.no_discount_part, sign) },
     { label: '优惠金额', value: partText(order.discount_fee, sign) },
-    { label: '平台抽取佣金', value: sign + shown(order.plateform_serve_fee) },
-    { label: '商户预计收入', value: sign + shown(order.store_final_fee) },
+    { label: '平台抽取佣金', value: sign + asText(order.plateform_serve_fee) },
+    { label: '商户预计收入', value: sign + asText(order.store_final_fee) },
   ]
 }

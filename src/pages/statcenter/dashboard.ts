@@ -2,6 +2,7 @@
 // the explanation of terms. The dashboard computes nothing and shows no
 // currency sign: every figure is shown as the server sent it.
 import { readDecimal } from '@/core/decimal'
+import { asText } from '@/core/values'
 import type { Figure } from '@/components/statistics'
 
 export const DASHBOARD_PATH = 'manage/statcenter/home/index'
@@ -104,8 +105,7 @@ export function newDashboardStat(): Figures {
 }
 
 export function figureText(figures: Figures, spot: FigureSpot): string {
-  const value = figures[spot.key]
-  return (value === undefined || value === null ? '' : String(value)) + (spot.suffix ?? '')
+  return asText(figures[spot.key]) + (spot.suffix ?? '')
 }
 
 /** The ring's filled share in percent; a rate that is no number fills nothing. */

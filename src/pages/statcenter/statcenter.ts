@@ -1,6 +1,6 @@
 // The statistics menu, the three tables of a period (hot goods, visitors, new
 // and returning customers) and the retention cells.
-import { isPlainObject } from '@/core/values'
+import { asText, isPlainObject } from '@/core/values'
 
 export type GoodsOrder = 'total_goods_price' | 'total_goods_num'
 export const DEFAULT_ORDER: GoodsOrder = 'total_goods_price'
@@ -25,9 +25,6 @@ export interface PeriodTable {
   cells(row: Row, index: number, sign: string): string[]
 }
 
-const shown = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value)
-
 export type PeriodTableKind = 'goods' | 'scan' | 'newAndOld'
 
 export const PERIOD_TABLES: Readonly<Record<PeriodTableKind, PeriodTable>> = {
@@ -44,9 +41,9 @@ export const PERIOD_TABLES: Readonly<Record<PeriodTableKind, PeriodTable>> = {
     // The rank is the row's place in the reply: the server orders, the client never sorts.
     cells: (row, index, sign) => [
       String(index + 1),
-      shown(row.goods_title),
-      shown(row.total_goods_num),
-      sign + shown(row.total_goods_price),
+      asText(row.goods_title),
+      asText(row.total_goods_num),
+      sign + asText(row.total_goods_price),
     ],
   },
   scan: {
@@ -60,10 +57,10 @@ export const PERIOD_TABLES: Readonly<Record<PeriodTableKind, PeriodTable>> = {
       { heading: '下单率', width: '23%' },
     ],
     cells: (row) => [
-      shown(row.stat_day),
-      `${shown(row.total_scan)}人`,
-      `${shown(row.total_success)}人`,
-      `${shown(row.percent_success)}%`,
+      asText(row.stat_day),
+      `${asText(row.total_scan)}人`,
+      `${asText(row.total_success)}人`,
+      `${asText(row.percent_success)}%`,
     ],
   },
   newAndOld: {
@@ -77,10 +74,10 @@ export const PERIOD_TABLES: Readonly<Record<PeriodTableKind, PeriodTable>> = {
       { heading: '老客人数', under: '/占比', width: '26%' },
     ],
     cells: (row) => [
-      shown(row.stat_day),
-      `${shown(row.total_success)}人`,
-      `${shown(row.total_success_new)}人 / ${shown(row.percent_new)}%`,
-      `${shown(row.total_success_old)}人 / ${shown(row.percent_old)}%`,
+      asText(row.stat_day),
+      `${asText(row.total_success)}人`,
+      `${asText(row.total_success_new)}人 / ${asText(row.percent_new)}%`,
+      `${asText(row.total_success_old)}人 / ${asText(row.percent_old)}%`,
     ],
   },
 }
@@ -159,5 +156,5 @@ export function retentionTexts(
   cell: RetentionCell,
   stat: Record<string, unknown>,
 ): { count: string; line: string } {
-  return { count: `${shown(stat[cell.count])}人`, line: `${cell.line}${shown(stat[cell.share])}%` }
+  return { count: `${asText(stat[cell.count])}人`, line: `${cell.line}${asText(stat[cell.share])}%` }
 }

@@ -1,6 +1,8 @@
+import { asText } from './values'
+
 /** Percent-encodes one query value; numbers and booleans as their text, null as "". */
 export function encodeValue(v: unknown): string {
-  return encodeURIComponent(v == null ? '' : String(v))
+  return encodeURIComponent(asText(v))
 }
 
 /**
@@ -38,7 +40,7 @@ export type RouteQuery = Record<string, unknown>
 /** A route query member as text: its first entry when repeated, empty when absent. */
 export function queryText(value: unknown): string {
   const first = Array.isArray(value) ? value[0] : value
-  return first === undefined || first === null ? '' : String(first)
+  return asText(first)
 }
 
 /** A route query without the tenant id. */

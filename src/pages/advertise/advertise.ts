@@ -2,7 +2,7 @@
 // initial choices and buy checks of the two purchases, the purchase itself
 // and the records' lines.
 import { appValues } from '@/core/app-values'
-import { codeValue, eqCode, isPlainObject, type Code } from '@/core/values'
+import { asText, codeValue, eqCode, isPlainObject, type Code } from '@/core/values'
 import { $toast, postData, type PostOutcome } from '@/core/screen-requests'
 import type { GuardedSave } from '@/core/guarded-save'
 import { pay, type PayScreen } from '@/core/pay'
@@ -37,7 +37,12 @@ export const AD_POSITIONS: readonly AdPosition[] = [
       ['slidePaycenter', '顾客支付页', '购支付页幻灯片推广,吸引更多用户下单'],
       ['slideOrderDetail', '订单详情页', '购买订单详情页幻灯片推广,吸引更多用户下单'],
     ] as const
-  ).map(([key, title, text]) => ({ key, title, text, target: { path: STICK_ROUTE, query: { type: key } } })),
+  ).map(([key, title, text]) => ({
+    key,
+    title,
+    text,
+    target: { path: STICK_ROUTE, query: { type: key } },
+  })),
 ]
 
 export interface AdCard extends AdPosition {
@@ -77,7 +82,7 @@ export interface FeeChoice {
 export function feeRows(table: unknown): FeeChoice[] {
   if (!isPlainObject(table)) return []
   return Object.entries(table).flatMap(([key, row]) =>
-    isPlainObject(row) ? [{ key, day: codeValue(row.day), fee: row.fee == null ? '' : String(row.fee) }] : [],
+    isPlainObject(row) ? [{ key, day: codeValue(row.day), fee: asText(row.fee) }] : [],
   )
 }
 
@@ -130,7 +135,14 @@ export function stickPositions(offer: StickOffer | undefined): PositionRow[] {
   if (!isPlainObject(prices)) return []
   return Object.entries(prices).flatMap(([key, p]) =>
     isPlainObject(p)
-      ? [{ key, number: p.displayorder == null ? '' : String(p.displayorder), sold: eqCode(p.sailed, 1), fees: feeChoices(p.fees) }]
+      ? [
+          {
+            key,
+            number: asText(p.displayorder),
+            sold: eqCode(p.sailed, 1),
+            fees: feeChoices(p.fees),
+          },
+        ]
       : [],
   )
 }
@@ -180,7 +192,8 @@ export function stickBuyError(choice: StickChoice, offer: StickOffer | undefined
   const stick = choice.type === 'stick'
   if (stick && !choice.displayorder) return '请选择置顶位置'
   if (!choice.day) return '请选择购买天数'
-  if (stick && eqCode(offer?.prices?.[String(choice.displayorder)]?.sailed, 1)) return '该位置已售出'
+  if (stick && eqCode(offer?.prices?.[String(choice.displayorder)]?.sailed, 1))
+    return '该位置已售出'
   return ''
 }
 
@@ -260,9 +273,15 @@ export interface BoughtAd {
 const text = (v: unknown): string => (v == null ? '' : String(v))
 
 /** What a bought ad's card shows. */
-export function adFace(ad: BoughtAd): { title: string; daysLeft: Code | null; lines: CardLine[]; stamp: string } {
+export function adFace(ad: BoughtAd): {
+  title: string
+  daysLeft: Code | null
+  lines: CardLine[]
+  stamp: string
+} {
   const lines: CardLine[] = []
-  if (ad.type === 'stick') lines.push({ label: '置顶排序: ', items: [`No.${text(ad.displayorder)}`] })
+  if (ad.type === 'stick')
+    lines.push({ label: '置顶排序: ', items: [`No.${text(ad.displayorder)}`] })
   lines.push(
     { label: '广告持续: ', items: [`${text(ad.days)}天`] },
     { label: '开始时间: ', items: [text(ad.starttime_cn)] },

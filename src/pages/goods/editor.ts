@@ -1,7 +1,7 @@
 // The goods editor's record: fresh defaults, the load merge, the pickers'
 // choices, the attribute labels and the save checks.
 import { extend } from '@/core/format'
-import { eqCode, isBlank, isPlainObject, isPositive, type Code } from '@/core/values'
+import { asText, eqCode, isBlank, isPlainObject, isPositive, type Code } from '@/core/values'
 
 export const GOODS_POST_PATH = 'manage/goods/index/post'
 export const GOODS_DEL_PATH = 'manage/goods/index/del'
@@ -260,7 +260,7 @@ export function goodsError(goods: GoodsRecord, cells: EditorCells): string {
  * the price checks) and an absent member stays absent.
  */
 export function typeInto(record: Record<string, unknown>, key: string, value: unknown): void {
-  const shown = record[key] === undefined || record[key] === null ? '' : String(record[key])
+  const shown = asText(record[key])
   if (String(value ?? '') !== shown) record[key] = value
 }
 

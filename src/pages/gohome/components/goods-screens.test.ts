@@ -55,6 +55,49 @@ describe('life-circle goods form', () => {
     w.unmount()
   })
 
+  it.each([
+    ['refused', { errno: 1, message: '服务器繁忙' }],
+    ['lost', 'transport'],
+  ] as const)('keeps "提交" closed over an item whose load was %s, until a retry loads it', async (_, failure) => {
+    const stored = { id: 9302, name: '限时抢 招牌奶茶', oldprice: '31.00', price: '10.90', click: '317', thumbs: ['https://cdn/t.png'] }
+    platform.next('manage/seckill/goods/post', failure)
+    platform.on('manage/seckill/goods/post', (r) => (r.method === 'GET' ? ok({ records: stored, category: [] }) : ok('')))
+    const { w } = await openForm('seckill', 'i=1&id=9302')
+    const retry = w.find('.goods-form__failed')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    await w.find('input[placeholder="请填写商品名称"]').setValue('空白')
+    await w.find('input[placeholder="请填写商品原价"]').setValue('1')
+    await w.find('input[placeholder="请填写商品现价"]').setValue('1')
+    expect(w.find('.goods-form__submit button').attributes('disabled')).toBeDefined()
+    await submit(w)
+    expect(posted('seckill')).toEqual([])
+
+    await retry.trigger('click')
+    await flushPromises()
+    expect(w.find('.goods-form__failed').exists()).toBe(false)
+    // The retry shows the item as stored, not the blanks typed meanwhile.
+    expect((w.find('input[placeholder="请填写商品名称"]').element as HTMLInputElement).value).toBe('限时抢 招牌奶茶')
+    expect(w.findAll('.uploader__picture')).toHaveLength(1)
+    await submit(w)
+    expect(posted('seckill')).toEqual([
+      { id: '9302', data: expect.objectContaining({ id: '9302', name: '限时抢 招牌奶茶', click: '317' }) },
+    ])
+    w.unmount()
+  })
+
+  it('saves a new item whose load failed', async () => {
+    platform.next('manage/pintuan/goods/post', 'transport')
+    platform.on('manage/pintuan/goods/post', ok(''))
+    const { w } = await openForm('pintuan')
+    expect(w.find('.goods-form__failed').exists()).toBe(false)
+    await w.find('input[placeholder="请填写商品名称"]').setValue('拼团')
+    await w.find('input[placeholder="请输入市场价"]').setValue('9')
+    await w.find('input[placeholder="请输入团购价"]').setValue('5')
+    await submit(w)
+    expect(posted('pintuan').map((p) => [p.id, p.data.name])).toEqual([['0', '拼团']])
+    w.unmount()
+  })
+
   it('merges the loaded record into the starting values and fills the gallery', async () => {
     const loaded = { id: 5, name: '拼团', price: null, unit: 'undefined', oldprice: '9', thumbs: ['https://cdn/a.png'], extra: 'kept' }
     platform.on('manage/pintuan/goods/post', (r) => (r.method === 'GET' ? ok({ records: loaded, category: [] }) : ok('')))

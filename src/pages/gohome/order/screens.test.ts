@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
 import { page } from '@/core/platform/page'
-import { fakePlatform, fakeTimers, ok, recordingUi, settle, testRouter, type FakePlatform, type RecordingUi, type Reply } from '@/test'
+import { fakePlatform, fakeTimers, holdReplies, ok, recordingUi, settle, testRouter, type FakePlatform, type RecordingUi, type Reply } from '@/test'
 import List from './index.vue'
 import Detail from './detail.vue'
 
@@ -76,6 +76,29 @@ describe('voucher order list', () => {
     w.unmount()
   })
 
+  it('shows a print on its card while it is on its way, sends one at a time, and gives the button back after a lost reply', async () => {
+    platform.on(LIST, ok({ records: [row(1), row(2)] }))
+    const prints = holdReplies(platform, 'manage/gohome/order/print')
+    const w = await openList()
+    const spinning = (id: number) => buttonOf(w, id, /打印/)?.classes().includes('van-button--loading')
+    await buttonOf(w, 2, /打印/)?.trigger('click')
+    await settle()
+    expect([spinning(2), spinning(1)]).toEqual([true, false])
+    expect(buttonOf(w, 2, /打印/)?.text()).toBe('打印(0)')
+    expect(buttonOf(w, 1, /打印/)?.attributes('disabled')).toBeDefined()
+    await buttonOf(w, 2, /打印/)?.trigger('click')
+    await buttonOf(w, 1, /打印/)?.trigger('click')
+    await settle()
+    expect(platform.to('manage/gohome/order/print')).toHaveLength(1)
+    await prints.release('transport')
+    expect([spinning(2), buttonOf(w, 1, /打印/)?.attributes('disabled')]).toEqual([false, undefined])
+    await buttonOf(w, 1, /打印/)?.trigger('click')
+    await prints.release(ok(''))
+    expect(platform.to('manage/gohome/order/print').map((r) => r.data)).toEqual([{ id: '2' }, { id: '1' }])
+    expect(buttonOf(w, 1, /打印/)?.text()).toBe('打印(1)')
+    w.unmount()
+  })
+
   it('stops the pull-down spinner when the reload is refused', async () => {
     platform.next(LIST, ok({ records: [row(1)] }), { errno: 1, message: '服务器繁忙' })
     const w = await openList()
@@ -108,11 +131,15 @@ describe('voucher order list', () => {
     await confirm('')
     expect(ui.toasts).toEqual([['请输入6位核销码', undefined]])
     await confirm(' 12a')
+    const bar = () => w.findAll('.voucher-list__bar button')[0]
+    expect(bar().classes()).toContain('van-button--loading')
+    expect(bar().text()).toBe('核销码核销')
     await confirm(' 12a')
     expect(platform.to(CONFIRM).map((r) => r.data)).toEqual([{ code: ' 12a' }])
     answer({ errno: 1, message: '核销码不存在' })
     await flushPromises()
     expect(ui.toasts.at(-1)).toEqual(['核销码不存在', 1500])
+    expect(bar().classes()).not.toContain('van-button--loading')
     const field = await confirm(' 12a')
     expect(field.value).toBe(' 12a')
     await settle()
@@ -199,6 +226,32 @@ describe('voucher order detail', () => {
     expect(ui.toasts.at(-1)).toEqual(['备注成功', 1500])
     expect(field.value).toBe('到店前电话')
     expect(platform.to('manage/gohome/order/remark').map((r) => r.data)).toEqual([{ id: '7', remark: '到店前电话' }])
+    w.unmount()
+  })
+
+  it.each([
+    ['refused', { errno: 1, message: '备注失败' }],
+    ['lost', 'transport'],
+  ] as const)('"备注" spins while its save is on its way, sends one at a time, and stops when it is %s', async (_, failure) => {
+    platform.on(DETAIL, detailOf({ remark: '' }))
+    const remarks = holdReplies(platform, 'manage/gohome/order/remark')
+    const w = await openDetail('i=1&id=7')
+    const remarkButton = () => w.findAll('.voucher-detail__actions button')[0]
+    await remarkButton().trigger('click')
+    await flushPromises()
+    const field = document.querySelector('.voucher-detail__remark-field textarea') as HTMLTextAreaElement
+    field.value = '到店前电话'
+    field.dispatchEvent(new Event('input'))
+    const submit = () => (document.querySelector('.voucher-detail__remark-ok') as HTMLElement).click()
+    submit()
+    submit()
+    await settle()
+    expect(platform.to('manage/gohome/order/remark')).toHaveLength(1)
+    expect(remarkButton().classes()).toContain('van-button--loading')
+    expect(remarkButton().text()).toBe('备注')
+    await remarks.release(failure)
+    expect(remarkButton().classes()).not.toContain('van-button--loading')
+    expect(line(w, '卖家备注：')).toBeUndefined()
     w.unmount()
   })
 

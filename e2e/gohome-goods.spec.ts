@@ -90,6 +90,55 @@ test('an edited item keeps what the clerk leaves alone: a removed rule, hidden a
   expect(data).not.toHaveProperty('bestsetting')
 })
 
+test('a stored item whose load was cut cannot be saved over: the form says why wherever it is scrolled, and a retry loads it', async ({
+  page,
+  platform,
+}) => {
+  const route = 'manage/seckill/goods/post'
+  const stored = await platform.read<{ records: { name: string; click: string } }>(route, { id: 9302 })
+  await platform.next({ route, drop: true })
+  await page.goto(appUrl('/pages/gohome/seckill/goods/post', 'i=1&id=9302'))
+  const why = page.getByRole('button', { name: '加载失败，点击重试' })
+  await expect(why).toBeVisible()
+  await page.getByPlaceholder('请填写商品名称').fill('只填了名称')
+  await page.getByPlaceholder('请填写商品原价').fill('20')
+  await page.getByPlaceholder('请填写商品现价').fill('10')
+  const submit = page.getByRole('button', { name: '提交' })
+  await submit.scrollIntoViewIfNeeded()
+  await expect(submit).toBeDisabled()
+  await submit.click({ force: true })
+  // Scrolled down to the closed button, the reason still shows above the form.
+  await expect(why).toBeInViewport()
+
+  const loads = async () => (await platform.log()).filter((r) => r.path === route && r.method === 'GET').length
+  const loadsBefore = await loads()
+  await why.click()
+  await expect.poll(loads).toBe(loadsBefore + 1)
+  await expect(page.getByPlaceholder('请填写商品名称')).toHaveValue(stored.records.name)
+  await expect(why).toHaveCount(0)
+  expect(await saves(platform, route)).toHaveLength(0)
+
+  await submit.click()
+  await expect(page).toHaveURL(/#\/pages\/gohome\/seckill\/goods\/list/)
+  const [{ id, data }] = await saves(platform, route)
+  expect([id, data.name, data.click]).toEqual(['9302', stored.records.name, stored.records.click])
+})
+
+test('a new item whose load was cut still saves', async ({ page, platform }) => {
+  const route = 'manage/seckill/goods/post'
+  await platform.next({ route, drop: true })
+  await page.goto(appUrl('/pages/gohome/seckill/goods/post'))
+  await platform.waitForRequest(route)
+  await expect(page.locator('.iloading')).toHaveCount(0)
+  await expect(page.getByText('加载失败，点击重试')).toHaveCount(0)
+  await page.getByPlaceholder('请填写商品名称').fill('限时抢 新品')
+  await page.getByPlaceholder('请填写商品原价').fill('20')
+  await page.getByPlaceholder('请填写商品现价').fill('10')
+  await page.getByRole('button', { name: '提交' }).click()
+  await expect(page).toHaveURL(/#\/pages\/gohome\/seckill\/goods\/list/)
+  expect((await saves(platform, route)).map((p) => [p.id, p.data.name])).toEqual([['0', '限时抢 新品']])
+})
+
 test('the group-buy list filters by state and deletes an entry in place', async ({ page, platform }) => {
   await page.goto(appUrl('/pages/gohome/pintuan/goods/list'))
   await expect(page.locator('.goods-entry')).toHaveCount(5)

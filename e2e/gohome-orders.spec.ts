@@ -140,3 +140,53 @@ test('the detail without a usable id asks for order 0 and shows the empty order 
     .evaluateAll((all) => (all as HTMLImageElement[]).filter((i) => i.complete && i.naturalWidth === 0).length)
   expect(broken).toBe(0)
 })
+
+test('print, typed-code verification and remark spin on their button while a slow reply is on its way, and send once', async ({
+  page,
+  platform,
+}) => {
+  const loading = /van-button--loading/
+  const sent = async (path: string) => (await platform.log()).filter((r) => r.path === path).length
+  await platform.next({ route: 'manage/gohome/order/print', delay: 1500 })
+  await platform.next({ route: 'manage/gohome/order/confirm', delay: 1500 })
+  await platform.next({ route: 'manage/gohome/order/remark', delay: 1500 })
+  await page.goto(appUrl(LIST))
+  const dialog = page.locator('.van-dialog')
+
+  const card = page.locator('.voucher-card[data-order-id="7102"]')
+  const print = card.getByRole('button', { name: /打印/ })
+  await print.click()
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(print).toHaveClass(loading)
+  await expect(print).toHaveText('打印(0)')
+  await print.click({ force: true })
+  await expect(page.locator('.van-toast')).toContainText('打印成功')
+  await expect(print).toHaveText('打印(1)')
+  await expect(print).not.toHaveClass(loading)
+  expect(await sent('manage/gohome/order/print')).toBe(1)
+
+  const bar = page.locator('.voucher-list__bar').getByRole('button', { name: '核销码核销' })
+  await bar.click()
+  await dialog.getByPlaceholder('请输入6位核销码').fill('999999')
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(bar).toHaveClass(loading)
+  await bar.click({ force: true })
+  await expect(page.locator('.van-toast')).toContainText('核销码不存在')
+  await expect(bar).not.toHaveClass(loading)
+  // The tap while it spun opened nothing.
+  await expect(dialog.filter({ has: page.getByPlaceholder('请输入6位核销码') })).toBeHidden()
+  expect(await sent('manage/gohome/order/confirm')).toBe(1)
+
+  await page.goto(appUrl('/pages/gohome/order/detail', 'i=1&id=7302'))
+  const remark = page.locator('.voucher-detail__actions').getByRole('button', { name: '备注' })
+  await remark.click()
+  const popup = page.locator('.van-popup--bottom')
+  await popup.getByPlaceholder('请输入备注').fill('下午三点到店')
+  await popup.getByText('确定').click()
+  await expect(remark).toHaveClass(loading)
+  await remark.click({ force: true })
+  await expect(page.locator('.voucher-detail__row', { hasText: '卖家备注：' })).toContainText('下午三点到店')
+  await expect(remark).not.toHaveClass(loading)
+  await expect(popup).toBeHidden()
+  expect(await sent('manage/gohome/order/remark')).toBe(1)
+})

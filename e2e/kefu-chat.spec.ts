@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { ElementHandle, Locator, Page } from '@playwright/test'
 import { test, expect, type PlatformFixture } from './fixtures'
 import { appUrl, pullDown } from './helpers'
 
@@ -24,6 +24,33 @@ async function openChat(
 const sent = async (platform: PlatformFixture, path: string) =>
   (await platform.log()).filter((r) => r.path === path)
 
+const HEIGHTS = [664, 844, 932].map((height) => ({ width: height > 844 ? 430 : 390, height }))
+test.use({ viewport: { width: 390, height: 844 } })
+
+/** Whether the whole of an entry is inside the part of the log the clerk sees. */
+async function inView(page: Page, entry: Locator | ElementHandle): Promise<boolean> {
+  const [log, box] = await Promise.all([
+    page.locator('.chat-log').boundingBox(),
+    entry.boundingBox(),
+  ])
+  return !!log && !!box && box.y >= log.y - 1 && box.y + box.height <= log.y + log.height + 1
+}
+
+/** Stops the page's clock: from here on time moves only with `page.clock.runFor`. */
+async function stopClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500)
+}
+
+/** Resolves once the page's socket has received a frame holding `text`. */
+const frameWith = (page: Page, text: string) =>
+  new Promise<void>((done) => {
+    page.on('websocket', (ws) =>
+      ws.on('framereceived', ({ payload }) => {
+        if (String(payload).includes(text)) done()
+      }),
+    )
+  })
+
 test("a customer message shows in the open conversation within 1 s and is marked read once; another conversation's does nothing", async ({
   page,
   platform,
@@ -40,6 +67,35 @@ test("a customer message shows in the open conversation within 1 s and is marked
   await expect(page.getByText('别的会话的消息')).toHaveCount(0)
 })
 
+for (const viewport of HEIGHTS) {
+  test.describe(`at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport })
+
+    test('a customer message and a quick reply sent with an empty input come into view within 1 s', async ({
+      page,
+      platform,
+    }) => {
+      await page.clock.install()
+      const framed = frameWith(page, '我已经到楼下了')
+      await openChat(page, platform, 'fan_zhao', '赵女士')
+      await stopClock(page)
+      await platform.control('customer-message', { chatid: 501, content: '我已经到楼下了' })
+      await framed
+      await page.clock.runFor(1000)
+      const arrived = page.locator('.chat-entry', { hasText: '我已经到楼下了' })
+      await expect(arrived).toHaveCount(1)
+      await expect.poll(() => inView(page, arrived)).toBe(true)
+
+      await page.getByRole('button', { name: '常用语', exact: true }).click()
+      await page.getByRole('button', { name: '感谢您的支持，欢迎再次光临！' }).click()
+      const reply = page.locator('.chat-entry', { hasText: '感谢您的支持，欢迎再次光临！' })
+      await expect(reply).toHaveCount(1)
+      await page.clock.runFor(1000)
+      await expect.poll(() => inView(page, reply)).toBe(true)
+    })
+  })
+}
+
 test('a double Enter sends the text once and empties the input', async ({ page, platform }) => {
   await openChat(page, platform, 'fan_zhao', '赵女士')
   await platform.next({ route: 'manage/kefu/clerk/addchat', delay: 600 })
@@ -52,6 +108,70 @@ test('a double Enter sends the text once and empties the input', async ({ page, 
   expect((await sent(platform, 'manage/kefu/clerk/addchat')).map((r) => r.data)).toEqual([
     { chatid: '501', type: 'text', content: '马上为您安排' },
   ])
+})
+
+test('two taps on a quick reply during a slow answer send it once', async ({ page, platform }) => {
+  await openChat(page, platform, 'fan_zhao', '赵女士')
+  await platform.next({ route: 'manage/kefu/clerk/addchat', delay: 2000 })
+  await page.getByRole('button', { name: '常用语', exact: true }).click()
+  const reply = page.getByRole('button', { name: '已为您加急处理，请稍等片刻' })
+  await reply.click()
+  await expect(reply).toBeDisabled()
+  await reply.click({ force: true })
+  await expect(page.locator('.chat-entry__text').last()).toHaveText('已为您加急处理，请稍等片刻')
+  await expect(reply).toBeEnabled()
+  expect((await sent(platform, 'manage/kefu/clerk/addchat')).map((r) => r.data)).toEqual([
+    { chatid: '501', type: 'text', content: '已为您加急处理，请稍等片刻' },
+  ])
+  await expect(page.locator('.chat-entry', { hasText: '已为您加急处理，请稍等片刻' })).toHaveCount(
+    1,
+  )
+})
+
+test('text typed while a send waits stays in the input after its answer', async ({
+  page,
+  platform,
+}) => {
+  await openChat(page, platform, 'fan_zhao', '赵女士')
+  await platform.next({ route: 'manage/kefu/clerk/addchat', delay: 2000 })
+  const input = page.getByPlaceholder('输入消息...')
+  await input.fill('马上到')
+  await input.press('Enter')
+  await expect(page.getByRole('button', { name: '发送' })).toBeDisabled()
+  await input.press('End')
+  await input.pressSequentially('还要餐具吗？')
+  await expect(page.locator('.chat-entry__text').last()).toHaveText('马上到')
+  await expect(input).toHaveValue('还要餐具吗？')
+  expect((await sent(platform, 'manage/kefu/clerk/addchat')).map((r) => r.data.content)).toEqual([
+    '马上到',
+  ])
+})
+
+test('after a failed load the input, "发送" and "最近订单" say why, and a pull loads the conversation', async ({
+  page,
+  platform,
+}) => {
+  await platform.next({ route: 'manage/kefu/clerk/chat', drop: true })
+  await page.goto(appUrl(CHAT, 'i=1&relation=takeout&fansopenid=fan_zhao'))
+  const input = page.getByPlaceholder('会话加载失败，请下拉重试')
+  await expect(input).toBeVisible()
+  await expect(page.locator('.chat-log__empty')).toHaveText('会话加载失败，请下拉重试')
+  const toast = page.locator('.van-toast', { hasText: '会话加载失败，请下拉重试' })
+  await input.fill('在吗')
+  await page.getByRole('button', { name: '发送' }).click()
+  await expect(toast).toBeVisible()
+  await expect(toast).toBeHidden()
+  await page.getByRole('button', { name: '最近订单' }).click()
+  await expect(toast).toBeVisible()
+
+  await pullDown(page, 200)
+  await expect(page.locator('.public-header__title')).toHaveText('赵女士')
+  await expect(page.locator('.chat-entry')).toHaveCount(100)
+  await expect(page.getByPlaceholder('输入消息...')).toHaveValue('在吗')
+  const asked = (await platform.log()).map((r) => r.path)
+  expect(asked.filter((path) => path === 'manage/kefu/clerk/chat')).toHaveLength(2)
+  expect(asked).not.toContain('manage/kefu/clerk/addchat')
+  expect(asked).not.toContain('manage/kefu/clerk/order')
 })
 
 test('three pictures chosen at once give three picture messages with the stored names', async ({
@@ -133,6 +253,19 @@ test('a double tap on a recent order sends one card', async ({ page, platform })
   ])
 })
 
+test('"最近订单" spins while it loads and asks once', async ({ page, platform }) => {
+  await openChat(page, platform, 'fan_zhao', '赵女士')
+  await platform.next({ route: 'manage/kefu/clerk/order', delay: 1500 })
+  const chip = page.getByRole('button', { name: '最近订单' })
+  await chip.click()
+  await expect(chip).toBeDisabled()
+  await expect(chip.locator('.van-loading')).toBeVisible()
+  await chip.click({ force: true })
+  await expect(page.locator('.order-popup')).toContainText('点击发送订单')
+  await expect(chip.locator('.van-loading')).toHaveCount(0)
+  expect(await sent(platform, 'manage/kefu/clerk/order')).toHaveLength(1)
+})
+
 test('"最近订单" of a customer without orders says so', async ({ page, platform }) => {
   await openChat(page, platform, 'fan_chen', '陈同学')
   await page.getByRole('button', { name: '最近订单' }).click()
@@ -163,7 +296,7 @@ test('a quick reply is sent with one tap, and a new one is added to the panel', 
   })
 })
 
-test('pulling the log brings the older messages in front, then says there are no more', async ({
+test('pulling the log brings the older messages in front where the clerk reads on, then says there are no more', async ({
   page,
   platform,
 }) => {
@@ -176,18 +309,25 @@ test('pulling the log brings the older messages in front, then says there are no
     psize: '100',
   })
   await expect(page.locator('.chat-entry__picture').first()).toHaveJSProperty('complete', true)
-  // The log scrolls to its end after each change; the clerk scrolls back up once it has.
-  const toTop = async () => {
-    await page.clock.runFor(500)
-    await page.locator('.chat__log').evaluate((log) => (log.scrollTop = 0))
-  }
+  await expect.poll(() => inView(page, entries.last())).toBe(true)
+  const log = page.locator('.chat-log')
+  const toTop = () => log.evaluate((box) => (box.scrollTop = 0))
 
   await toTop()
+  const firstShown = (await entries.first().elementHandle()) as ElementHandle
   await pullDown(page, 200)
   await expect(entries).toHaveCount(130)
   const more = await platform.waitForRequest('manage/kefu/clerk/more')
   expect(more.data).toMatchObject({ chatid: '501', psize: '100' })
   expect(Number(more.data.min)).toBeGreaterThan(0)
+  await expect.poll(() => inView(page, firstShown)).toBe(true)
+  expect(
+    await firstShown.evaluate((row) => row === document.querySelectorAll('.chat-entry')[30]),
+  ).toBe(true)
+  // Typing leaves the place too.
+  await page.getByPlaceholder('输入消息...').pressSequentially('好')
+  await page.clock.runFor(1000)
+  expect(await inView(page, firstShown)).toBe(true)
 
   await toTop()
   await pullDown(page, 200)

@@ -110,6 +110,91 @@ describe('sending', () => {
   })
 })
 
+describe('one text at a time', () => {
+  type Held = (value: ReturnType<typeof ok>) => void
+  const hold = (route: string) => {
+    let answer: Held = () => undefined
+    platform.next(route, new Promise((resolve) => (answer = resolve)))
+    return (value: ReturnType<typeof ok>) => answer(value)
+  }
+  const quickReply = async (w: Wrapper) => {
+    if (!w.find('.chat-panel__reply').exists())
+      await w.find('button[aria-label="常用语"]').trigger('click')
+    return w.find('.chat-panel__reply')
+  }
+
+  it('a quick reply tapped twice while its answer waits goes once, and typed text keeps going in', async () => {
+    const w = await open()
+    const answer = hold(SEND)
+    await input(w).setValue('打了一半')
+    await (await quickReply(w)).trigger('click')
+    await (await quickReply(w)).trigger('click')
+    await input(w).trigger('keydown', { key: 'Enter' })
+    await settle()
+    expect((await quickReply(w)).attributes('disabled')).toBeDefined()
+    await input(w).setValue('打了一半，再补一句')
+    answer(ok({ log: { id: 901, isleft: 0, type: 'text', content: '您好' } }))
+    await settle()
+    expect(platform.to(SEND).map((r) => r.data.content)).toEqual(['您好'])
+    expect(texts(w).at(-1)).toBe('您好')
+    expect((input(w).element as HTMLInputElement).value).toBe('，再补一句')
+    expect((await quickReply(w)).attributes('disabled')).toBeUndefined()
+  })
+
+  it('"最近订单" asks once while its answer waits and again after a failure', async () => {
+    const w = await open()
+    const chip = () => w.find('.chat-bar__chip')
+    const answer = hold('manage/kefu/clerk/order')
+    await chip().trigger('click')
+    await chip().trigger('click')
+    await settle()
+    expect(chip().attributes('aria-busy')).toBe('true')
+    expect(platform.to('manage/kefu/clerk/order')).toHaveLength(1)
+    answer(ok({ orders: [] }))
+    await settle()
+    expect(chip().attributes('aria-busy')).toBe('false')
+    platform.next('manage/kefu/clerk/order', 'transport')
+    await chip().trigger('click')
+    await settle()
+    await chip().trigger('click')
+    await settle()
+    expect(platform.to('manage/kefu/clerk/order')).toHaveLength(3)
+  })
+})
+
+describe('after the conversation failed to load', () => {
+  it.each([
+    ['a refusal', { errno: 1, message: '会话不存在' }],
+    ['a transport failure', 'transport' as const],
+  ])(
+    'after %s the controls say why they send nothing, and a pull loads it again',
+    async (_name, failure) => {
+      platform.next(LOAD, failure)
+      const w = await open()
+      expect(input(w).attributes('placeholder')).toBe('会话加载失败，请下拉重试')
+      ui.toasts.length = 0
+      await input(w).setValue('在吗')
+      await input(w).trigger('keydown', { key: 'Enter' })
+      await w.find('.chat-bar__send').trigger('click')
+      await w.find('.chat-bar__chip').trigger('click')
+      await settle()
+      expect(ui.toasts.map(([text]) => text)).toEqual(Array(3).fill('会话加载失败，请下拉重试'))
+      expect(platform.to(SEND)).toEqual([])
+      expect(platform.to('manage/kefu/clerk/order')).toEqual([])
+
+      w.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+      await settle()
+      expect(platform.to(LOAD)).toHaveLength(2)
+      expect(platform.to(MORE)).toEqual([])
+      expect(texts(w)).toHaveLength(100)
+      expect(input(w).attributes('placeholder')).toBe('输入消息...')
+      await input(w).trigger('keydown', { key: 'Enter' })
+      await settle()
+      expect(platform.to(SEND).map((r) => r.data.content)).toEqual(['在吗'])
+    },
+  )
+})
+
 describe('the log', () => {
   it('a pull sends the cursor and puts older messages in front; then there is nothing older', async () => {
     platform.next(MORE, ok({ chatlog: { logs: range(71, 100).map((id) => entry(id)), min: 0 } }))

@@ -3,7 +3,10 @@ import {
   applyHistory,
   chatLogBottom,
   chatQuery,
+  inputAfterSend,
   isForClerk,
+  logChange,
+  logEnds,
   messageOfConversation,
   newChatLog,
   paidText,
@@ -105,4 +108,31 @@ it('writes the paid amount with the sign, and the currency word on cards only', 
   expect(paidText('25.00', lang, true)).toBe('实付 ￥25.00 元')
   expect(paidText('25.00', lang, false)).toBe('实付 ￥25.00')
   expect(paidText(undefined, lang, false)).toBe('实付 ￥')
+})
+
+describe('what the view follows', () => {
+  const log = newChatLog()
+  log.data = entries(3, 10)
+  const [a, , c] = log.data
+  const ends = (first = a, last = c, of = log) => ({ log: of, first, last })
+
+  it.each([
+    ['a message at the end', ends(a, { id: 13 }), 'end'],
+    ['older messages in front', ends({ id: 9 }, c), 'older'],
+    ['older in front and a message at the end together', ends({ id: 9 }, { id: 13 }), 'end'],
+    ['a log loaded anew', ends(a, c, newChatLog()), 'end'],
+    ['nothing at either end (a typed character)', ends(), 'none'],
+  ] as const)('%s', (_name, after, change) => {
+    expect(logChange(logEnds(log), after)).toBe(change)
+  })
+})
+
+it.each([
+  ['nothing typed since', '马上到', '马上到', ''],
+  ['more typed after it', '马上到还要餐具吗？', '马上到', '还要餐具吗？'],
+  ['the text replaced meanwhile', '还要餐具吗？', '马上到', '还要餐具吗？'],
+  ['the text edited meanwhile', '马上就到', '马上到', '马上就到'],
+  ['an empty input when a quick reply went', '稍等', '', '稍等'],
+])('after a send the input keeps what was typed since: %s', (_name, now, atSend, left) => {
+  expect(inputAfterSend(now, atSend)).toBe(left)
 })

@@ -100,6 +100,37 @@ export function appendEntry(log: ChatLog, entry: ChatLogEntry): void {
   log.data.push(entry)
 }
 
+/** The ends of the log, to tell what a change did to it. */
+export interface LogEnds {
+  log: ChatLog
+  first: ChatLogEntry | undefined
+  last: ChatLogEntry | undefined
+}
+
+export const logEnds = (log: ChatLog): LogEnds => ({
+  log,
+  first: log.data[0],
+  last: log.data[log.data.length - 1],
+})
+
+/**
+ * What the view follows after the log changed: its end when the log was
+ * replaced or a message came at the end, the clerk's place when only older
+ * messages went in front, and nothing otherwise.
+ */
+export function logChange(before: LogEnds, after: LogEnds): 'end' | 'older' | 'none' {
+  if (after.log !== before.log || after.last !== before.last) return 'end'
+  return after.first !== before.first ? 'older' : 'none'
+}
+
+/**
+ * The input once a send has been answered: the text it held when the send
+ * went is taken off; what the clerk typed meanwhile stays.
+ */
+export function inputAfterSend(now: string, atSend: string): string {
+  return now.startsWith(atSend) ? now.slice(atSend.length) : now
+}
+
 function frameChat(data: unknown): Record<string, unknown> | null {
   if (!isPlainObject(data) || !isPlainObject(data.chat)) return null
   return data.chat

@@ -24,6 +24,8 @@ test('a typed theme survives the goods picker and the keyword picker, and their 
   await expect(row(page, 3001)).toContainText('水煮鱼')
   await page.getByRole('button', { name: /搜索商品名称/ }).click()
   await expect(page).toHaveURL(/bargainGoodsSearch/)
+  // Before a search the list is empty: no white band between the field and the confirm bar.
+  expect((await page.locator('.goods-search__list').boundingBox())?.height).toBe(0)
   await page.getByPlaceholder('请输入商品名称').fill('鸡')
   await expect(row(page, 3011)).toContainText('口水鸡')
   await row(page, 3011).locator('.goods-row__main').click()

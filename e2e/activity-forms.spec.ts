@@ -78,6 +78,27 @@ test('a form whose type the platform closes (-1000) lands on the catalogue', asy
   await expect(page.locator('.activity-kind').first()).toContainText('店铺满减')
 })
 
+test.describe('a store that may run no activity', () => {
+  test.use({ clerkAs: { sid: '2', mobile: '13800000002' } })
+
+  test('back from the catalogue a refused form put in its place leaves, instead of opening the form again', async ({
+    page,
+  }) => {
+    await page.goto(appUrl('/pages/activity/home'))
+    await expect(page.getByText('社群营销活动')).toBeVisible()
+    for (const form of ['/pages/activity/deliveryFee?type=discount&i=1', '/pages/activity/couponCollect?type=couponCollect&i=1']) {
+      await page.evaluate((r) => {
+        location.hash = `#${r}`
+      }, form)
+      await expect(page.locator('.van-toast')).toContainText('该活动暂未开放')
+      await expect(page).toHaveURL(/#\/pages\/activity\/index\?i=1$/)
+      await page.getByRole('button', { name: '返回' }).click()
+      await expect(page).toHaveURL(/#\/pages\/activity\/home\?i=1$/)
+      await expect(page.getByText('社群营销活动')).toBeVisible()
+    }
+  })
+})
+
 test('"确认并保存" tapped twice saves one activity and opens the catalogue', async ({ page, platform }) => {
   await page.goto(appUrl('/pages/activity/deliveryFee', 'type=discount&i=1'))
   const save = page.getByRole('button', { name: '确认并保存' })

@@ -83,3 +83,38 @@ test('a sold-out recommend slot opens on the other pages; a sold-out slide greys
   await expect(page.locator('.purchase__fee .van-radio')).toHaveCount(0)
   await expect(page.getByRole('button', { name: '此广告位已售罄，去看看其他广告位' })).toBeDisabled()
 })
+
+// A cut payment answer may come after the platform charged: a second tap would pay twice.
+for (const [purchase, position] of [
+  ['stick position', 'stick'],
+  ['home-page slide', 'slideHomeTop'],
+  ['recommend slot', 'recommend'],
+] as const) {
+  test(`a ${purchase} whose payment answer is lost stays closed and sends the clerk to the records`, async ({
+    page,
+    platform,
+  }) => {
+    await page.goto(appUrl('/pages/advertise/index'))
+    await page.locator(`[data-position="${position}"]`).getByRole('button', { name: '立即推广' }).click()
+    const buy = page.getByRole('button', { name: '立即购买' })
+    await expect(page.locator('.purchase__fee .van-radio[aria-checked="true"]')).toHaveCount(1)
+    await platform.next({ route: 'manage/pay/pay', drop: true })
+    await buy.click()
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+
+    await expect(page.locator('.van-toast')).toContainText('网络异常，请到记录中确认后再试')
+    await expect(buy).toBeDisabled()
+    await expect(page.locator('.purchase__lost')).toBeVisible()
+    await expect(page.locator('.purchase__lost')).toHaveText('网络异常，请到记录中确认后再试')
+    await buy.dispatchEvent('click')
+    await expect(page.locator('.van-dialog')).toBeHidden()
+
+    // The records load after the taps: by then a second order or payment would have gone out.
+    await page.getByRole('button', { name: '返回' }).click()
+    await page.getByText('已推广的活动').click()
+    await platform.waitForRequest('manage/advertise/list/index')
+    const log = await platform.log()
+    expect(log.filter((r) => r.path === 'manage/pay/pay')).toHaveLength(1)
+    expect(log.filter((r) => r.method === 'POST' && r.path.startsWith('manage/advertise/index/'))).toHaveLength(1)
+  })
+}

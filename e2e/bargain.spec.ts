@@ -24,6 +24,8 @@ test('a typed theme survives the goods picker and the keyword picker, and their 
   await expect(row(page, 3001)).toContainText('水煮鱼')
   await page.getByRole('button', { name: /搜索商品名称/ }).click()
   await expect(page).toHaveURL(/bargainGoodsSearch/)
+  // Before a search the list is empty: no white band between the field and the confirm bar.
+  expect((await page.locator('.goods-search__list').boundingBox())?.height).toBe(0)
   await page.getByPlaceholder('请输入商品名称').fill('鸡')
   await expect(row(page, 3011)).toContainText('口水鸡')
   await row(page, 3011).locator('.goods-row__main').click()
@@ -57,7 +59,7 @@ test('"保存" without goods toasts and sends nothing', async ({ page, platform 
   expect(saves).toEqual([])
 })
 
-test('a saved special sends its fields and goods as nested keys; the next new special opens empty', async ({
+test('a saved special sends its fields and goods as nested keys; until a reload the form opens on it again', async ({
   page,
   platform,
 }) => {
@@ -102,8 +104,50 @@ test('a saved special sends its fields and goods as nested keys; the next new sp
   await expect(page.locator('.stamp-card', { hasText: '午后特价' })).toBeVisible()
 
   await openInApp(page, '/pages/activity/bargain?i=1')
+  await expect(page.getByPlaceholder('请输入活动主题')).toHaveValue('午后特价')
+  await expect(page.getByText('已选择1个商品')).toBeVisible()
+  await page.getByRole('button', { name: '保存' }).click()
+  await expect(page).toHaveURL(/bargainList\?i=1$/)
+  const saves = (await platform.log()).filter(
+    (r) => r.path === 'manage/activity/bargain/post' && r.method === 'POST',
+  )
+  expect(saves).toHaveLength(2)
+  expect(Object.keys(saves[1].data.bargainGoods as object)).toEqual(['3001'])
+
+  await page.reload()
+  await openInApp(page, '/pages/activity/bargain?i=1')
   await expect(page.getByText('选择商品')).toBeVisible()
   await expect(page.getByPlaceholder('请输入活动主题')).toHaveValue('')
+})
+
+test('a theme typed after a failed load survives the goods picker', async ({ page, platform }) => {
+  await platform.next({ route: 'manage/activity/bargain/post', errno: 1, message: '活动加载失败' })
+  await page.goto(appUrl('/pages/activity/bargain'))
+  await expect(page.locator('.van-toast')).toContainText('活动加载失败')
+  await page.getByPlaceholder('请输入活动主题').fill('夜宵特价')
+  await page.locator('.bargain-form__goods').click()
+  await row(page, 3001).locator('.goods-row__main').click()
+  await page.getByRole('button', { name: '选好了, 立即创建' }).click()
+
+  await expect(page).toHaveURL(/activity\/bargain\?i=1$/)
+  await expect(page.getByPlaceholder('请输入活动主题')).toHaveValue('夜宵特价')
+  await expect(page.getByText('已选择1个商品')).toBeVisible()
+})
+
+test('an existing special whose load failed cannot be saved over and says why', async ({ page, platform }) => {
+  await platform.next({ route: 'manage/activity/bargain/post', drop: true })
+  await page.goto(appUrl('/pages/activity/bargain', 'id=31&i=1'))
+  const save = page.getByRole('button', { name: '保存' })
+  await expect(page.getByText('活动加载失败，请返回后重试')).toBeVisible()
+  await expect(save).toBeDisabled()
+  await save.dispatchEvent('click')
+  // The picker's load comes after the tap: a save would have been logged before it.
+  await page.locator('.bargain-form__goods').click()
+  await platform.waitForRequest('manage/activity/bargain/goods_list')
+  const saves = (await platform.log()).filter(
+    (r) => r.path === 'manage/activity/bargain/post' && r.method === 'POST',
+  )
+  expect(saves).toEqual([])
 })
 
 test("another special's picked goods never go out with a new special whose form failed to load", async ({

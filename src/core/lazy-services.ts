@@ -1,16 +1,14 @@
-import type { PayOptions } from './pay'
+import type { PayOptions, PayOutcome } from './pay'
 import type { UploadOptions } from './media'
 import { isBlank } from './values'
 
 // Services of `util` that no start screen needs: their code loads with their first call.
 
-/** Pays for an order (see `pay`): false without an order type or id, else the payment's course. */
-export function pay(options: PayOptions): false | Promise<void> {
+/** Pays for an order (see `pay`): false without an order type or id, else how the payment ended. */
+export function pay(options: PayOptions): false | Promise<PayOutcome> {
   if (isBlank(options.order_type) || isBlank(options.order_id)) return false
-  return import('./pay').then((module) => {
-    const paying = module.pay(options)
-    return paying === false ? undefined : paying
-  })
+  // The same test as `pay`'s own, so the module never answers false here.
+  return import('./pay').then((module) => module.pay(options) || 'refused')
 }
 
 export function image(options: UploadOptions): void {

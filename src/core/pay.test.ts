@@ -1,5 +1,4 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { reactive } from 'vue'
 
 vi.mock('./navigation', async (original) => ({
   ...(await original<typeof import('./navigation')>()),
@@ -7,7 +6,7 @@ vi.mock('./navigation', async (original) => ({
 }))
 
 import { routerGo } from './navigation'
-import { pay, type PayScreen } from './pay'
+import { pay } from './pay'
 import { appValues } from './app-values'
 import { setPagePort } from './platform/page'
 import { setWechatPayPort } from './platform/wechat-pay'
@@ -41,7 +40,6 @@ function replyWith(message: { errno: number; message: unknown; pay_type?: string
   platform.on('manage/pay/pay', message)
 }
 const payments = () => platform.to('manage/pay/pay')
-const screen = (): PayScreen => reactive({ submitDisabled: true })
 const advertise = (extra: Record<string, unknown> = {}) => ({
   order_type: 'advertise',
   order_id: 9,
@@ -74,20 +72,17 @@ describe('pay', () => {
   it('pays from the balance and hands the payload to `success`', async () => {
     replyWith({ errno: 0, message: { paid: 1 } })
     const success = vi.fn()
-    const s = screen()
-    await pay(advertise({ pay_type: 'credit', screen: s, success }))
+    expect(await pay(advertise({ pay_type: 'credit', success }))).toBe('paid')
     expect(payments().map((r) => r.data)).toEqual([{ pay_type: 'credit', order_type: 'advertise', id: '9' }])
     expect(ui.loading).toHaveBeenCalledWith('加载中')
     expect(success).toHaveBeenCalledWith({ paid: 1 })
     expect(ui.toast).not.toHaveBeenCalled()
-    expect(s.submitDisabled).toBe(true)
   })
 
   it('without `success` toasts "支付成功" and replaces the route with the advertising list after 1.5 s', async () => {
     fakeTimers()
     replyWith({ errno: 0, message: '' })
-    const s = screen()
-    await pay(advertise({ pay_type: 'credit', screen: s }))
+    expect(await pay(advertise({ pay_type: 'credit' }))).toBe('paid')
     expect(ui.toast).toHaveBeenCalledWith('支付成功', 1500)
     vi.advanceTimersByTime(1499)
     expect(routerGo).not.toHaveBeenCalled()
@@ -96,7 +91,6 @@ describe('pay', () => {
       { path: '/pages/advertise/list', query: { i: '7' } },
       'replace',
     )
-    expect(s.submitDisabled).toBe(true)
   })
 
   it('runs the WeChat payment when the reply names it, whatever was asked', async () => {
@@ -132,37 +126,38 @@ describe('pay', () => {
   it.each([
     ['get_brand_wcpay_request:cancel', '支付失败:您取消微信支付'],
     ['get_brand_wcpay_request:fail', '支付失败:get_brand_wcpay_request:fail'],
-  ])('a WeChat answer %s gives the button back and toasts %s', async (errMsg, text) => {
+  ])('a WeChat answer %s is a refusal that toasts %s', async (errMsg, text) => {
     setWechatPayPort(createStandInWechatPay(errMsg))
     replyWith({ errno: 0, message: SIGNED })
-    const s = screen()
     const success = vi.fn()
-    await pay(advertise({ screen: s, success }))
+    expect(await pay(advertise({ success }))).toBe('refused')
     expect(ui.toast).toHaveBeenCalledWith(text, 1500)
-    expect(s.submitDisabled).toBe(false)
     expect(success).not.toHaveBeenCalled()
   })
 
-  it('a refused payment toasts the server text and gives the button back', async () => {
+  it('a refused payment toasts the server text', async () => {
     replyWith({ errno: 1, message: '余额不足' })
-    const s = screen()
-    await pay(advertise({ pay_type: 'credit', screen: s }))
+    expect(await pay(advertise({ pay_type: 'credit' }))).toBe('refused')
     expect(ui.toast).toHaveBeenCalledWith('余额不足', 1500)
-    expect(s.submitDisabled).toBe(false)
   })
 
-  it('gives the button back when the request itself fails', async () => {
+  it('a cut connection is lost, not refused: the platform may have charged', async () => {
     platform.on('manage/pay/pay', 'transport')
-    const s = screen()
-    await pay(advertise({ pay_type: 'credit', screen: s }))
-    expect(s.submitDisabled).toBe(false)
-    // The request layer's own word only; paying adds none.
+    const success = vi.fn()
+    expect(await pay(advertise({ pay_type: 'credit', success }))).toBe('lost')
+    expect(success).not.toHaveBeenCalled()
+    // The request layer's own word only; what to do next is the screen's to say.
     expect(ui.toast.mock.calls).toEqual([['网络异常，请稍后重试']])
+  })
+
+  it('a sign-in code is an answer: nothing was paid', async () => {
+    replyWith({ errno: 41009, message: '请先登录' })
+    expect(await pay(advertise({ pay_type: 'credit' }))).toBe('refused')
   })
 
   it('opens the Alipay route inside WeChat without sending anything', async () => {
     setUserAgent(WECHAT_UA)
-    await pay(advertise({ pay_type: 'alipay', screen: screen(), success: () => undefined }))
+    expect(await pay(advertise({ pay_type: 'alipay', success: () => undefined }))).toBe('handed')
     expect(payments()).toEqual([])
     expect(routerGo).toHaveBeenCalledWith(
       {
@@ -176,10 +171,8 @@ describe('pay', () => {
   it('fails a reply that switches to Alipay inside WeChat instead of reporting success', async () => {
     setUserAgent(WECHAT_UA)
     replyWith({ errno: 0, message: { url: 'https://pay.example/a' }, pay_type: 'alipay' })
-    const s = screen()
-    await pay(advertise({ pay_type: 'credit', screen: s }))
+    expect(await pay(advertise({ pay_type: 'credit' }))).toBe('refused')
     expect(ui.toast).toHaveBeenCalledWith('支付失败', 1500)
-    expect(s.submitDisabled).toBe(false)
     expect(assign).not.toHaveBeenCalled()
   })
 
@@ -190,14 +183,13 @@ describe('pay', () => {
     'outside WeChat Alipay opens its page %s only when it is a web address',
     async (url, opened) => {
       replyWith({ errno: 0, message: { url } })
-      const s = screen()
-      await pay(advertise({ pay_type: 'alipay', screen: s }))
+      const outcome = await pay(advertise({ pay_type: 'alipay' }))
       if (opened) {
         expect(assign).toHaveBeenCalledWith(opened)
-        expect(s.submitDisabled).toBe(true)
+        expect(outcome).toBe('handed')
       } else {
         expect(assign).not.toHaveBeenCalled()
-        expect(s.submitDisabled).toBe(false)
+        expect(outcome).toBe('refused')
       }
     },
   )

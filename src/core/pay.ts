@@ -1,5 +1,5 @@
 import { request, RequestFailure } from './request'
-import { $toast, type ScreenState } from './screen-requests'
+import { $toast } from './screen-requests'
 import { getUrl, routerGo } from './navigation'
 import { isWeixin } from './hosts'
 import { isWebAddress } from './links'
@@ -11,17 +11,20 @@ import { isBlank, isPlainObject } from './values'
 /** The payment kind `pay_type`. */
 export type PayType = 'wechat' | 'alipay' | 'credit' | 'delivery' | 'finishMeal'
 
-export interface PayScreen extends ScreenState {
-  /** The screen's pay button is disabled while this is set. */
-  submitDisabled?: boolean
-}
+/**
+ * How a payment ended, for the calling screen to apply to its pay button:
+ * - `paid`: it went through;
+ * - `handed`: the host's payment page or route took over;
+ * - `refused`: an answer came and nothing was paid (the button may open again);
+ * - `lost`: no usable answer came, so the platform may have charged all the
+ *   same; the screen must not let the clerk pay again before checking.
+ */
+export type PayOutcome = 'paid' | 'handed' | 'refused' | 'lost'
 
 export interface PayOptions {
   pay_type?: PayType | string
   order_type?: string
   order_id?: string | number
-  /** The calling screen; its `submitDisabled` is cleared when the payment fails. */
-  screen?: PayScreen
   success?: (answer: unknown) => void
 }
 
@@ -33,29 +36,31 @@ const WECHAT_CANCEL = 'get_brand_wcpay_request:cancel'
 
 /**
  * Pays for an order with the server's payment call and the host's payment
- * means. False without an order type or id; otherwise the payment's course.
+ * means. False without an order type or id; otherwise how the payment ended.
  */
-export function pay(options: PayOptions): false | Promise<void> {
+export function pay(options: PayOptions): false | Promise<PayOutcome> {
   const payType = isBlank(options.pay_type) ? 'wechat' : String(options.pay_type)
   if (isBlank(options.order_type) || isBlank(options.order_id)) return false
-  if (payType === 'alipay' && isWeixin()) {
-    // Alipay's page cannot open inside WeChat; its own route takes over.
-    const query: Record<string, unknown> = {}
-    for (const [name, value] of Object.entries(options)) {
-      if (name !== 'screen' && typeof value !== 'function') query[name] = value
-    }
-    query.pay_type = payType
-    return routerGo(getUrl({ path: '/pages/public/aliPay', query }), 'push')
-  }
+  // Alipay's page cannot open inside WeChat; its own route takes over.
+  if (payType === 'alipay' && isWeixin()) return openAliPayRoute(options, payType)
   return payOnServer(options, payType)
 }
 
-async function payOnServer(options: PayOptions, requested: string): Promise<void> {
-  const { screen, success } = options
-  // Only a failure gives the button back: after a success nothing may be paid twice.
-  const failed = (text?: string): void => {
-    if (screen) screen.submitDisabled = false
-    if (text !== undefined) $toast(text)
+async function openAliPayRoute(options: PayOptions, payType: string): Promise<PayOutcome> {
+  const query: Record<string, unknown> = {}
+  for (const [name, value] of Object.entries(options)) {
+    if (typeof value !== 'function') query[name] = value
+  }
+  query.pay_type = payType
+  await routerGo(getUrl({ path: '/pages/public/aliPay', query }), 'push')
+  return 'handed'
+}
+
+async function payOnServer(options: PayOptions, requested: string): Promise<PayOutcome> {
+  const { success } = options
+  const refused = (text: string): PayOutcome => {
+    $toast(text)
+    return 'refused'
   }
   let message: { errno?: unknown; message: unknown; pay_type?: unknown }
   try {
@@ -66,14 +71,12 @@ async function payOnServer(options: PayOptions, requested: string): Promise<void
     })
     message = reply.data.message
   } catch (e) {
-    failed()
     if (!(e instanceof RequestFailure)) throw e
-    return
+    // A cut connection may have come after the platform charged; the sign-in
+    // and redirect codes are answers, and nothing was paid.
+    return e.kind === 'transport' ? 'lost' : 'refused'
   }
-  if (errnoKind(message.errno) !== 'ok') {
-    failed(messageText(message.message))
-    return
-  }
+  if (errnoKind(message.errno) !== 'ok') return refused(messageText(message.message))
   const kind = isBlank(message.pay_type) ? requested : String(message.pay_type)
   const payload = isPlainObject(message.message) ? message.message : {}
   const afterPay = AFTER_PAY[String(options.order_type)]
@@ -97,29 +100,22 @@ async function payOnServer(options: PayOptions, requested: string): Promise<void
         isWeixin(),
       )
     } catch {
-      failed('支付失败')
-      return
+      return refused('支付失败')
     }
     const result = answer.err_msg
-    if (result === WECHAT_OK) {
-      if (success) success(answer)
-      else paid(3000)
-    } else if (result === WECHAT_CANCEL) {
-      failed('支付失败:您取消微信支付')
-    } else {
-      failed(`支付失败:${result ?? ''}`)
-    }
-    return
+    if (result === WECHAT_CANCEL) return refused('支付失败:您取消微信支付')
+    if (result !== WECHAT_OK) return refused(`支付失败:${result ?? ''}`)
+    if (success) success(answer)
+    else paid(3000)
+    return 'paid'
   }
   if (kind === 'alipay') {
     // Inside WeChat Alipay's page cannot open; and only a real web address may become the page.
-    if (isWeixin() || !isWebAddress(payload.url)) failed('支付失败')
-    else page.assign(payload.url)
-    return
+    if (isWeixin() || !isWebAddress(payload.url)) return refused('支付失败')
+    page.assign(payload.url)
+    return 'handed'
   }
-  if ((kind === 'credit' || kind === 'delivery' || kind === 'finishMeal') && success) {
-    success(payload)
-    return
-  }
-  paid(1500)
+  if ((kind === 'credit' || kind === 'delivery' || kind === 'finishMeal') && success) success(payload)
+  else paid(1500)
+  return 'paid'
 }

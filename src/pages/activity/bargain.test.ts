@@ -4,7 +4,6 @@ import { useCentralStore } from '@/core/store'
 import {
   addPicks,
   categoryCounts,
-  clearDraft,
   confirmPicks,
   draftGoodsOf,
   goodsCount,
@@ -12,6 +11,7 @@ import {
   goodsToSaveFor,
   newBargainRecord,
   openForm,
+  openUnloaded,
   pickerMap,
   withDraft,
   withoutGoods,
@@ -136,14 +136,29 @@ describe('the draft belongs to one special', () => {
     expect(Object.keys(goodsToSaveFor(store, 31, a.record))).toEqual(['3002'])
   })
 
-  it('opens a new special empty after another was saved', () => {
-    const a = openForm(store, 0, newBargainRecord(NOW), {})
-    store.setBargainInfo({ ...a.record, title: 'A', id: 0 })
+  it('after a failed load a new special goes on as its own draft, never with another special\'s goods', () => {
+    // Typed before a trip to the picker, whose form load then failed.
+    store.setBargainInfo({ ...newBargainRecord(NOW), title: '夜宵特价', id: 0 })
     store.setBargainGoods({ 3001: goods(3001, 301, true) })
-    clearDraft(store)
-    const next = openForm(store, 0, newBargainRecord(NOW), {})
-    expect(next.record.title).toBe('')
-    expect(next.count).toBe(0)
+    const again = openUnloaded(store, 0, newBargainRecord(NOW))
+    expect(again?.record.title).toBe('夜宵特价')
+    expect(again?.count).toBe(1)
+
+    const a = openForm(store, 31, newBargainRecord(NOW), special(31, 'A'))
+    store.setBargainGoods({ 3002: goods(3002, 301, true) })
+    const fresh = openUnloaded(store, 0, newBargainRecord(NOW))
+    expect(fresh).toMatchObject({ record: { title: '' }, count: 0 })
+    expect(store.bargainInfo).toMatchObject({ id: 0 })
+    expect(goodsToSaveFor(store, 0, fresh!.record)).toEqual([])
+    expect(a.record.title).toBe('A')
+  })
+
+  it('after a failed load an existing special leaves the draft alone', () => {
+    const a = openForm(store, 31, newBargainRecord(NOW), special(31, '午市特价'))
+    const draft = { ...store.bargainInfo }
+    expect(openUnloaded(store, 31, newBargainRecord(NOW))).toBeNull()
+    expect(store.bargainInfo).toEqual(draft)
+    expect(store.bargainInfo).toMatchObject({ title: a.record.title })
   })
 
   it('stores the special\'s goods as the draft when the picker finds none, even when empty', () => {

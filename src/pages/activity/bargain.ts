@@ -168,10 +168,19 @@ export function openForm(
   return { record, count: goodsCount(record, draftGoodsOf(store)) }
 }
 
-/** After a save the draft is done with. */
-export function clearDraft(store: DraftStore): void {
-  store.setBargainInfo({})
-  store.setBargainGoods({})
+/**
+ * The special form after its load failed. A new special has nothing on the
+ * server to lose, so the form goes on as the draft (its own draft shown, as
+ * after a load). An existing special keeps its defaults and leaves the draft
+ * alone: defaults in the draft would later be merged over its real record.
+ * Null when the form must not keep the draft.
+ */
+export function openUnloaded(
+  store: DraftStore,
+  id: number,
+  defaults: BargainRecord,
+): { record: BargainRecord; count: number } | null {
+  return id === 0 ? openForm(store, id, defaults, undefined) : null
 }
 
 /**

@@ -1,7 +1,10 @@
 import { describe, it, expect, beforeEach } from 'vitest'
+import { reactive } from 'vue'
+import { useGuardedSave, type GuardedSave } from '@/core/guarded-save'
 import { fakePlatform, ok, recordingUi, type FakePlatform, type RecordingUi } from '@/test'
 import {
   adCards,
+  buyOnce,
   feeRows,
   feeText,
   purchase,
@@ -112,33 +115,79 @@ describe('a purchase', () => {
     localStorage.setItem('__sid', '1')
     platform = fakePlatform()
     ui = recordingUi()
-    screen = { pay_type: 'credit', submitDisabled: false }
+    screen = reactive({ pay_type: 'credit', paymentLost: false })
   })
   const buy = () => purchase(screen, 'manage/advertise/index/stick', { type: 'stick', displayorder: 2, day: 15, pay_type: 'credit' })
 
   it('asks "提示", orders, then pays the order from the balance', async () => {
     platform.on('manage/advertise/index/stick', ok({ id: 12, sid: 1 }))
     platform.on('manage/pay/pay', ok({ pay_type: 'credit' }))
-    expect(await buy()).toBe('success')
+    expect(await buy()).toBe('paid')
     expect(ui.confirm).toHaveBeenCalledWith({ title: '提示', message: '确定购买该推广活动吗?' })
     expect(platform.sent.map((s) => [s.method, s.route, s.data])).toEqual([
       ['POST', 'manage/advertise/index/stick', { type: 'stick', displayorder: '2', day: '15', pay_type: 'credit' }],
       ['GET', 'manage/pay/pay', { pay_type: 'credit', order_type: 'advertise', id: '12' }],
     ])
-    expect(screen.submitDisabled).toBe(true)
     expect(ui.toasts).toEqual([['支付成功', 1500]])
   })
 
   it.each([
     ['a declined confirm sends nothing', false, null, null, 'declined', 0],
     ['a refused order does not pay', true, { errno: 1, message: '该位置已售出' }, null, 'refused', 1],
-    ['a refused payment ends it', true, ok({ id: 12 }), { errno: 1, message: '余额不足' }, 'failed', 2],
+    ['a lost order moved no money', true, 'transport', null, 'failed', 1],
+    ['a refused payment ends it', true, ok({ id: 12 }), { errno: 1, message: '余额不足' }, 'refused', 2],
   ] as const)('%s', async (_, yes, order, payment, outcome, sent) => {
     ui.confirm.mockResolvedValue(yes)
     if (order) platform.on('manage/advertise/index/stick', order)
     if (payment) platform.on('manage/pay/pay', payment)
     expect(await buy()).toBe(outcome)
     expect(platform.sent).toHaveLength(sent)
-    expect(screen.submitDisabled).toBe(false)
+    expect(screen.paymentLost).toBe(false)
+  })
+})
+
+describe('the buy button', () => {
+  let platform: FakePlatform
+  let ui: RecordingUi
+  let screen: PurchaseScreen
+  let guard: GuardedSave
+  beforeEach(() => {
+    localStorage.setItem('__sid', '1')
+    platform = fakePlatform()
+    ui = recordingUi()
+    screen = reactive({ pay_type: 'credit', paymentLost: false })
+    guard = useGuardedSave()
+    platform.on('manage/advertise/index/stick', ok({ id: 12, sid: 1 }))
+  })
+  const tap = () =>
+    buyOnce(screen, guard, '', () =>
+      purchase(screen, 'manage/advertise/index/stick', { type: 'slideHomeTop', displayorder: 0, day: 7, pay_type: 'credit' }),
+    )
+  const payments = () => platform.to('manage/pay/pay')
+
+  it('after a lost payment answer stays closed and sends the clerk to the records', async () => {
+    platform.on('manage/pay/pay', 'transport')
+    await tap()
+    expect(screen.paymentLost).toBe(true)
+    expect(ui.toasts.at(-1)).toEqual(['网络异常，请到记录中确认后再试', 1500])
+    await tap()
+    expect(ui.confirm).toHaveBeenCalledTimes(1)
+    expect(payments()).toHaveLength(1)
+  })
+
+  it.each([
+    ['opens again after a refused payment', { errno: 1, message: '余额不足' }, false],
+    ['stays closed after a paid one', ok({ pay_type: 'credit' }), true],
+  ] as const)('%s', async (_, payment, closed) => {
+    platform.on('manage/pay/pay', payment)
+    await tap()
+    expect(guard.busy).toBe(closed)
+    expect(screen.paymentLost).toBe(false)
+  })
+
+  it('a failed check toasts and asks nothing', async () => {
+    await buyOnce(screen, guard, '请选择购买天数', () => Promise.reject(new Error('not asked')))
+    expect(ui.toasts).toEqual([['请选择购买天数', 1000]])
+    expect(guard.busy).toBe(false)
   })
 })

@@ -5,7 +5,7 @@ import { appValues } from '@/core/app-values'
 import { asText, codeValue, eqCode, isPlainObject, type Code } from '@/core/values'
 import { $toast, postData, type PostOutcome } from '@/core/screen-requests'
 import type { GuardedSave } from '@/core/guarded-save'
-import { pay, type PayScreen } from '@/core/pay'
+import { pay, type PayOutcome } from '@/core/pay'
 import { ui } from '@/core/ui'
 import type { RouteTarget } from '@/core/navigation'
 import type { CardLine } from '@/components/StampCard.vue'
@@ -204,19 +204,30 @@ export function recommendBuyError(type: string, day: number): string {
 }
 
 /** A purchase screen's record as the purchase reads and changes it. */
-export interface PurchaseScreen extends PayScreen {
+export interface PurchaseScreen {
   pay_type: string
+  /**
+   * The payment's answer was lost on the way: it may have gone through, so
+   * this screen buys nothing more until the clerk has checked the records.
+   */
+  paymentLost: boolean
 }
 
+/** What the clerk is told, and the closed button says, after a lost payment answer. */
+export const PAYMENT_LOST = '网络异常，请到记录中确认后再试'
+
+/** How a purchase ended: before the payment (declined, order refused or lost), or the payment's outcome. */
+export type PurchaseOutcome = Exclude<PostOutcome, 'success'> | PayOutcome
+
 /**
- * Confirm, purchase order, payment. Succeeds only once the payment has gone
- * through; `pay` clears `submitDisabled` on a failure, which ends it too.
+ * Confirm, purchase order, payment. A lost purchase order moved no money and
+ * may be tried again; a lost payment closes the purchase on this screen.
  */
 export async function purchase(
   screen: PurchaseScreen,
   url: string,
   data: Record<string, unknown>,
-): Promise<PostOutcome> {
+): Promise<PurchaseOutcome> {
   const yes = await ui.confirm({ title: '提示', message: '确定购买该推广活动吗?' })
   if (!yes) return 'declined'
   let order: { id?: unknown } = {}
@@ -228,19 +239,18 @@ export async function purchase(
     },
   })
   if (outcome !== 'success') return outcome
-  screen.submitDisabled = true
   const paying = pay({
     pay_type: screen.pay_type,
     order_type: 'advertise',
     order_id: order.id == null ? undefined : String(order.id),
-    screen,
   })
-  if (paying === false) {
-    screen.submitDisabled = false
-    return 'failed'
+  if (paying === false) return 'refused'
+  const paid = await paying
+  if (paid === 'lost') {
+    screen.paymentLost = true
+    $toast(PAYMENT_LOST)
   }
-  await paying
-  return screen.submitDisabled ? 'success' : 'failed'
+  return paid
 }
 
 export const AD_TABS = [
@@ -298,17 +308,25 @@ export function adFace(ad: BoughtAd): {
 
 /**
  * The buy button: the screen's first failed check as a toast, else the
- * purchase behind the guard, which stays closed once the payment went through.
+ * purchase behind the guard, which stays closed once the payment went through
+ * (the screen moves on); after a lost payment answer `paymentLost` closes it.
  */
 export async function buyOnce(
+  screen: PurchaseScreen,
   guard: GuardedSave,
   problem: string,
-  order: () => Promise<PostOutcome>,
+  order: () => Promise<PurchaseOutcome>,
 ): Promise<void> {
-  if (guard.busy) return
+  if (guard.busy || screen.paymentLost) return
   if (problem) {
     $toast(problem, null, 1000)
     return
   }
-  await guard.run(order, { keepClosed: true })
+  await guard.run(
+    async () => {
+      const outcome = await order()
+      return outcome === 'paid' || outcome === 'handed'
+    },
+    { keepClosed: true },
+  )
 }

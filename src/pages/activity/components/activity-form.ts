@@ -26,7 +26,7 @@ export interface ActivityFormState {
 }
 
 export interface ActivityFormOptions {
-  /** A refused load toasts for 1000 ms, and -1000 then opens the catalogue. */
+  /** A refused load toasts for 1000 ms, and -1000 then puts the catalogue in the form's place. */
   toCatalogue?: boolean
 }
 
@@ -63,12 +63,15 @@ export function useActivityForm(
         state.islegal = true
         success?.(payload)
       },
+      // The catalogue takes the refused form's place: back from it must not
+      // return to the form, which would be refused and open it again.
       fail: options.toCatalogue
         ? (m) =>
             $toast(
               m.message,
               eqCode(m.errno, LOAD_REFUSED_TO_CATALOGUE) ? getUrl(CATALOGUE_ROUTE) : null,
               1000,
+              'replace',
             )
         : undefined,
     })

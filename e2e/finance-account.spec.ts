@@ -51,15 +51,19 @@ test('saving the Alipay tab posts both accounts, and going back does not return 
   await submit.click()
   await expect(page.locator('.van-toast')).toHaveText('设置提现账户成功')
   await expect(page).toHaveURL(/#\/pages\/finance\/index\?i=1$/)
+  // The log hides the numbers and the names; the platform keeps both accounts whole.
   expect(await saves(platform)).toEqual([
     {
       params: {
-        bank: { id: '5', title: '招商银行', realname: '王店长', account: '6225880112345678' },
-        alipay: { realname: '王店长', account: 'wang@example.cn' },
+        bank: { id: '5', title: '招商银行', realname: '***', account: '***' },
+        alipay: { realname: '***', account: '***' },
       },
     },
   ])
-  expect(await platform.read(PAYOUT)).toMatchObject({ alipay: { account: 'wang@example.cn' } })
+  expect(await platform.read(PAYOUT)).toMatchObject({
+    bank: { id: '5', title: '招商银行', realname: '王店长', account: '6225880112345678' },
+    alipay: { realname: '王店长', account: 'wang@example.cn' },
+  })
 
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/finance\/index\?i=1$/)

@@ -74,3 +74,35 @@ test.describe('inside WeChat, with the google map kind', () => {
     expect(maps).toEqual(['system/common/map/regeo_google', 'system/common/map/suggestion_google'])
   })
 })
+
+test('a long store address is shown whole, on as many lines as it takes, and saved as one line', async ({
+  page,
+  platform,
+}) => {
+  const long = '广东省深圳市南山区粤海街道科技园社区科苑路 15 号科兴科学园 B 栋 4 单元 1201 室（近地铁站 A 出口）'
+  await page.goto(appUrl('/pages/shop/update', 'type=address&i=1'))
+  for (const size of [
+    { width: 390, height: 664 },
+    { width: 430, height: 932 },
+  ]) {
+    await page.setViewportSize(size)
+    await page.reload()
+    const field = addressField(page)
+    await expect(field).toHaveValue('深圳市南山区科技园南区高新南七道 18 号')
+    await field.fill(long)
+    await field.press('Enter')
+    await expect(field).toHaveValue(long)
+    const box = await field.evaluate((el: HTMLTextAreaElement) => ({
+      lines: Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)),
+      hidden: el.scrollHeight - el.clientHeight,
+      right: el.getBoundingClientRect().right,
+    }))
+    expect(box.lines).toBeGreaterThan(1)
+    expect(box.hidden).toBeLessThanOrEqual(1)
+    expect(box.right).toBeLessThanOrEqual(size.width)
+  }
+  await page.getByRole('button', { name: '保存修改' }).click()
+  await expect(page.locator('.van-toast')).toContainText('保存成功')
+  const { store } = await platform.read<{ store: { address: string } }>('manage/shop/index/info')
+  expect(store.address).toBe(long)
+})

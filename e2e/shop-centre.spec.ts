@@ -28,6 +28,24 @@ test('the business switch flips only once the platform accepts, and a double tap
   expect((await platform.read<{ store: { is_in_business: string } }>('manage/shop/index/index')).store.is_in_business).toBe('0')
 })
 
+test('a tap that gets through while the business change is slow sends no second change', async ({
+  page,
+  platform,
+}) => {
+  await page.goto(appUrl('/pages/shop/setting'))
+  const toggle = page.locator('.van-cell', { hasText: '营业状态' }).locator('.iswitch')
+  await expect(toggle).toHaveClass(/iswitch--on/)
+  await platform.next({ route: 'manage/shop/index/status', delay: 2000 })
+  await toggle.click()
+  await platform.waitForRequest('manage/shop/index/status')
+  // The loading toast blocks taps; one that gets past it anyway must not open the store again.
+  await toggle.dispatchEvent('click')
+  await expect(page.locator('.van-toast').last()).toContainText('门店已暂停营业')
+  await expect(toggle).toHaveClass(/iswitch--off/)
+  const sent = (await platform.log()).filter((r) => r.path === 'manage/shop/index/status')
+  expect(sent.map((r) => r.data)).toEqual([{ type: 'is_in_business', value: '0' }])
+})
+
 test('inside the shell, sign-out forgets the sign-in there too and Back finds only screens that ask for it', async ({
   page,
   platform,

@@ -61,3 +61,30 @@ test('without the "wechat" plugin only the mini-program code shows', async ({ pa
   await expect(page.locator('.qrcode__link')).toHaveCount(0)
   await expect(page.getByAltText('门店二维码')).toHaveCount(0)
 })
+
+test('with both pictures refused the clerk sees both reasons, the QR code first', async ({
+  page,
+  platform,
+}) => {
+  await platform.next({
+    route: 'manage/shop/index/qrcode',
+    message: {
+      url: 'https://m.example/store?sid=1',
+      qrcode: { errno: -1, message: '门店二维码生成失败：公众号未授权' },
+      qrcode_wxapp: { errno: 1, message: '小程序码生成失败：未绑定小程序' },
+    },
+  })
+  await page.clock.install()
+  await page.goto(appUrl('/pages/shop/qrcode'))
+  const toast = page.locator('.van-toast')
+  await expect(toast).toBeVisible()
+  await expect(toast).toHaveText('门店二维码生成失败：公众号未授权')
+  await expect(page.locator('.qrcode__link')).toBeVisible()
+  await expect(page.locator('.qrcode img')).toHaveCount(0)
+
+  await page.clock.runFor(1500)
+  await expect(toast).toBeVisible()
+  await expect(toast).toHaveText('小程序码生成失败：未绑定小程序')
+  await page.clock.runFor(1500)
+  await expect(toast).toBeHidden()
+})

@@ -56,3 +56,41 @@ test('removing the business licence and submitting sends it with an empty pictur
   })
   await expect(page).toHaveURL(/#\/pages\/shop\/index\?i=1$/)
 })
+
+for (const [failure, reply, told] of [
+  ['refused', { errno: 1, message: '门店信息读取失败' }, '门店信息读取失败'],
+  ['dropped', { drop: true }, '网络异常，请稍后重试'],
+] as const) {
+  test(`more settings after a ${failure} load shows neither position and a tap sends nothing`, async ({
+    page,
+    platform,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 664 })
+    await page.goto(appUrl('/pages/shop/setting'))
+    await expect(page.locator('.centre__title')).not.toBeEmpty()
+    await platform.next({ route: 'manage/shop/index/index', ...reply })
+    await page
+      .locator('.van-cell', { hasText: '自动接单/通知配送员抢单/模板消息/语音电话' })
+      .click()
+    await expect(page.locator('.van-toast')).toHaveText(told)
+
+    const rows = page.locator('.more .van-cell')
+    await expect(rows).toHaveCount(2)
+    for (const title of ['自动接单', '自动通知配送员抢单']) {
+      const toggle = rows.filter({ hasText: title }).locator('.iswitch')
+      await expect(toggle).toBeVisible()
+      await expect(toggle).toHaveClass(/iswitch--none/)
+      await expect(toggle).toHaveAttribute('aria-checked', 'false')
+      await toggle.click()
+      await expect(page.locator('.van-toast')).toHaveText('未能读取当前状态，请重新进入本页后再试')
+    }
+
+    // Back on the centre its load reaches the platform after anything the taps might have sent.
+    const loads = async () =>
+      (await platform.log()).filter((r) => r.path === 'manage/shop/index/index').length
+    const before = await loads()
+    await page.locator('.public-header__back').click()
+    await expect.poll(loads).toBe(before + 1)
+    expect((await platform.log()).filter((r) => r.path === 'manage/shop/index/status')).toEqual([])
+  })
+}

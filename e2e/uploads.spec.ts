@@ -1,6 +1,7 @@
 import { deflateSync } from 'node:zlib'
 import { randomBytes } from 'node:crypto'
 import { test, expect, type LoggedRequest } from './fixtures'
+import { appUrl } from './helpers'
 
 // The component test page opens signed out, as before.
 test.use({ clerkAs: null })
@@ -125,4 +126,43 @@ test('the header shows no back arrow on a fresh load and one after a navigation'
   await page.getByRole('button', { name: '返回' }).click()
   await expect(page).toHaveURL(/#\/harness\/one\?i=1$/)
   await expect(page.locator('.public-header__title')).toHaveText('第一页')
+})
+
+test.describe('the logo editor of a signed-in clerk', () => {
+  test.use({ clerkAs: {} })
+
+  test('an upload cut off in transport tells the clerk; a refused one keeps its alert', async ({
+    page,
+    platform,
+  }) => {
+    await page.goto(appUrl('/pages/shop/update', 'type=logo&i=1'))
+    const tiles = page.locator('.uploader__picture img')
+    await expect(tiles).toHaveCount(1)
+    await page.locator('.uploader__picture').getByRole('button').click()
+    await expect(tiles).toHaveCount(0)
+    const chooser = page.locator('input[type=file]')
+    const logo = { name: 'logo.png', mimeType: 'image/png', buffer: noisePng(40, 30) }
+
+    await platform.next({ route: 'utility/file/upload', drop: true })
+    await chooser.setInputFiles(logo)
+    await expect(page.locator('.van-toast')).toHaveText('网络异常，请稍后重试')
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await expect(tiles).toHaveCount(0)
+
+    const alerted = new Promise<string>((resolve) =>
+      page.once('dialog', (dialog) => {
+        resolve(dialog.message())
+        void dialog.accept()
+      }),
+    )
+    await chooser.setInputFiles({ ...logo, buffer: Buffer.from('not a picture') })
+    expect(await alerted).toBe(
+      '上传文件失败, 具体原因:只能上传 png、jpg、gif、webp 格式的图片',
+    )
+    await expect(tiles).toHaveCount(0)
+
+    await chooser.setInputFiles(logo)
+    await expect(tiles).toHaveCount(1)
+    expect((await platform.log()).filter((r) => r.path === 'utility/file/upload')).toHaveLength(3)
+  })
 })

@@ -70,3 +70,16 @@ it('answers a request that is not multipart with an upload failure', async () =>
   })
   expect(reply.json<UploadResult>().errno).toBe(1)
 })
+
+it('answers a queued refusal as an upload reply and a queued drop by cutting off', async () => {
+  await platform.control('next', { route: 'utility/file/upload', errno: 1, message: '空间不足' })
+  expect(await upload('image', PNG)).toEqual({
+    errno: 1,
+    message: '空间不足',
+    error: { message: '空间不足' },
+  })
+
+  await platform.control('next', { route: 'utility/file/upload', drop: true })
+  await expect(upload('image', PNG)).rejects.toThrow()
+  expect(await upload('image', PNG)).toMatchObject({ errno: 0 })
+})

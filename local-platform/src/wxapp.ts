@@ -116,6 +116,16 @@ function takeForced(state: PlatformState, route: string): ForcedReply | undefine
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
+/**
+ * The connection breaks off after the reply has begun. A connection cut
+ * before any byte would be sent again by the browser on a new one (it takes
+ * it for a stale keep-alive socket), and the drop would never show.
+ */
+function cutOff(req: IncomingMessage, res: ServerResponse): void {
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '4096' })
+  res.write('{"message":', () => req.socket.destroy())
+}
+
 function routeOptions(route: string): RouteOptions | undefined {
   const entry = Object.hasOwn(routes, route) ? routes[route] : undefined
   if (!entry) return undefined
@@ -156,6 +166,19 @@ export async function handleWxapp(
       query,
       data: { type: query.type ?? '' },
     })
+    const forced = takeForced(state, entry.path)
+    if (forced?.delay) await wait(forced.delay)
+    if (forced?.drop) {
+      req.resume()
+      cutOff(req, res)
+      return
+    }
+    if (forced && (forced.errno !== undefined || forced.message !== undefined)) {
+      req.resume()
+      const message = typeof forced.message === 'string' ? forced.message : ''
+      sendJson(req, res, 200, { errno: forced.errno ?? 0, message, error: { message } }, headers)
+      return
+    }
     const { result, note } = await receiveUpload(
       req,
       state.db,
@@ -185,11 +208,7 @@ export async function handleWxapp(
   if (forced) {
     if (forced.delay) await wait(forced.delay)
     if (forced.drop) {
-      // The connection breaks off after the reply has begun. A connection cut
-      // before any byte would be sent again by the browser on a new one (it
-      // takes it for a stale keep-alive socket), and the drop would never show.
-      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '4096' })
-      res.write('{"message":', () => req.socket.destroy())
+      cutOff(req, res)
       return
     }
     if (forced.errno !== undefined || forced.message !== undefined) {

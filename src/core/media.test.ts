@@ -144,18 +144,24 @@ describe('image', () => {
       pending[1].resolve(json({ errno: 0, url: 'u', filename: 'f' }))
       await settle()
       expect(alert).toHaveBeenCalledWith(text)
+      expect(ui.toasts).toEqual([])
       expect(success).toHaveBeenCalledTimes(1)
     },
   )
 
-  it('shows nothing for a transport failure but clears the toast', async () => {
+  it.each<[string, Answer]>([
+    ['a cut connection', 'transport'],
+    ['a gateway error', new Response('busy', { status: 502 })],
+    ['a reply that is no JSON', new Response('<html>', { status: 200 })],
+  ])('tells the clerk of %s after clearing the toast, and adds nothing', async (_, answer) => {
     const success = vi.fn()
     image({ options: { channel: 'h5' }, obj: chooser(picture(1)), success })
     await settle()
-    pending[0].resolve('transport')
+    pending[0].resolve(answer)
     await settle()
-    expect([alert, success, ui.toast].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0, 0])
     expect(clear).toHaveBeenCalled()
+    expect(ui.toasts).toEqual([['网络异常，请稍后重试', undefined]])
+    expect([alert, success].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0])
   })
 
   it('clears the toast when a picture cannot be shrunk, and sends nothing for it', async () => {
@@ -197,6 +203,7 @@ describe('video', () => {
     pending[0].resolve(new Response('busy', { status: 502 }))
     await settle()
     expect(clear).toHaveBeenCalled()
+    expect(ui.toasts).toEqual([['网络异常，请稍后重试', undefined]])
     expect(success).not.toHaveBeenCalled()
   })
 })

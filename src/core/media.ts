@@ -1,4 +1,4 @@
-import { getFullUrl } from './request'
+import { NETWORK_FAILURE_TEXT, getFullUrl } from './request'
 import { ui } from './ui'
 import { eqCode, isBlank, isPlainObject } from './values'
 import { imageCodec } from './platform/image-codec'
@@ -128,7 +128,11 @@ function uploadAll(options: UploadOptions, kind: UploadKind): void {
   const upload = async (file: File): Promise<void> => {
     const result = await send(address, file)
     clearLoading()
-    if (!result) return
+    if (!result) {
+      // A cut connection or an unreadable reply is told as every other request tells it.
+      ui.toast(NETWORK_FAILURE_TEXT)
+      return
+    }
     const reason = failureReason(result)
     if (reason !== null) {
       globalThis.alert(`上传文件失败, 具体原因:${reason}`)

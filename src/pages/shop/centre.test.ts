@@ -12,6 +12,7 @@ import {
   PHONE_UA,
   fakePlatform,
   fakeTimers,
+  holdReplies,
   ok,
   recordingUi,
   settle,
@@ -172,6 +173,22 @@ describe('the business switch', () => {
       { type: 'is_in_business', value: '1' },
     ])
     expect(w.find('.iswitch').classes()).toContain('iswitch--on')
+  })
+
+  it('sends no second change when tapped again while the reply is slow', async () => {
+    const status = holdReplies(platform, 'manage/shop/index/status')
+    const w = await open(Setting, '/pages/shop/setting')
+    await w.find('.iswitch').trigger('click')
+    await settle()
+    await w.find('.iswitch').trigger('click')
+    await status.release(ok('门店已开始营业'))
+    await w.find('.iswitch').trigger('click')
+    await status.release(ok('门店已暂停营业'))
+    expect(platform.to('manage/shop/index/status').map((r) => r.data)).toEqual([
+      { type: 'is_in_business', value: '1' },
+      { type: 'is_in_business', value: '0' },
+    ])
+    expect(w.find('.iswitch').classes()).toContain('iswitch--off')
   })
 
   it('stays after a refusal', async () => {

@@ -148,9 +148,27 @@ export const SERVER_SWITCHES: readonly ServerSwitch[] = [
 export const isSwitchOn = (value: unknown, on: readonly Code[]): boolean =>
   on.some((v) => eqCode(value, v))
 
-/** What a tap asks for: on turns off, anything else turns on; never an empty value. */
-export const nextSwitchValue = (value: unknown, on: readonly Code[]): '0' | '1' =>
-  isSwitchOn(value, on) ? '0' : '1'
+/**
+ * The position a server switch shows: "1" on, "0" off, "" for a state not
+ * known (not loaded, or neither value), which the switch draws as neither.
+ */
+export function switchPosition(value: unknown, on: readonly Code[]): '1' | '0' | '' {
+  if (isSwitchOn(value, on)) return '1'
+  return eqCode(value, 0) ? '0' : ''
+}
+
+/**
+ * What a tap asks for: on turns off, off turns on. A state the clerk cannot
+ * see gives null: nothing is sent for it, never an empty value.
+ */
+export function nextSwitchValue(value: unknown, on: readonly Code[]): '0' | '1' | null {
+  const position = switchPosition(value, on)
+  if (position === '') return null
+  return position === '1' ? '0' : '1'
+}
+
+/** Told on a tap of a switch whose state is not known. */
+export const UNKNOWN_STATE = '未能读取当前状态，请重新进入本页后再试'
 
 /** The screen-state path of a switch's field. */
 export const switchKey = (s: ServerSwitch): string =>

@@ -178,7 +178,7 @@ describe('the field editor', () => {
       val: { address: '科技南路 16 号', location_x: '22.528499', location_y: '113.951622' },
     })
     const w = await open(Update, '/pages/shop/update?type=address')
-    expect((w.find('input').element as HTMLInputElement).value).toBe('科技南路 16 号')
+    expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('科技南路 16 号')
     expect(w.text()).toContain('重新设置')
     expect(central.searchLocationInfo).toEqual({})
     await saveButton(w)?.trigger('click')
@@ -190,7 +190,7 @@ describe('the field editor', () => {
       },
     ])
     const again = await open(Update, '/pages/shop/update?type=address')
-    expect((again.find('input').element as HTMLInputElement).value).toBe('科技园南区 18 号')
+    expect((again.find('textarea').element as HTMLTextAreaElement).value).toBe('科技园南区 18 号')
   })
 
   it('leaves a place without both coordinates, and offers "去设置" without a position', async () => {
@@ -200,7 +200,7 @@ describe('the field editor', () => {
     })
     platform.on('manage/shop/index/info', ok({ store: { address: '老地址' } }))
     const w = await open(Update, '/pages/shop/update?type=address')
-    expect((w.find('input').element as HTMLInputElement).value).toBe('老地址')
+    expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('老地址')
     expect(w.text()).toContain('去设置')
     await w
       .findAll('.van-cell')

@@ -6,6 +6,8 @@ export const QRCODE_PATH = 'manage/shop/index/qrcode'
 export const SAVE_CONFIRM = '确定将二维码保存到本地吗？'
 export const SAVED_TO_ALBUM = '图片已成功保存到系统相册'
 export const LONG_PRESS_MS = 1000
+/** How long each picture's reason is shown. */
+export const REASON_MS = 1500
 
 export interface QrcodeReply {
   url?: string

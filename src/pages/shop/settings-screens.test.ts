@@ -233,8 +233,6 @@ describe('the more-settings screen', () => {
     ['1', 'on', '0'],
     [0, 'off', '1'],
     ['2', 'on', '0'],
-    ['', 'off', '1'],
-    [undefined, 'off', '1'],
   ])('auto-accepting at %o shows %s and a tap sends %s', async (value, shown, sent) => {
     platform.on('manage/shop/index/index', ok({ store: { auto_handel_order: value }, manager: {} }))
     platform.on('manage/shop/index/status', ok(''))
@@ -252,6 +250,32 @@ describe('the more-settings screen', () => {
       sent === '1' ? 'iswitch--on' : 'iswitch--off',
     )
   })
+
+  it.each<[string, Answer]>([
+    ['a refused load', { errno: 1, message: '门店不存在' }],
+    ['a failed load', 'transport'],
+    ['a blank value', ok({ store: { auto_handel_order: '', auto_notice_deliveryer: null } })],
+  ])(
+    'after %s the store switches show neither position and a tap sends nothing',
+    async (_, answer) => {
+      platform.on('manage/shop/index/index', answer)
+      const w = await open(SettingMore, '/pages/shop/settingMore')
+      expect(w.findAll('.van-cell').map((c) => c.text())).toEqual([
+        '自动接单ONOFF',
+        '自动通知配送员抢单ONOFF',
+      ])
+      for (const title of ['自动接单', '自动通知配送员抢单']) {
+        expect(switchOf(w, title)?.classes()).toContain('iswitch--none')
+        await switchOf(w, title)?.trigger('click')
+      }
+      await settle()
+      expect(platform.to('manage/shop/index/status')).toEqual([])
+      expect(ui.toasts.slice(-2)).toEqual([
+        ['未能读取当前状态，请重新进入本页后再试', 1500],
+        ['未能读取当前状态，请重新进入本页后再试', 1500],
+      ])
+    },
+  )
 
   it('a refused clerk switch stays where it was', async () => {
     platform.on(

@@ -204,16 +204,6 @@ describe('the promotion codes', () => {
       true,
       ['未配置公众号'],
     ],
-    [
-      'both refused',
-      { errno: -1, message: 'QR失败' },
-      { errno: '2', message: '小程序码失败' },
-      ['wechat'],
-      true,
-      false,
-      false,
-      ['QR失败', '小程序码失败'],
-    ],
     ['no "wechat" plugin', QR, WXAPP, ['svip'], false, false, true, []],
   ])('%s', async (_, qr, mini, plugin, link, qrShown, miniShown, toasts) => {
     platform.on('manage/shop/index/qrcode', reply(qr, mini, plugin))
@@ -224,6 +214,32 @@ describe('the promotion codes', () => {
     expect(w.find('.qrcode__wxapp').exists()).toBe(miniShown)
     expect(ui.toasts.map((t) => t[0])).toEqual(toasts)
   })
+
+  it.each([
+    ['stays', false, ['QR失败', '小程序码失败']],
+    ['is left', true, ['QR失败']],
+  ])(
+    'with both refused, the QR code reason shows first and the other once it has been seen; the clerk %s',
+    async (_, leave, toasts) => {
+      fakeTimers()
+      platform.on(
+        'manage/shop/index/qrcode',
+        reply({ errno: -1, message: 'QR失败' }, { errno: '2', message: '小程序码失败' }),
+      )
+      const w = await open(qrcode, '/pages/shop/qrcode')
+      expect(w.find('.qrcode__link').exists()).toBe(true)
+      expect(w.findAll('img')).toHaveLength(0)
+      expect(ui.toasts).toEqual([['QR失败', 1500]])
+      await vi.advanceTimersByTimeAsync(1499)
+      expect(ui.toasts).toHaveLength(1)
+      if (leave) {
+        w.unmount()
+        wrapper = undefined
+      }
+      await vi.advanceTimersByTimeAsync(1)
+      expect(ui.toasts.map((t) => t[0])).toEqual(toasts)
+    },
+  )
 
   it('copies the link with a tap', async () => {
     const writeText = vi.fn(async () => undefined)

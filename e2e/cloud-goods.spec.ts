@@ -62,3 +62,53 @@ test('a batch write over two categories goes in side-bar then tick order, a refu
     expect(goods.map((g) => g.id)).toEqual([1003, 1001, 1019, 1017])
   }
 })
+
+test('a slow library write spins its card, and another card starts no second write meanwhile', async ({
+  page,
+  platform,
+}) => {
+  await page.goto(appUrl('/pages/cloudGoods/index'))
+  const enter = (id: number) =>
+    page.locator(`.cloud-card[data-cloud-id="${id}"]`).getByRole('button', { name: '录入商品' })
+  const picker = page.locator('.picker-popup').filter({ visible: true })
+  await platform.next({ route: WRITE, delay: 2000 })
+  await enter(1001).click()
+  await picker.getByText('主食', { exact: true }).click()
+  await picker.getByRole('button', { name: '录入商品' }).click()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await platform.waitForRequest(WRITE)
+
+  await expect(enter(1001)).toHaveClass(/van-button--loading/)
+  await expect(enter(1002)).toBeDisabled()
+  await enter(1002).click({ force: true })
+  await expect(page.locator('.van-toast')).toContainText('成功录入1个商品')
+  await expect(picker).toHaveCount(0)
+  expect((await platform.log()).filter((r) => r.path === WRITE)).toHaveLength(1)
+  // The written card stays closed; the others open again.
+  await expect(enter(1001)).toBeDisabled()
+  await expect(enter(1001)).not.toHaveClass(/van-button--loading/)
+  await expect(enter(1002)).toBeEnabled()
+})
+
+test("a slow batch write spins the menu detail's button and cannot be started twice", async ({
+  page,
+  platform,
+}) => {
+  await page.goto(appUrl('/pages/cloudGoods/menu', 'menuId=1&i=1'))
+  await page.locator('.cloud-line[data-cloud-id="1001"] .van-checkbox').click()
+  const top = page.locator('.cloud-menu__top').getByRole('button', { name: /录入商品/ })
+  await platform.next({ route: WRITE, delay: 2000 })
+  await top.click()
+  const picker = page.locator('.picker-popup').filter({ visible: true })
+  await picker.getByText('主食', { exact: true }).click()
+  await picker.getByRole('button', { name: '录入商品' }).click()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await platform.waitForRequest(WRITE)
+
+  await expect(top).toHaveClass(/van-button--loading/)
+  await top.click()
+  await expect(page.locator('.van-toast')).toContainText('成功录入1个商品')
+  await expect(picker).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages\/cloudGoods\/index\?i=1$/)
+  expect((await platform.log()).filter((r) => r.path === WRITE)).toHaveLength(1)
+})

@@ -130,3 +130,63 @@ test('a goods whose load failed cannot be saved over with the empty form; a new 
   await page.getByRole('button', { name: '保存' }).click()
   await expect(page.locator('.van-toast')).toContainText('商品名称不能为空')
 })
+
+test("a price of 0 typed over the shown default 0 is the clerk's own and is saved", async ({
+  page,
+  platform,
+}) => {
+  await page.goto(appUrl('/pages/goods/post'))
+  await expect(cellOf(page, '平台商品分类')).toBeVisible()
+  await page.getByPlaceholder('请输入商品名称').fill('免费米饭')
+  for (const label of ['外卖现价', '店内价格']) {
+    await expect(page.getByLabel(label)).toHaveValue('0')
+    await page.getByLabel(label).fill('0')
+  }
+  await pick(page, '平台商品分类', '饮品甜点')
+  await pick(page, '商品分类', '主食')
+  await pick(page, '包装方式')
+  await page.getByRole('button', { name: '保存' }).click()
+  await expect(page.locator('.van-toast')).toContainText('保存成功')
+  const save = await platform.waitForRequest('manage/goods/index/post', (r) => r.method === 'POST')
+  // The untouched list price keeps its default number.
+  expect(JSON.parse(String(save.data.params))).toMatchObject({
+    price: '0',
+    ts_price: '0',
+    old_price: 0,
+  })
+})
+
+test('a slow delete spins "删除", not "保存", and keeps both closed', async ({
+  page,
+  platform,
+}) => {
+  await page.goto(appUrl('/pages/goods/post', 'i=1&id=101'))
+  await expect(cellOf(page, '包装方式')).toContainText('环保纸袋')
+  const save = page.getByRole('button', { name: '保存' })
+  const remove = page.getByRole('button', { name: '删除', exact: true })
+  await platform.next({ route: 'manage/goods/index/del', delay: 2000 })
+  await remove.click()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await platform.waitForRequest('manage/goods/index/del')
+  await expect(remove).toHaveClass(/van-button--loading/)
+  await expect(save).not.toHaveClass(/van-button--loading/)
+  await expect(save).toBeDisabled()
+  await expect(remove).toBeDisabled()
+  await expect(page.locator('.van-toast')).toContainText('删除成功')
+})
+
+test("the picture sheet's rows fit the screen at each phone size", async ({ page }) => {
+  await page.goto(appUrl('/pages/goods/post'))
+  await page.getByRole('button', { name: '商品图片' }).click()
+  const rows = page.locator('.thumb-sheet__item')
+  for (const size of [
+    { width: 390, height: 664 },
+    { width: 390, height: 844 },
+    { width: 430, height: 932 },
+  ]) {
+    await page.setViewportSize(size)
+    await expect(page.getByText('拍照或从相册选择')).toBeInViewport()
+    for (const box of await rows.evaluateAll((els) => els.map((e) => e.getBoundingClientRect())))
+      expect(box.right, `${size.width}×${size.height}`).toBeLessThanOrEqual(size.width)
+  }
+})

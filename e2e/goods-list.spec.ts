@@ -104,3 +104,35 @@ test('the search sends the keyword as typed, and pages a long result by 15 as it
   )
   expect(second.data).toEqual({ keyword: '牛肉', page: '2', psize: '15' })
 })
+
+test('on 全部 the cards and their buttons fit their column at each phone size', async ({
+  page,
+}) => {
+  await page.goto(appUrl('/pages/goods/index'))
+  for (const size of [
+    { width: 390, height: 664 },
+    { width: 390, height: 844 },
+    { width: 430, height: 932 },
+  ]) {
+    await page.setViewportSize(size)
+    await expect(page.locator('.goods-entry').first()).toBeVisible()
+    const overflows = await page.evaluate(() => {
+      const rows = document.querySelector('.records-list__rows') as HTMLElement
+      const style = getComputedStyle(rows)
+      const end = rows.getBoundingClientRect().right - parseFloat(style.paddingRight)
+      const out: string[] = []
+      for (const card of document.querySelectorAll<HTMLElement>('.goods-entry')) {
+        const right = card.getBoundingClientRect().right
+        if (right > end + 0.5) out.push(`card ${card.dataset.goodsId} ends at ${right} > ${end}`)
+        for (const b of card.querySelectorAll('.goods-entry__buttons .van-button'))
+          if (b.getBoundingClientRect().right > right + 0.5)
+            out.push(`a button of ${card.dataset.goodsId} leaves its card`)
+      }
+      return out
+    })
+    expect(overflows, `${size.width}×${size.height}`).toEqual([])
+    await expect(
+      page.locator('.goods-entry').first().getByRole('button', { name: '下架' }),
+    ).toBeVisible()
+  }
+})

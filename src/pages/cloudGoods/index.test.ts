@@ -145,11 +145,16 @@ describe('entering one goods', () => {
     await title.setValue('招牌鱼香肉丝')
     await price.setValue('12.5元')
     await enter(w, 0)
-    await enter(w, 0)
-    expect(ui.confirm.mock.calls.map(([o]) => o.message)).toEqual([
-      '确定录入该商品吗',
-      '确定录入该商品吗',
-    ])
+    // While it is out the card spins and no card opens the picker again.
+    const button = (n: number) => cards(w)[n].find('.cloud-card__enter')
+    expect(button(0).classes()).toContain('van-button--loading')
+    expect(cards(w)[0].find('input').attributes('disabled')).toBeDefined()
+    expect(button(1).attributes('disabled')).toBeDefined()
+    await button(0).trigger('click')
+    await button(1).trigger('click')
+    await settle()
+    expect(w.find('.picker-popup').isVisible()).toBe(false)
+    expect(ui.confirm.mock.calls.map(([o]) => o.message)).toEqual(['确定录入该商品吗'])
     const writes = platform.to('manage/cloudGoods/index/write')
     expect(writes).toHaveLength(1)
     expect(writes[0].data).toMatchObject({ cid: '11', child_id: '21' })
@@ -159,7 +164,9 @@ describe('entering one goods', () => {
     release(ok('成功录入1个商品'))
     await flushPromises()
     expect(ui.toasts.map(([m]) => m)).toEqual(['成功录入1个商品'])
-    expect(cards(w)[0].find('.cloud-card__enter').attributes('disabled')).toBeDefined()
+    expect(button(0).attributes('disabled')).toBeDefined()
+    expect(button(0).classes()).not.toContain('van-button--loading')
+    expect(button(1).attributes('disabled')).toBeUndefined()
     expect(cards(w)[0].find('input').attributes('disabled')).toBeDefined()
   })
 

@@ -4,6 +4,7 @@ import {
   choosePlatformCategory,
   chooseStoreCategory,
   goodsError,
+  keepTyped,
   loadedGoods,
   loadedPacktypeTitle,
   loadedPlatformTitle,
@@ -11,6 +12,7 @@ import {
   newGoods,
   newOption,
   saveBody,
+  typeInto,
   type EditorCells,
   type GoodsRecord,
 } from './editor'
@@ -55,6 +57,49 @@ describe('save checks, in order', () => {
     const goods = { ...complete(), price: '0', ts_price: '0', packtype_id: '2' }
     expect(goodsError(goods, ALL)).toBe('')
     expect(goods.packtype_id).toBe(2)
+  })
+})
+
+describe('what the clerk typed', () => {
+  // 'shown' is the kit handing back the text it shows; 'typed' is a keystroke in the field.
+  it.each<[string, ['shown' | 'typed', string][], string, unknown]>([
+    ['the shown default 0 stays the number', [['shown', '0']], 'price', 0],
+    [
+      'a "0" typed over the shown 0 is text',
+      [
+        ['shown', '0'],
+        ['typed', '0'],
+      ],
+      'price',
+      '0',
+    ],
+    [
+      'a changed price is text',
+      [
+        ['typed', '12'],
+        ['shown', '12'],
+      ],
+      'price',
+      '12',
+    ],
+    [
+      'an absent member stays absent when nothing was typed',
+      [['shown', '']],
+      'displayorder',
+      undefined,
+    ],
+    ['an empty keystroke adds no member', [['typed', '']], 'displayorder', undefined],
+  ])('%s', (_, steps, key, value) => {
+    const goods = newGoods()
+    for (const [how, text] of steps)
+      if (how === 'shown') typeInto(goods, key, text)
+      else {
+        // The kit reports a change first, then the keystroke reaches the field's own listener.
+        typeInto(goods, key, text)
+        keepTyped(goods, key, text)
+      }
+    expect(goods[key]).toBe(value)
+    expect(key in goods).toBe(value !== undefined)
   })
 })
 

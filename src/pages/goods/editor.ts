@@ -264,6 +264,15 @@ export function typeInto(record: Record<string, unknown>, key: string, value: un
   if (String(value ?? '') !== shown) record[key] = value
 }
 
+/**
+ * The clerk typed into a field and it reads as before: the kit tells no
+ * change then, so a "0" typed over the shown default 0 is taken here, as the
+ * text that was typed.
+ */
+export function keepTyped(record: Record<string, unknown>, key: string, text: string): void {
+  if (text !== '' && text === asText(record[key])) record[key] = text
+}
+
 export function saveBody(id: number, goods: GoodsRecord): { id: number; params: string } {
   return { id, params: JSON.stringify(goods) }
 }

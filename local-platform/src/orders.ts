@@ -43,6 +43,12 @@ export function pageOf(ctx: Pick<HandlerContext, 'data'>): { page: number; psize
   return { page, psize }
 }
 
+/** The rows of the page a list request asks for (`page` from 1, `psize` rows). */
+export function pageRows<T>(ctx: Pick<HandlerContext, 'data'>, rows: readonly T[]): T[] {
+  const { page, psize } = pageOf(ctx)
+  return rows.slice((page - 1) * psize, page * psize)
+}
+
 /** A list's `filter`, the JSON text of a record; null when absent, refused when broken. */
 export function filterRecord(ctx: Pick<HandlerContext, 'data'>): Record<string, unknown> | null {
   if (ctx.data.filter === undefined) return null

@@ -68,4 +68,16 @@ describe('a list by status tab', () => {
     expect(asked()).toHaveLength(1)
     expect(w.find('.empty-state__text').text()).toBe('没有任何活动哦!')
   })
+
+  it.each([
+    ['refused', { errno: 1, message: '系统繁忙' }],
+    ['lost', 'transport' as const],
+  ])('keeps the cards shown when the load of another tab is %s', async (_, failure) => {
+    const w = await open()
+    await loads.release(rows('进行中的'))
+    await w.findAll('.status-tab')[2].trigger('click')
+    await loads.release(failure)
+    expect(titles(w)).toEqual(['进行中的'])
+    expect(w.find('.van-pull-refresh__head').text()).toBe('')
+  })
 })

@@ -58,21 +58,30 @@ describe('loadRecords', () => {
     expect(loadRecords({ screen, url: 'manage/order/takeout/list', recordsName: 'orders' })).toBe(true)
     expect(pending[0].request.data).toEqual({ page: '1', psize: '15', filter: '{"status":"1"}' })
     await answer(0, 0, { orders: rows(15), filter: [{ title: 'x' }] })
-    expect(screen.records).toMatchObject({ page: 2, finished: false, empty: false, loading: false })
+    expect(screen.records).toMatchObject({ page: 2, status: 'ready' })
     expect([screen.showPreLoading, screen.isRefresh, screen.condition?.items]).toEqual([false, false, [{ title: 'x' }]])
     loadRecords({ screen, url: 'manage/order/takeout/list', recordsName: 'orders' })
+    expect(screen.records?.status).toBe('loading')
     await answer(1, 0, { orders: [] })
-    expect(screen.records).toMatchObject({ finished: true, empty: false })
+    expect(screen.records).toMatchObject({ status: 'finished' })
     expect(screen.records?.data).toHaveLength(15)
     expect(loadRecords({ screen, url: 'manage/order/takeout/list' })).toBe(false)
     expect(pending).toHaveLength(2)
   })
 
-  it('marks a first page of no rows empty and finished', async () => {
-    const screen = listScreen()
-    loadRecords({ screen, url: 'a/b/c' })
-    await answer(0, 0, {})
-    expect(screen.records).toMatchObject({ empty: true, finished: true })
+  it.each([
+    ['a first page of no rows', 15, [0], 'empty', 2],
+    ['a page of exactly psize rows', 15, [15], 'ready', 2],
+    ['a short page after a full one', 10, [10, 3], 'finished', 3],
+    ['an empty page after a full one', 10, [10, 0], 'finished', 3],
+  ] as const)('%s leaves the list %s', async (_, psize, pages, status, page) => {
+    const screen = listScreen(psize)
+    for (const [n, size] of pages.entries()) {
+      loadRecords({ screen, url: 'a/b/c' })
+      await answer(n, 0, { records: rows(size) })
+    }
+    expect(screen.records).toMatchObject({ status, page })
+    expect(loadRecords({ screen, url: 'a/b/c' })).toBe(status === 'ready')
   })
 
   it('drops a page that arrives after a forced reload, and restarts at 15 rows', async () => {
@@ -88,7 +97,7 @@ describe('loadRecords', () => {
 
   it('shows the server text exactly and keeps the rows and page on a failure code', async () => {
     const screen = listScreen()
-    screen.records = { ...newRecords(), page: 3, data: [1, 2], loading: true }
+    screen.records = { ...newRecords(), page: 3, data: [1, 2] }
     loadRecords({ screen, url: 'a/b/c' })
     await answer(0, 1, '门店已打烊')
     expect(ui.toast).toHaveBeenCalledWith('门店已打烊', 1500)
@@ -99,20 +108,18 @@ describe('loadRecords', () => {
   it.each([
     ['a failure code', (n: number) => answer(n, 1, '门店已打烊')],
     ['a failed request', (n: number) => (pending[n].resolve('transport'), flush())],
-  ])('after %s the list stops loading, the pull-down goes up and the page is marked failed', async (_, fails) => {
+  ])('after %s the list is marked failed, the pull-down goes up, and a retry asks that page', async (_, fails) => {
     for (const force of [false, true]) {
       const screen = listScreen()
-      screen.records = { ...newRecords(), loading: true }
       loadRecords({ screen, url: 'a/b/c', force })
       await fails(pending.length - 1)
-      expect(screen.records).toMatchObject({ loading: false, error: true, finished: false })
+      expect(screen.records).toMatchObject({ status: 'failed', page: 1 })
       expect([screen.showPreLoading, screen.isRefresh]).toEqual([false, false])
-      // The retry asks for the same page and clears the mark at once.
       loadRecords({ screen, url: 'a/b/c' })
-      expect(screen.records?.error).toBe(false)
+      expect(screen.records?.status).toBe('loading')
       expect(pending.at(-1)?.request.data).toMatchObject({ page: '1' })
       await answer(pending.length - 1, 0, { records: rows(2) })
-      expect(screen.records).toMatchObject({ loading: false, error: false, finished: true, page: 2 })
+      expect(screen.records).toMatchObject({ status: 'finished', page: 2 })
     }
   })
 
@@ -122,7 +129,7 @@ describe('loadRecords', () => {
     await answer(0, 1, '旧的')
     pending[1].resolve('transport')
     await flush()
-    expect(screen.records).toMatchObject({ loading: true, error: false })
+    expect(screen.records).toMatchObject({ status: 'loading' })
     expect(screen.isRefresh).toBe(true)
     // Only the request layer's own word on the cut connection.
     expect(ui.toast.mock.calls).toEqual([['网络异常，请稍后重试']])
@@ -145,11 +152,11 @@ describe('loadRecords', () => {
     loadRecords({ screen, url: 'a/b/c', member: 'chats', recordsName: 'chats.chats', reloadSize: 20 })
     expect(pending[0].request.data).toEqual({ page: '1', psize: '20' })
     await answer(0, 0, { chats: { chats: rows(20) } })
-    expect(screen.chats).toMatchObject({ page: 2, finished: false })
+    expect(screen.chats).toMatchObject({ page: 2, status: 'ready' })
     loadRecords({ screen, url: 'a/b/c', member: 'chats', recordsName: 'chats.chats', reloadSize: 20, force: true })
     expect(pending[1].request.data).toEqual({ page: '1', psize: '20' })
     await answer(1, 0, { chats: [] })
-    expect(screen.chats).toMatchObject({ data: [], finished: true })
+    expect(screen.chats).toMatchObject({ data: [], status: 'empty' })
   })
 
   it('tells fail about a refused or failed page of the newest load only', async () => {

@@ -9,17 +9,40 @@ import { generationOf, type Generation } from './generation'
 import { errnoKind, messageText, type EnvelopeMessage } from './envelope'
 import { eqCode, isPlainObject } from './values'
 
+/**
+ * Where a paged list stands, one value instead of flags kept in step:
+ * - `ready`: more pages may come; the list asks for the next while its end is in view
+ * - `loading`: a page is on its way
+ * - `failed`: the last page asked was refused or never came; nothing more is asked
+ *   until the clerk retries, pulls down or the screen reloads
+ * - `finished`: every page is in
+ * - `empty`: every page is in and none held a row
+ */
+export type RecordsStatus = 'ready' | 'loading' | 'failed' | 'finished' | 'empty'
+
 /** A paged list's state. */
 export interface RecordsState<T = unknown> {
+  /** The page to ask for next. */
   page: number
   psize: number
-  loading: boolean
-  finished: boolean
-  empty: boolean
-  /** The last page asked for was refused or never came; asking again clears it. */
-  error: boolean
+  status: RecordsStatus
   data: T[]
 }
+
+/**
+ * Adds a page that arrived: its rows go after the others, the next page is
+ * one further, and fewer rows than a page's size mean every page is in.
+ */
+export function addPage<T>(records: RecordsState<T>, rows: readonly T[]): void {
+  records.data.push(...rows)
+  records.page += 1
+  if (records.data.length === 0) records.status = 'empty'
+  else records.status = rows.length < records.psize ? 'finished' : 'ready'
+}
+
+/** Every page is in (with rows or without). */
+export const isFinished = (records: RecordsState): boolean =>
+  records.status === 'finished' || records.status === 'empty'
 
 /** The members of a screen's record that the request functions read and write, when it has them. */
 export interface ScreenMembers {
@@ -45,7 +68,7 @@ export type RedirectMode = 'push' | 'replace'
 export type Redirect = RouteTarget | string
 
 export function newRecords<T = unknown>(psize = 15): RecordsState<T> {
-  return { page: 1, psize, loading: false, finished: false, empty: false, error: false, data: [] }
+  return { page: 1, psize, status: 'ready', data: [] }
 }
 
 /**
@@ -54,10 +77,10 @@ export function newRecords<T = unknown>(psize = 15): RecordsState<T> {
  */
 export function wholeRecords<T = unknown>(rows?: T[]): RecordsState<T> {
   const records = newRecords<T>()
-  records.finished = true
+  records.status = 'finished'
   if (rows) {
     records.data = rows
-    records.empty = rows.length === 0
+    if (rows.length === 0) records.status = 'empty'
   }
   return records
 }
@@ -225,6 +248,8 @@ export interface LoadRecordsOptions<T, S extends object = object> {
   reloadSize?: number
   /** The screen member that holds the list's `RecordsState`; "records" when not given. */
   member?: MemberOf<S>
+  /** `page` and `psize` go before the caller's data instead of after it. */
+  pagingFirst?: boolean
   /** Told after a refused or failed page of the newest load (the toast has shown). */
   fail?: () => void
 }
@@ -232,8 +257,8 @@ export interface LoadRecordsOptions<T, S extends object = object> {
 /**
  * Loads the next page of the screen's list. A forced load starts again at
  * page 1 and makes every page still on its way stale. Whatever the outcome,
- * the list stops loading and the pull-down indicator goes up; a refused or
- * failed page marks the list `error` until the next page is asked.
+ * the pull-down indicator goes up; a refused or failed page leaves the list
+ * `failed`, so that nothing more is asked until it is asked again.
  */
 export function loadRecords<T = unknown, S extends object = object>(
   options: LoadRecordsOptions<T, S>,
@@ -243,47 +268,46 @@ export function loadRecords<T = unknown, S extends object = object>(
   const generation = generationOf(options.screen, member)
   let ticket: number
   if (options.force) {
-    screen[member] = { ...newRecords(options.reloadSize ?? 15), loading: true }
+    screen[member] = newRecords(options.reloadSize ?? 15)
     ticket = generation.next()
   } else {
     ticket = generation.current()
   }
   const records = (screen[member] ?? (screen[member] = newRecords())) as RecordsState
-  if (records.finished) return false
-  records.error = false
-  const data: RequestData = { ...(options.data ?? {}), page: records.page, psize: records.psize }
+  if (isFinished(records)) return false
+  records.status = 'loading'
+  const paging = { page: records.page, psize: records.psize }
+  const data: RequestData = options.pagingFirst
+    ? { ...paging, ...(options.data ?? {}), ...paging }
+    : { ...(options.data ?? {}), ...paging }
   if (isPlainObject(screen.filter) && screen.filter.items !== undefined) {
     data.filter = JSON.stringify(screen.filter.items)
   }
   // The list that is current when the reply arrives (a screen may swap it meanwhile).
   const list = (): RecordsState => (screen[member] ?? records) as RecordsState
-  const settle = (error: boolean): void => {
-    screen.showPreLoading = false
-    const current = list()
-    current.loading = false
-    current.error = error
-    screen.isRefresh = false
+  const settle = (): void => {
+    if ('showPreLoading' in screen) screen.showPreLoading = false
+    if ('isRefresh' in screen) screen.isRefresh = false
+  }
+  const failPage = (): void => {
+    settle()
+    list().status = 'failed'
+    options.fail?.()
   }
   request<T>({ url: options.url, data })
     .then(({ data: envelope }) => {
       if (!generation.isCurrent(ticket)) return
       const m = envelope.message
       if (hasErrno(m)) {
-        settle(true)
         $toast(m.message)
-        options.fail?.()
+        failPage()
         return
       }
       copyFooter(screen, data)
       const payload = m.message
-      const current = list()
       const rows = memberAt(payload, options.recordsName ?? 'records')
-      const got = Array.isArray(rows) ? rows : []
-      current.data.push(...got)
-      if (current.data.length === 0) current.empty = true
-      if (got.length < current.psize) current.finished = true
-      current.page += 1
-      settle(false)
+      addPage(list(), Array.isArray(rows) ? rows : [])
+      settle()
       if (
         isPlainObject(payload) &&
         payload.filter !== undefined &&
@@ -294,9 +318,7 @@ export function loadRecords<T = unknown, S extends object = object>(
       options.success?.(payload as T)
     })
     .catch((e: unknown) => {
-      if (!generation.isCurrent(ticket)) return failed(e)
-      settle(true)
-      options.fail?.()
+      if (generation.isCurrent(ticket)) failPage()
       failed(e)
     })
   return true

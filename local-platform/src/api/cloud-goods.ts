@@ -1,6 +1,6 @@
 import { ApiError, media, text, type HandlerContext, type RouteMap } from './types'
 import type { StoreRow } from '../db'
-import { idOf, nextId, pageOf, requireStore } from '../orders'
+import { idOf, nextId, pageRows, requireStore } from '../orders'
 import {
   AMOUNT,
   categoryTree,
@@ -45,15 +45,10 @@ function storeTree(ctx: HandlerContext, store: StoreRow): Record<string, unknown
   }))
 }
 
-function page<T>(rows: T[], ctx: HandlerContext): T[] {
-  const { page: p, psize } = pageOf(ctx)
-  return rows.slice((p - 1) * psize, p * psize)
-}
-
 function categoryGoods(ctx: HandlerContext, store: StoreRow, categoryId: number) {
   const written = writtenBy(ctx, store)
   const rows = goodsDataOf(ctx.db).cloudGoods.filter((g) => g.category_id === categoryId)
-  return page(rows, ctx).map((g) => cloudEntry(ctx, g, written))
+  return pageRows(ctx, rows).map((g) => cloudEntry(ctx, g, written))
 }
 
 function amountOf(value: unknown): string | null {
@@ -150,7 +145,7 @@ export const cloudGoods: RouteMap = {
     return {
       menus,
       categorys: storeTree(ctx, store),
-      goods: page(hits, ctx).map((g) => cloudEntry(ctx, g, written)),
+      goods: pageRows(ctx, hits).map((g) => cloudEntry(ctx, g, written)),
     }
   },
 
@@ -188,7 +183,7 @@ export const cloudGoods: RouteMap = {
     const keywords = text(ctx.data.keywords)
     const hits = goodsDataOf(ctx.db).recommend.filter((r) => !keywords || r.name.includes(keywords))
     return {
-      goods: page(hits, ctx).map((r) => ({
+      goods: pageRows(ctx, hits).map((r) => ({
         url: media(ctx, recommendPicture(r.id)),
         filename: recommendPicture(r.id),
       })),

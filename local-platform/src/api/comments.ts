@@ -1,7 +1,7 @@
 import { ApiError, media, text, type HandlerContext, type RouteMap } from './types'
 import { perDb } from '../db'
 import { nowOf } from '../clock'
-import { idOf, pageOf, requireStore } from '../orders'
+import { idOf, pageRows, requireStore } from '../orders'
 import { timeCn } from '../../fixtures/orders'
 import { buildComments, commentReplies, type CommentRow } from '../../fixtures/comments'
 
@@ -48,7 +48,6 @@ function findComment(ctx: HandlerContext): CommentRow {
 export const comments: RouteMap = {
   'manage/service/comment': (ctx) => {
     const store = requireStore(ctx)
-    const { page, psize } = pageOf(ctx)
     const type = text(ctx.data.type)
     const keep = Object.hasOwn(FILTERS, type) ? FILTERS[type] : undefined
     if (!keep) throw new ApiError(1, '评价类型错误')
@@ -56,7 +55,7 @@ export const comments: RouteMap = {
       .filter((c) => c.sid === store.id && keep(c.score))
       .sort((a, b) => b.time - a.time)
     return {
-      comments: rows.slice((page - 1) * psize, page * psize).map((r) => present(ctx, r)),
+      comments: pageRows(ctx, rows).map((r) => present(ctx, r)),
       store: { id: store.id, comment_reply: [...(commentReplies[store.id] ?? [])] },
     }
   },

@@ -1,6 +1,6 @@
 import { ApiError, text, type HandlerContext, type RouteMap } from './types'
 import { perDb } from '../db'
-import { filterRecord, idOf, nextId, pageOf, requireStore } from '../orders'
+import { filterRecord, idOf, nextId, pageRows, requireStore } from '../orders'
 import { nowOf } from '../clock'
 import { fen, signedYuan, yuan } from '../money'
 import { timeCn } from '../../fixtures/orders'
@@ -43,10 +43,6 @@ function filterCode(ctx: HandlerContext, key: string): number | null {
   return code
 }
 
-function page<T>(ctx: HandlerContext, rows: T[]): T[] {
-  const { page: n, psize } = pageOf(ctx)
-  return rows.slice((n - 1) * psize, n * psize)
-}
 
 const lineView = (row: StatementRow): Record<string, unknown> => ({
   id: row.id,
@@ -237,7 +233,7 @@ export const finance: RouteMap = {
       (r) => r.sid === store.id && (type === null || r.trade_type === type),
     )
     return {
-      records: page(ctx, rows).map((r) => ({ ...lineView(r), amount: signedYuan(r.balance) })),
+      records: pageRows(ctx, rows).map((r) => ({ ...lineView(r), amount: signedYuan(r.balance) })),
     }
   },
 
@@ -248,7 +244,7 @@ export const finance: RouteMap = {
       (r) => r.sid === store.id && (type === null || r.trade_type === type),
     )
     return {
-      records: page(ctx, rows).map((r) => ({ ...lineView(r), yucunjin: signedYuan(r.balance) })),
+      records: pageRows(ctx, rows).map((r) => ({ ...lineView(r), yucunjin: signedYuan(r.balance) })),
     }
   },
 
@@ -260,7 +256,7 @@ export const finance: RouteMap = {
     const rows = financeOf(ctx.db).withdrawals.filter(
       (w) => w.sid === store.id && (status === null || w.status === status),
     )
-    return { record: page(ctx, rows).map(withdrawalView) }
+    return { record: pageRows(ctx, rows).map(withdrawalView) }
   },
 
   'manage/finance/getcashRecord/detail': (ctx) => {

@@ -1,5 +1,5 @@
 import { ApiError, media, text, type Data, type HandlerContext, type RouteMap } from './types'
-import { idOf, nextId, pageOf, requireStore } from '../orders'
+import { idOf, nextId, pageRows, requireStore } from '../orders'
 import { nowOf } from '../clock'
 import { filterStatus, gohomeOf } from '../gohome'
 import {
@@ -92,13 +92,12 @@ function kindRoutes(kind: GohomeKind): RouteMap {
 
     [`manage/${kind}/goods/list`]: (ctx) => {
       const status = filterStatus(ctx, STATES, -1)
-      const { page, psize } = pageOf(ctx)
       const now = nowOf(ctx.db)
       const rows = itemsOf(ctx, kind)
         .filter((g) => status === -1 || stateOf(g, now) === status)
         .sort((a, b) => b.id - a.id)
       return {
-        records: rows.slice((page - 1) * psize, page * psize).map((g) => ({
+        records: pageRows(ctx, rows).map((g) => ({
           id: g.id,
           thumb: media(ctx, text(g.thumb)),
           name: g.name,

@@ -1,5 +1,5 @@
 import { ApiError, media, text, type HandlerContext, type RouteMap } from './types'
-import { idOf, pageOf, requireStore } from '../orders'
+import { idOf, pageRows, requireStore } from '../orders'
 import { filterStatus, gohomeOf } from '../gohome'
 import {
   GOHOME_STATUS_CN,
@@ -67,11 +67,10 @@ export const gohomeOrders: RouteMap = {
   'manage/gohome/order/list': (ctx) => {
     const store = requireStore(ctx)
     const status = filterStatus(ctx, TABS, 1)
-    const { page, psize } = pageOf(ctx)
     const rows = gohomeOf(ctx.db)
       .orders.filter((o) => o.sid === store.id && o.status === status)
       .sort((a, b) => b.id - a.id)
-    return { records: rows.slice((page - 1) * psize, page * psize).map((o) => listView(ctx, o)) }
+    return { records: pageRows(ctx, rows).map((o) => listView(ctx, o)) }
   },
 
   'manage/gohome/order/detail': (ctx) => ({ order: detailView(ctx, findOrder(ctx)) }),

@@ -1,6 +1,6 @@
 import { ApiError, media, text, type HandlerContext, type RouteMap } from './types'
 import type { StoreRow } from '../db'
-import { idOf, nextId, pageOf, requireStore } from '../orders'
+import { idOf, nextId, pageRows, requireStore } from '../orders'
 import {
   AMOUNT,
   attachmentPath,
@@ -92,9 +92,8 @@ function goodsSearch(ctx: HandlerContext): Record<string, unknown> {
   const store = requireStore(ctx)
   const keyword = text(ctx.data.keyword)
   if (!keyword) throw new ApiError(1, '请输入商品名称')
-  const { page, psize } = pageOf(ctx)
   const hits = storeGoods(ctx, store).filter((g) => g.title.includes(keyword))
-  return { goods: hits.slice((page - 1) * psize, page * psize).map((g) => listEntry(ctx, g)) }
+  return { goods: pageRows(ctx, hits).map((g) => listEntry(ctx, g)) }
 }
 
 const titleIn = (list: readonly { id: number; title: string }[], id: number): string =>

@@ -1,7 +1,7 @@
 import { ApiError, media, text, type HandlerContext, type RouteMap } from './types'
 import { perDb, type Db, type StoreRow } from '../db'
 import { nowOf } from '../clock'
-import { idOf, pageOf, requireStore } from '../orders'
+import { idOf, pageOf, pageRows, requireStore } from '../orders'
 import {
   buildKefu,
   kefuIdentity,
@@ -218,7 +218,6 @@ export const kefuChat: RouteMap = {
     const store = requireStore(ctx)
     const clerkId = sessionClerk(ctx)
     const clerk = ctx.session!.clerk
-    const { page, psize } = pageOf(ctx)
     const data = kefuOf(ctx.db)
     const rows = data.chats
       .filter((c) => c.sid === store.id && c.clerk === clerkId && !c.deleted)
@@ -233,7 +232,7 @@ export const kefuChat: RouteMap = {
         kefu_status: clerk.kefu_status,
         kefu_status_cn: clerk.kefu_status_cn,
       },
-      chats: { chats: rows.slice((page - 1) * psize, page * psize) },
+      chats: { chats: pageRows(ctx, rows) },
     }
   },
 

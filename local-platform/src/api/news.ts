@@ -1,7 +1,7 @@
 import { ApiError, media, type HandlerContext, type RouteMap } from './types'
 import { perDb } from '../db'
 import { nowOf } from '../clock'
-import { idOf, pageOf } from '../orders'
+import { idOf, pageRows } from '../orders'
 import { timeCn } from '../../fixtures/orders'
 import {
   buildNews,
@@ -23,16 +23,13 @@ const html = (ctx: HandlerContext, content: string) => content.replaceAll('{{ori
 // What the platform publishes for merchants: notices and news by category.
 export const news: RouteMap = {
   'manage/news/notice/list': (ctx) => {
-    const { page, psize } = pageOf(ctx)
     const now = nowOf(ctx.db)
-    const notice = dataOf(ctx.db)
-      .notices.slice((page - 1) * psize, page * psize)
-      .map((n) => ({
-        id: n.id,
-        title: n.title,
-        is_new: n.is_new,
-        addtime: timeCn(now - n.daysAgo * DAY),
-      }))
+    const notice = pageRows(ctx, dataOf(ctx.db).notices).map((n) => ({
+      id: n.id,
+      title: n.title,
+      is_new: n.is_new,
+      addtime: timeCn(now - n.daysAgo * DAY),
+    }))
     return { notice }
   },
 
@@ -51,7 +48,6 @@ export const news: RouteMap = {
   },
 
   'manage/news/news/list': (ctx) => {
-    const { page, psize } = pageOf(ctx)
     let cid: number | null = null
     if (ctx.data.cid !== undefined) {
       cid = idOf(ctx.data.cid)
@@ -61,9 +57,12 @@ export const news: RouteMap = {
     const categorys: Record<string, { id: number; title: string }> = {}
     for (const c of newsCategories) categorys[c.id] = { id: c.id, title: c.title }
     return {
-      records: rows
-        .slice((page - 1) * psize, page * psize)
-        .map((n) => ({ id: n.id, title: n.title, click: n.click, thumb: media(ctx, n.thumb) })),
+      records: pageRows(ctx, rows).map((n) => ({
+        id: n.id,
+        title: n.title,
+        click: n.click,
+        thumb: media(ctx, n.thumb),
+      })),
       categorys,
     }
   },

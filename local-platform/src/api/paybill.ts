@@ -1,6 +1,6 @@
 import { ApiError, media, text, type HandlerContext, type RouteMap } from './types'
 import { perDb } from '../db'
-import { filterRecord, idOf, pageOf, requireStore } from '../orders'
+import { filterRecord, idOf, pageRows, requireStore } from '../orders'
 import { nowOf } from '../clock'
 import { buildBills, type BillRow } from '../../fixtures/paybill'
 
@@ -21,7 +21,6 @@ function shown(ctx: HandlerContext, row: BillRow): Record<string, unknown> {
 export const paybill: RouteMap = {
   'manage/paybill/index/list': (ctx) => {
     const store = requireStore(ctx)
-    const { page, psize } = pageOf(ctx)
     const { payType, keyword } = filterOf(ctx)
     const rows = billsOf(ctx.db).filter(
       (b) =>
@@ -29,7 +28,7 @@ export const paybill: RouteMap = {
         (payType === 'all' || b.pay_type === payType) &&
         (keyword === '' || b.nickname.toLowerCase().includes(keyword)),
     )
-    return { orders: rows.slice((page - 1) * psize, page * psize).map((b) => shown(ctx, b)) }
+    return { orders: pageRows(ctx, rows).map((b) => shown(ctx, b)) }
   },
 
   'manage/paybill/index/detail': (ctx) => {

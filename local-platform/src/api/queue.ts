@@ -1,6 +1,6 @@
 import { ApiError, text, type HandlerContext, type RouteMap } from './types'
 import { perDb, type StoreRow } from '../db'
-import { idOf, nextId, pageOf, requireStore } from '../orders'
+import { idOf, nextId, pageRows, requireStore } from '../orders'
 import {
   buildQueueNumbers,
   buildQueues,
@@ -99,10 +99,9 @@ export const queue: RouteMap = {
 
   'manage/tangshi/assign/record': (ctx) => {
     const q = findQueue(ctx, requireStore(ctx))
-    const { page, psize } = pageOf(ctx)
     const numbers = dataOf(ctx.db).numbers
     const mine = numbers.filter((n) => n.queue_id === q.id).sort((a, b) => b.id - a.id)
-    const records = mine.slice((page - 1) * psize, page * psize).map((n) => ({
+    const records = pageRows(ctx, mine).map((n) => ({
       id: n.id,
       number: n.number,
       status: n.status,

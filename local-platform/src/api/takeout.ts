@@ -7,7 +7,7 @@ import {
   isTangshiRow,
   orderView,
   ordersOf,
-  pageOf,
+  pageRows,
   requireStore,
   storeProjection,
   type OrderRow,
@@ -41,14 +41,13 @@ export function orderList(
 ): Record<string, unknown> {
   const store = requireStore(ctx)
   const status = filterStatus(ctx.data.filter)
-  const { page, psize } = pageOf(ctx)
   const mine = ordersOf(ctx.db).filter((o) => o.sid === store.id && kind(o))
   const order_stats: Record<string, { num: number }> = {}
   for (let s = 1; s <= 6; s += 1)
     order_stats[s] = { num: mine.filter((o) => o.status === s).length }
   const rows = mine.filter((o) => o.status === status).sort((a, b) => b.id - a.id)
   return {
-    orders: rows.slice((page - 1) * psize, page * psize).map(orderView),
+    orders: pageRows(ctx, rows).map(orderView),
     order_stats,
     store: storeProjection(ctx, store),
     userAgreement,

@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import {
   addFirstPage,
-  addLibraryPage,
   afterPage,
   checkedGoods,
   chosenPlacement,
   libraryWriteError,
   menuCategories,
-  newLibraryPage,
   pageAt,
   pickerColumns,
   setAllChecked,
@@ -69,20 +67,6 @@ describe('library write checks', () => {
   })
 })
 
-it('resets the library to page 1 of 10 and ends on a short page', () => {
-  const state = newLibraryPage()
-  addLibraryPage(
-    state,
-    Array.from({ length: 10 }, (_, id) => ({ id })),
-  )
-  expect(state).toMatchObject({ page: 2, psize: 10, finished: false, empty: false })
-  addLibraryPage(state, [])
-  expect(state).toMatchObject({ page: 3, finished: true, empty: false })
-  const none = newLibraryPage()
-  addLibraryPage(none, [])
-  expect(none).toMatchObject({ finished: true, empty: true })
-})
-
 describe('menu detail ticks', () => {
   const rows = (from: number, n: number): CloudGoods[] =>
     Array.from({ length: n }, (_, i) => ({ id: from + i, title: `g${from + i}` }))
@@ -103,13 +87,16 @@ describe('menu detail ticks', () => {
   it('takes the first page from the menu reply: 15 leaves more to ask, none is empty', () => {
     const state = menu()
     addFirstPage(state, 0, rows(1, 15))
-    expect(pageAt(state, 0).records).toMatchObject({ page: 2, finished: false, empty: false })
+    expect(pageAt(state, 0).records).toMatchObject({ page: 2, status: 'ready' })
     expect(wantsPage(state, 0)).toBe(true)
     addFirstPage(state, 1, [])
-    expect(pageAt(state, 1).records).toMatchObject({ finished: true, empty: true })
+    expect(pageAt(state, 1).records).toMatchObject({ status: 'empty' })
     expect(wantsPage(state, 1)).toBe(false)
-    pageAt(state, 0).records.loading = true
+    pageAt(state, 0).records.status = 'loading'
     expect(wantsPage(state, 0)).toBe(false)
+    // A category whose page failed asks it again when tapped.
+    pageAt(state, 0).records.status = 'failed'
+    expect(wantsPage(state, 0)).toBe(true)
   })
 
   it('turns 全选 off when a further page comes, leaving the new goods unticked', () => {

@@ -1,8 +1,8 @@
 // The cloud goods library: its records, the write picker's columns and choice,
-// the library's own paging and checks, and the menu detail's ticks per category.
+// the library's checks, and the menu detail's ticks per category.
 import { eqCode, isBlank, isPlainObject, type Code } from '@/core/values'
 import { readDecimal } from '@/core/decimal'
-import { newRecords, type RecordsState } from '@/core/screen-requests'
+import { addPage, newRecords, type RecordsState } from '@/core/screen-requests'
 import type { PickerOption } from '@/components/pickers'
 
 export const CLOUD_LIBRARY_ROUTE = '/pages/cloudGoods/index'
@@ -131,15 +131,6 @@ export type LibraryPage = RecordsState<CloudGoods>
 
 export const newLibraryPage = (): LibraryPage => newRecords<CloudGoods>(LIBRARY_PAGE_SIZE)
 
-/** Adds a page's rows; fewer than a page's size means all pages are in. */
-export function addLibraryPage(state: LibraryPage, rows: unknown): void {
-  const got = Array.isArray(rows) ? (rows as CloudGoods[]) : []
-  state.data.push(...got)
-  state.empty = state.data.length === 0
-  if (got.length < state.psize) state.finished = true
-  state.page += 1
-  state.loading = false
-}
 
 // The menu detail.
 
@@ -182,13 +173,13 @@ export function pageAt(state: MenuState, index: number): CategoryPage {
 }
 
 /**
- * Whether a category's next page is due: not when it has no goods, all its
- * pages are in, or one is on its way.
+ * Whether a category's next page is due (or its failed page again): not when
+ * it has no goods, all its pages are in, or one is on its way.
  */
 export function wantsPage(state: MenuState, index: number): boolean {
   if (!state.categorys[index]) return false
   const { records } = pageAt(state, index)
-  return !records.empty && !records.finished && !records.loading
+  return records.status === 'ready' || records.status === 'failed'
 }
 
 export function recount(state: MenuState): void {
@@ -202,7 +193,7 @@ export function recount(state: MenuState): void {
 
 /** The menu's own reply brings the first page of its first category. */
 export function addFirstPage(state: MenuState, index: number, rows: unknown): void {
-  addLibraryPage(pageAt(state, index).records, rows)
+  addPage(pageAt(state, index).records, Array.isArray(rows) ? (rows as CloudGoods[]) : [])
   afterPage(state, index)
 }
 

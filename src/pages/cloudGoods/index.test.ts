@@ -66,10 +66,13 @@ async function search(w: VueWrapper, text: string) {
 
 describe('library pages', () => {
   it('pages by 10 from the first page, and a search starts again at 10 dropping the old pages', async () => {
+    // The end of a first page is in view here: the list asks for the second at once.
     const w = await open()
-    expect(asked()).toEqual([{ page: '1', psize: '10', keywords: '' }])
-    w.findComponent(List).vm.$emit('load')
     await settle()
+    expect(asked()).toEqual([
+      { page: '1', psize: '10', keywords: '' },
+      { page: '2', psize: '10', keywords: '' },
+    ])
     await search(w, '奶茶')
     expect(asked().slice(1)).toEqual([
       { page: '2', psize: '10', keywords: '' },
@@ -118,7 +121,7 @@ describe('library pages', () => {
   })
 
   it('refuses an empty search and folds more than three menus', async () => {
-    const w = await open()
+    const w = await open(page(goods(1, 3)))
     await search(w, '')
     expect(ui.toasts.map(([m]) => m)).toEqual(['请输入菜单名或商品名'])
     expect(asked()).toHaveLength(1)

@@ -125,6 +125,8 @@ describe('menu pages', () => {
 describe('the batch write', () => {
   it('sends side-bar then tick order, keeps the ticks after a refusal and writes again', async () => {
     const w = await open()
+    // The first category's end is in view: its second page was asked at once.
+    await release(ok({ goods: [] }))
     await sideBar(w, 1)
     await release(ok({ goods: goods(50, 3) }))
     await lines(w)[2].find('.van-checkbox').trigger('click')

@@ -111,7 +111,8 @@ describe('the bill list', () => {
     'after %s is refused, no bill of the filter left stays, and the next page is the new filter\'s first',
     async (_, change) => {
       const page = Array.from({ length: 15 }, (_, n) => bill(n + 1, `客${n + 1}`))
-      platform.next(LIST, ok({ orders: page }), { errno: 1, message: '账单加载失败' })
+      // The second page is asked at once while the end of the list is in view.
+      platform.next(LIST, ok({ orders: page }), ok({ orders: [] }), { errno: 1, message: '账单加载失败' })
       platform.on(LIST, ok({ orders: [bill(30, 'ab糖', 'alipay')] }))
       const w = await open(list, '/pages/paybill/index')
       expect(names(w)).toHaveLength(15)

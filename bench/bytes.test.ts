@@ -17,6 +17,8 @@ const files: Record<string, Buffer> = {
   // Random bytes do not shrink: between the 30 KB flag and the 50 KB it once was.
   'assets/goods.js': randomBytes(40 * 1024),
   'assets/logo.png': randomBytes(4096),
+  // A font compresses as text would, but the platform sends it as it is.
+  'assets/icons.woff2': Buffer.from('glyph '.repeat(500)),
 }
 const manifest = {
   'index.html': { file: 'assets/index.js', src: 'index.html', isEntry: true, css: ['assets/index.css'] },
@@ -43,8 +45,8 @@ afterAll(() => rmSync(dist, { recursive: true, force: true }))
 
 describe('buildBytes', () => {
   it('splits what the start screen loads into entry, its chunk and shared chunks, and leaves other routes out', () => {
-    const loaded = ['assets/index.js', 'assets/index.css', 'assets/order.js', 'assets/shared.js', 'index.html']
-    const { firstCard } = buildBytes(dist, loaded, '/pages/order/index')
+    const loaded = ['assets/index.js', 'assets/index.css', 'assets/order.js', 'assets/shared.js', 'index.html', 'assets/icons.woff2']
+    const { firstCard, firstCardFonts } = buildBytes(dist, loaded, '/pages/order/index')
     expect(firstCard.files.map((f) => f.file).sort()).toEqual(
       ['assets/index.css', 'assets/index.js', 'assets/order.css', 'assets/order.js', 'assets/shared.js'],
     )
@@ -53,13 +55,16 @@ describe('buildBytes', () => {
     expect(firstCard.route.gzip).toBe(gz('assets/order.js') + 3)
     expect(firstCard.shared).toEqual({ raw: files['assets/shared.js'].length, gzip: gz('assets/shared.js') })
     expect(firstCard.gzip).toBe(firstCard.entry.gzip + firstCard.route.gzip + firstCard.shared.gzip)
+    // The preloaded font is counted apart from the code, at the bytes it is sent with.
+    const font = files['assets/icons.woff2'].length
+    expect(firstCardFonts).toEqual({ raw: font, gzip: font, files: [{ file: 'assets/icons.woff2', raw: font, gzip: font }] })
   })
 
-  it('names the largest and the heavy route chunks and sums the whole build\'s code only', () => {
+  it('names the largest and the heavy route chunks and sums the whole build\'s code and fonts only', () => {
     const bytes = buildBytes(dist, [], '/pages/order/index')
     expect(bytes.largestRoute).toMatchObject({ route: '/pages/goods/post', files: ['assets/goods.js'] })
     expect(bytes.heavyRoutes.map((r) => r.route)).toEqual(['/pages/goods/post'])
-    const code = Object.keys(files).filter((f) => /\.(js|css)$/.test(f))
+    const code = Object.keys(files).filter((f) => /\.(js|css|woff2)$/.test(f))
     expect(bytes.whole.files).toBe(code.length)
     expect(bytes.whole.raw).toBe(code.reduce((t, f) => t + files[f].length, 0))
   })

@@ -24,9 +24,12 @@ export interface RouteChunk extends Size {
 export interface BuildBytes {
   /** The JavaScript and CSS loaded before the first card, with its parts. */
   firstCard: Size & { entry: Size; route: Size; shared: Size; files: FileSize[] }
+  /** The font files fetched before the first card (the platform sends them as they are). */
+  firstCardFonts: Size & { files: FileSize[] }
   largestRoute: RouteChunk | null
   /** Route chunks over the limit (gzip), largest first. */
   heavyRoutes: RouteChunk[]
+  /** Every code and font file of the build. */
   whole: Size & { files: number }
 }
 
@@ -42,10 +45,12 @@ type Manifest = Record<string, ManifestChunk>
 
 export const HEAVY_ROUTE = 30 * 1024
 const CODE = /\.(js|css)$/
+export const FONT = /\.(woff2?|ttf|otf)$/
 
 function sizeOf(distDir: string, file: string): FileSize {
   const bytes = readFileSync(join(distDir, file))
-  return { file, raw: bytes.length, gzip: bytes.length >= GZIP_FROM ? gzipSync(bytes).length : bytes.length }
+  const zipped = bytes.length >= GZIP_FROM && !FONT.test(file)
+  return { file, raw: bytes.length, gzip: zipped ? gzipSync(bytes).length : bytes.length }
 }
 
 function sum(sizes: readonly Size[]): Size {
@@ -90,7 +95,8 @@ export function buildBytes(distDir: string, loaded: readonly string[], startRout
   const files = needed.map((f) => sizeOf(distDir, f))
   const part = (names: readonly string[]): Size => sum(files.filter((f) => names.includes(f.file)))
 
-  const everything = filesBelow(distDir).filter((f) => CODE.test(f))
+  const fonts = [...new Set(loaded.filter((f) => FONT.test(f)))].map((f) => sizeOf(distDir, f))
+  const everything = filesBelow(distDir).filter((f) => CODE.test(f) || FONT.test(f))
   return {
     firstCard: {
       ...sum(files),
@@ -99,6 +105,7 @@ export function buildBytes(distDir: string, loaded: readonly string[], startRout
       shared: part(needed.filter((f) => !entryFiles.includes(f) && !routeFiles.includes(f))),
       files,
     },
+    firstCardFonts: { ...sum(fonts), files: fonts },
     largestRoute: routes[0] ?? null,
     heavyRoutes: routes.filter((r) => r.gzip > HEAVY_ROUTE),
     whole: { ...sum(everything.map((f) => sizeOf(distDir, f))), files: everything.length },

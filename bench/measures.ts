@@ -3,6 +3,7 @@
 import { devices, type Browser, type BrowserContext, type CDPSession, type Page, type Response, type WebSocket } from 'playwright-core'
 import { APP_PAGE, START_ROUTE, type LoggedRequest, type RunningPlatform } from './platform'
 import { PROBE, seedSignIn } from './probe'
+import { FONT } from './bytes'
 
 export const PHONE = devices['iPhone 13']
 /** DevTools' "Slow 4G", in the protocol's units (ms, bytes per second). */
@@ -102,11 +103,13 @@ function withTimeout<T>(promise: Promise<T>, what: string, limit = WAIT_MS): Pro
 
 export interface FirstCardRun {
   ms: number
-  /** Files of the build fetched before the first card (relative to the build folder). */
+  /** Code and font files of the build fetched before the first card (relative to the build folder). */
   loaded: string[]
-  /** Bytes of JavaScript and CSS that crossed the wire before the first card. */
+  /** Bytes of JavaScript, CSS and fonts that crossed the wire before the first card. */
   transferred: number
 }
+
+const CODE = /\.(js|css)$/
 
 export async function firstCardRun(browser: Browser, platform: RunningPlatform): Promise<FirstCardRun> {
   const token = await platform.resetAndSignIn()
@@ -126,14 +129,15 @@ export async function firstCardRun(browser: Browser, platform: RunningPlatform):
       ms,
     )
     const folder = new URL(APP_PAGE, platform.url).pathname.replace(/[^/]+$/, '')
-    const code = entries.filter((e) => {
+    // A font the page preloads is fetched beside the code and shares its bandwidth.
+    const fetched = entries.filter((e) => {
       const path = new URL(e.name).pathname
-      return path.startsWith(folder) && /\.(js|css)$/.test(path)
+      return path.startsWith(folder) && (CODE.test(path) || FONT.test(path))
     })
     return {
       ms,
-      loaded: code.map((e) => new URL(e.name).pathname.slice(folder.length)),
-      transferred: code.reduce((t, e) => t + e.size, 0),
+      loaded: fetched.map((e) => new URL(e.name).pathname.slice(folder.length)),
+      transferred: fetched.reduce((t, e) => t + e.size, 0),
     }
   } finally {
     await context.close()

@@ -93,6 +93,8 @@ function side(runs: FirstCardRun[], distDir: string): Side {
   }
 }
 
+const filesBefore = (x: BuildBytes): number => x.firstCard.files.length + x.firstCardFonts.files.length
+
 const both = (label: string, a: number, b: number, show: (n: number) => string): string =>
   `| ${label} | ${show(a)} | ${show(b)} | ${ratio(a, b)} |`
 
@@ -109,19 +111,20 @@ function table(r: Results): string {
   const lines = [
     `Measured ${r.date} on ${r.cores} cores, ${r.chromium}, Node ${r.node}.`,
     '',
-    '| bytes (JavaScript and CSS) | ours | baseline | ours / baseline |',
+    '| bytes (JavaScript and CSS; fonts where a row names them) | ours | baseline | ours / baseline |',
     '| --- | --- | --- | --- |',
     both('before the first card, gzip', o.firstCard.gzip, b.firstCard.gzip, kb),
     both('— entry', o.firstCard.entry.gzip, b.firstCard.entry.gzip, kb),
     both('— start screen chunk', o.firstCard.route.gzip, b.firstCard.route.gzip, kb),
     both('— shared chunks', o.firstCard.shared.gzip, b.firstCard.shared.gzip, kb),
     both('before the first card, raw', o.firstCard.raw, b.firstCard.raw, kb),
-    both('sent over the wire before the first card', oc.transferred, bc.transferred, kb),
-    both('files before the first card (each pays the latency)', o.firstCard.files.length, b.firstCard.files.length, String),
+    both('fonts fetched before the first card, as files', o.firstCardFonts.raw, b.firstCardFonts.raw, kb),
+    both('sent over the wire before the first card (JavaScript, CSS and fonts)', oc.transferred, bc.transferred, kb),
+    both('files before the first card (each pays the latency)', filesBefore(o), filesBefore(b), String),
     `| largest route chunk, gzip | ${route(o)} | ${route(b)} | ${ratio(o.largestRoute?.gzip ?? NaN, b.largestRoute?.gzip ?? NaN)} |`,
     both('largest route chunk, raw', o.largestRoute?.raw ?? NaN, b.largestRoute?.raw ?? NaN, kb),
-    both('whole build, gzip', o.whole.gzip, b.whole.gzip, kb),
-    both('whole build, raw', o.whole.raw, b.whole.raw, kb),
+    both('whole build with its fonts, gzip', o.whole.gzip, b.whole.gzip, kb),
+    both('whole build with its fonts, raw', o.whole.raw, b.whole.raw, kb),
     `| route chunks over ${kb(HEAVY_ROUTE)} gzip | ${heavy} | | |`,
     '',
     `| first card (${CPU_SLOWDOWN}× CPU slow-down, Slow 4G, ${r.conditions.viewport}) | ours | baseline | ours / baseline |`,

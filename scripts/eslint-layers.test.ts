@@ -19,6 +19,11 @@ tester.run('layers/boundaries', rule, {
     { filename: at('core/request.ts'), code: "import { isWeixin } from './hosts'" },
     { filename: at('main.ts'), code: "const files = import.meta.glob(['./pages/**/*.vue'])" },
     { filename: at('core/platform/wechat-sdk.ts'), code: "import { loadSdk } from './sdk-loader'" },
+    { filename: at('components/RichText.vue'), code: "import { sanitize } from '@/core/sanitize'" },
+    { filename: at('components/Uploader.test.ts'), code: "import { fakePlatform } from '@/test'" },
+    { filename: at('pages/order/detail.test.ts'), code: "import { holdReplies } from '../../test/held'" },
+    { filename: at('test/shell-bed.ts'), code: "import { setUserAgent } from './agents'" },
+    { filename: at('core/ui.ts'), code: 'const dialogs = () => import(`./ui-dialogs`)' },
   ],
   invalid: [
     {
@@ -60,6 +65,41 @@ tester.run('layers/boundaries', rule, {
       filename: at('core/platform/wechat-pay.ts'),
       code: "import { isWeixin } from '../hosts'",
       errors: [{ messageId: 'portCore' }],
+    },
+    {
+      filename: at('components/StatFigures.vue'),
+      code: "import { periodOf } from '@/pages/statcenter/statcenter'",
+      errors: [{ messageId: 'componentPage' }],
+    },
+    {
+      filename: at('components/StatFigures.test.ts'),
+      code: "export * from '../pages/statcenter/statcenter'",
+      errors: [{ messageId: 'componentPage' }],
+    },
+    {
+      filename: at('core/request.ts'),
+      code: "import { fakePlatform } from '@/test'",
+      errors: [{ messageId: 'standIn' }],
+    },
+    {
+      filename: at('pages/goods/post.vue'),
+      code: "import { createStandInShell } from '../../test/stand-ins/app-shell'",
+      errors: [{ messageId: 'standIn' }],
+    },
+    {
+      filename: at('main.ts'),
+      code: "const bed = import('./test/shell-bed')",
+      errors: [{ messageId: 'standIn' }],
+    },
+    {
+      filename: at('pages/finance/index.vue'),
+      code: 'const load = (name) => import(name)',
+      errors: [{ messageId: 'dynamic' }],
+    },
+    {
+      filename: at('core/router.ts'),
+      code: 'const load = (area) => import(`../pages/${area}/index.vue`)',
+      errors: [{ messageId: 'dynamic' }],
     },
   ],
 })

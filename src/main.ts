@@ -13,6 +13,7 @@ import { appValues } from './core/app-values'
 import { pickLang } from './core/currency'
 import { getStorage } from './core/storage'
 import { isWeixin } from './core/hosts'
+import { followLanguageFolder } from './core/language-folder'
 import iloading from './components/iloading.vue'
 import startScreen from './pages/order/index.vue'
 import './styles/app-icons.css'
@@ -50,6 +51,8 @@ app.config.globalProperties.iwebsocket = iwebsocket
 // code loads only once the runtime has announced itself.
 onRuntimeReady((runtime) => void import('./core/hybrid-push').then((m) => m.startHybridPush(runtime)))
 
+// The root view's route watcher: a change of route may move the page to its language folder.
+followLanguageFolder(router)
 app.mount('#app')
 // What a tap on the first screen may need next, fetched once its requests are answered.
 whenIdle(() => {

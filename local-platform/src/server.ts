@@ -183,6 +183,8 @@ export async function startPlatform(opts: PlatformOptions): Promise<Platform> {
     }
     if (path.startsWith('/attachment/'))
       return attachment(req, res, path.slice('/attachment/'.length))
+    // The site's own icon, which the client's title frame on iPhones loads: the app's icon here.
+    if (path === '/favicon.ico') return serveStatic(req, res, distDir, 'favicon.svg')
     const folder = APP_FOLDERS.find((f) => path.startsWith(f))
     if (folder) return serveStatic(req, res, distDir, path.slice(folder.length))
     if (APP_FOLDERS.some((f) => path === f.slice(0, -1))) {

@@ -24,6 +24,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets/reader-D1a2B3c4.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]))
   writeFileSync(join(dist, 'static/img/logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
   writeFileSync(join(dist, 'static/img/icon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+  writeFileSync(join(dist, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"><rect/></svg>')
 })
 // After the build folder is made.
 const platform = usePlatform({ distDir: () => dist })
@@ -97,6 +98,13 @@ describe('serving the built client', () => {
     expect((await platform.call('/attachment/../src/server.ts')).status).toBe(400)
     expect((await platform.call('/attachment/images/none.png')).status).toBe(404)
     expect((await platform.call('/elsewhere')).status).toBe(404)
+  })
+
+  it("answers the site's /favicon.ico with the app's icon", async () => {
+    const icon = await platform.call('/favicon.ico')
+    expect(icon.status).toBe(200)
+    expect(icon.headers['content-type']).toBe('image/svg+xml')
+    expect(icon.text).toContain('<rect/>')
   })
 })
 

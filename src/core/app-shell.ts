@@ -3,30 +3,13 @@ import { isMzorv } from './hosts'
 import { igetPrefs, isetPrefs } from './shell-prefs'
 import { isModule, shell, type BleModule } from './platform/app-shell'
 import { isPlainObject } from './values'
+import { shellState, type PushRelation, type ShellRegistration } from './shell-state'
 import type { PushNotice } from './shell-alerts'
 import type { AlbumOptions, DownloadOptions, MapNavigationOptions, ScanOptions } from './shell-devices'
 
 export type { Phonic, PhonicKind, PushNotice } from './shell-alerts'
 export type { AlbumOptions, DownloadOptions, MapNavigationOptions, ScanOptions } from './shell-devices'
-
-/** The push relation of the global block: `code` names the binding. */
-export interface PushRelation {
-  code?: string | number
-  alias?: unknown
-  tags?: unknown
-  [member: string]: unknown
-}
-
-/** What an arming screen offers: a reload of its list, and whether it is still shown. */
-export interface ShellScreen {
-  onLoad(force: boolean): unknown
-  isShown(): boolean
-}
-
-export interface ShellRegistration {
-  screen?: ShellScreen
-  page?: string
-}
+export type { PushRelation, ShellRegistration, ShellScreen } from './shell-state'
 
 const ARMING_DELAY_MS = 1000
 
@@ -37,7 +20,7 @@ const testRoutines = () => import('./shell-test-routines')
 const wechatSignIn = () => import('./shell-wechat-sign-in')
 
 function init(registration?: ShellRegistration | null): void {
-  appShell.params = registration ?? null
+  shellState.params = registration ?? null
   const relation = getStorage('jpush_relation')
   if (!isPlainObject(relation) || Object.keys(relation).length === 0 || !isMzorv()) return
   // The alert code loads while the delay runs.
@@ -57,11 +40,26 @@ function isHasModule(name: string): boolean {
  */
 export const appShell = {
   /** The push relation taken at the last arming in the shell. */
-  relation: null as PushRelation | null,
+  get relation(): PushRelation | null {
+    return shellState.relation
+  },
+  set relation(relation: PushRelation | null) {
+    shellState.relation = relation
+  },
   /** The registration of the last arming, or nothing. */
-  params: null as ShellRegistration | null,
+  get params(): ShellRegistration | null {
+    return shellState.params
+  },
+  set params(params: ShellRegistration | null) {
+    shellState.params = params
+  },
   /** The Bluetooth module after `initBle`. */
-  ble: null as BleModule | null,
+  get ble(): BleModule | null {
+    return shellState.ble
+  },
+  set ble(ble: BleModule | null) {
+    shellState.ble = ble
+  },
   init,
   play(notice: PushNotice): true {
     void alerts().then((module) => module.play(notice))

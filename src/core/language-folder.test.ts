@@ -1,5 +1,8 @@
-import { describe, it, expect } from 'vitest'
-import { languageFolderAddress } from './language-folder'
+import { describe, it, expect, vi, afterEach } from 'vitest'
+import { defineComponent } from 'vue'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { followLanguageFolder, languageFolderAddress } from './language-folder'
+import { browserPage, setPagePort } from './platform/page'
 
 const SITE = 'https://shop.example.com/addons/qx5_tovix/template'
 const ROUTE = '/index.html?i=3#/pages/order/detail?id=7&i=3'
@@ -41,5 +44,29 @@ describe('languageFolderAddress', () => {
     ['nothing after "template"', 'https://x.example.com/template', 'zh-HK'],
   ])('stays put with %s', (_, href, language) => {
     expect(languageFolderAddress(href, language)).toBeNull()
+  })
+})
+
+describe('followLanguageFolder', () => {
+  afterEach(() => {
+    setPagePort(browserPage)
+    localStorage.clear()
+  })
+
+  it('moves the page at a change of route, never on the first route after a start', async () => {
+    const href = `${SITE}/manager${ROUTE}`
+    const assign = vi.fn<(address: string) => void>()
+    setPagePort({ href: () => href, assign, reload: vi.fn() })
+    localStorage.setItem('ilanguage', 'zh-HK')
+    const Blank = defineComponent({ render: () => null })
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: ['/pages/order/detail', '/pages/shop/setting'].map((path) => ({ path, component: Blank })),
+    })
+    followLanguageFolder(router)
+    await router.push('/pages/order/detail?id=7')
+    expect(assign).not.toHaveBeenCalled()
+    await router.push('/pages/shop/setting')
+    expect(assign).toHaveBeenCalledExactlyOnceWith(`${SITE}/manager_zh_HK${ROUTE}`)
   })
 })

@@ -1,3 +1,7 @@
+import { START_LOCATION, type Router } from 'vue-router'
+import { getStorage } from './storage'
+import { page } from './platform/page'
+
 const FOLDER_BY_LANGUAGE: Readonly<Record<string, string>> = {
   'zh-HK': 'manager_zh_HK',
   'zh-CN': 'manager',
@@ -20,4 +24,17 @@ export function languageFolderAddress(href: string, ilanguage: string | null): s
   parts[at + 1] = folder
   const next = parts.join('/')
   return next === href ? null : next
+}
+
+/**
+ * After the first route, a language choice that does not match the folder the page was
+ * loaded from moves the page to the sibling folder, on the same route.
+ */
+export function followLanguageFolder(router: Router): void {
+  router.afterEach((_to, from) => {
+    if (from === START_LOCATION) return
+    const language = getStorage('ilanguage')
+    const next = languageFolderAddress(page.href(), typeof language === 'string' ? language : null)
+    if (next && next !== page.href()) page.assign(next)
+  })
 }

@@ -132,7 +132,8 @@ describe('jsUrl: route paths', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await router.push('/pages/goods/index')
-    jsUrl('/pages/broken')
+    const broken: string = '/pages/broken'
+    jsUrl(broken)
     await settle()
     expect(router.currentRoute.value.path).toBe('/pages/goods/index')
   })

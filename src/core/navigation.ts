@@ -7,9 +7,10 @@ import { isMisleadingAddress, isWebAddress } from './links'
 import { page } from './platform/page'
 import { shell } from './platform/app-shell'
 import { isPlainObject } from './values'
+import type { InAppPath, RouteText } from './routes'
 
 /** A route location as `getUrl` builds it; `query` holds the tenant `i`. */
-export type RouteTarget = { path: string; query?: Record<string, unknown> }
+export type RouteTarget<P extends string = string> = { path: P; query?: Record<string, unknown> }
 export type NavigationMode = 'push' | 'replace'
 
 let router: Router | null = null
@@ -55,10 +56,11 @@ function toRouterQuery(query: Record<string, unknown> | undefined): LocationQuer
  * A navigation that fails (a screen whose code cannot load) leaves the current
  * screen shown; it is never reported to the caller.
  */
-export async function routerGo(
-  location: RouteTarget | string | null | undefined,
+export async function routerGo<P extends string = never>(
+  target: InAppPath<P> | (RouteTarget<P> & RouteTarget<InAppPath<P>>) | null | undefined,
   mode: NavigationMode = 'push',
 ): Promise<void> {
+  const location: RouteTarget | string | null | undefined = target
   if (!router || !location) return
   const to =
     typeof location === 'string'
@@ -72,8 +74,8 @@ export async function routerGo(
   }
 }
 
-export interface GetUrlOptions {
-  path?: string | null
+export interface GetUrlOptions<P extends string = string> {
+  path?: P | null
   query?: Record<string, unknown> | null
 }
 
@@ -82,14 +84,30 @@ export interface GetUrlOptions {
  * query written into the path itself becomes part of the query. Nothing for an
  * empty path.
  */
-export function getUrl(target: string | GetUrlOptions | null | undefined): RouteTarget | undefined {
-  const options: GetUrlOptions = typeof target === 'string' ? { path: target } : (target ?? {})
+export function getUrl<P extends string = never>(
+  target: InAppPath<P> | (GetUrlOptions<P> & GetUrlOptions<InAppPath<P>>) | null | undefined,
+): RouteTarget | undefined {
+  const asked: string | GetUrlOptions | null | undefined = target
+  const options: GetUrlOptions = typeof asked === 'string' ? { path: asked } : (asked ?? {})
   if (!options.path) return undefined
   const own = splitPathQuery(String(options.path))
   const path = own.path.startsWith('/') ? own.path : `/${own.path}`
   const given = isPlainObject(options.query) ? options.query : {}
   return { path, query: { ...own.query, ...given, i: appValues.uniacid } }
 }
+
+/**
+ * What `jsUrl` takes: a link written into the client is a route of the table, "close" or a
+ * link with a scheme; a link that came as a string or as anything at all is followed by its
+ * rules at run time.
+ */
+export type LinkOf<L> = L extends string
+  ? L extends RouteText | 'close' | `${string}:${string}`
+    ? L
+    : string extends L
+      ? L
+      : RouteText
+  : L
 
 const encodePair = ([name, value]: [string, unknown]): string =>
   `${encodeURIComponent(name)}=${encodeURIComponent(value === null ? '' : String(value))}`
@@ -99,7 +117,8 @@ const encodePair = ([name, value]: [string, unknown]): string =>
  * "webview:") or a "tel:" link becomes the page address, "close" and
  * "wx:scanCode" go to the WeChat page SDK; anything else is ignored.
  */
-export function jsUrl(link: unknown, query?: unknown, mode?: unknown): void {
+export function jsUrl<const L>(target: LinkOf<L>, query?: unknown, mode?: unknown): void {
+  const link: unknown = target
   if (typeof link !== 'string' || link === '' || isMisleadingAddress(link)) return
   if (link === 'close') {
     if (isWeixin()) hosts.closeWindow?.()

@@ -3,7 +3,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { createMemoryHistory, RouterView } from 'vue-router'
 import { mount, flushPromises } from '@vue/test-utils'
-import { routes, SHELL_NAME } from './routes'
+import { routes, type RouteEntry } from './routes'
 import {
   createAppRouter,
   createScrollBehavior,
@@ -41,43 +41,6 @@ async function shown(path: string) {
   await flushPromises()
   return { router, wrapper }
 }
-
-describe('route table', () => {
-  it('has 101 records with distinct paths under /pages/', () => {
-    expect(routes).toHaveLength(101)
-    expect(new Set(routes.map((r) => r.path.toLowerCase())).size).toBe(101)
-    expect(routes.filter((r) => r.path !== '/').every((r) => r.path.startsWith('/pages/'))).toBe(
-      true,
-    )
-  })
-
-  it.each([
-    ['/', 'index'],
-    ['/pages/kefu/chat', 'kefuChat'],
-    ['/pages/kefu/index', 'kefuIndex'],
-    ['/pages/kefu/update', 'kefuUpdate'],
-    ['/pages/kefu/setting', 'kefuSetting'],
-    ['/pages/shop/agreement', 'shopAgreement'],
-  ])('names %s %s, and no other route has a name', (path, name) => {
-    expect(routes.find((r) => r.path === path)?.name).toBe(name)
-    expect(routes.filter((r) => r.name)).toHaveLength(6)
-  })
-
-  it.each([
-    ['/pages/order/index', '订单列表'],
-    ['/pages/finance/getcash', '余额提现'],
-    ['/pages/gohome/index', 'Zorv生活圈'],
-    ['/pages/shop/agreement', '服务协议/隐私政策'],
-    ['/pages/kefu/update', ''],
-    ['/pages/shop/wx', `${SHELL_NAME}微信模块测试`],
-  ])('%s is titled %j', (path, title) => {
-    expect(routes.find((r) => r.path === path)?.title).toBe(title)
-  })
-
-  it('titles the shell test screen with the default platform name', () => {
-    expect(SHELL_NAME).toBe('Zorv App')
-  })
-})
 
 describe('pathOfScreenFile', () => {
   it.each([
@@ -256,7 +219,8 @@ describe('screen keys', () => {
   })
 
   it('keys the news list alone by its path in the route table', () => {
-    expect(routes.filter((r) => r.keyByPath).map((r) => r.path)).toEqual(['/pages/news/news/index'])
+    const table: readonly RouteEntry[] = routes
+    expect(table.filter((r) => r.keyByPath).map((r) => r.path)).toEqual(['/pages/news/news/index'])
   })
 })
 

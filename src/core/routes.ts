@@ -15,7 +15,7 @@ export const SHELL_NAME: string = import.meta.env.VITE_SHELL_NAME || 'Zorv App'
 export const START_PATH = '/pages/order/index'
 
 /** Every route of the application; a screen is found by its path under src/pages. */
-export const routes: readonly RouteEntry[] = [
+export const routes = [
   { path: '/', title: '', name: 'index', redirect: START_PATH },
   { path: '/pages/auth/fwxy', title: '服务协议' },
   { path: '/pages/auth/yszc', title: '隐私政策' },
@@ -117,4 +117,17 @@ export const routes: readonly RouteEntry[] = [
   { path: '/pages/kefu/update', title: '', name: 'kefuUpdate' },
   { path: '/pages/kefu/setting', title: '顾客消息设置', name: 'kefuSetting' },
   { path: '/pages/shop/agreement', title: '服务协议/隐私政策', name: 'shopAgreement' },
-]
+] as const satisfies readonly RouteEntry[]
+
+/** The path of a route of the table. */
+export type RoutePath = (typeof routes)[number]['path']
+
+/** An in-app route text: a path of the table, with or without a query of its own. */
+export type RouteText = RoutePath | `${RoutePath}?${string}`
+
+/**
+ * An in-app target as navigation takes it. A path written into the client must name a route of
+ * the table, which the compiler checks; a text known only as a string (a server link, a field
+ * filled from a reply) is taken as it comes and matched by the router.
+ */
+export type InAppPath<P extends string> = P extends RouteText ? P : string extends P ? P : RouteText

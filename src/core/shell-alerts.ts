@@ -4,7 +4,7 @@ import { getToken } from './session'
 import { slog } from './format'
 import { igetPrefs, member, parseMaybe } from './shell-prefs'
 import { openAddress, setting, shellAlert } from './shell-common'
-import { appShell, type PushRelation } from './app-shell'
+import { shellState, type PushRelation } from './shell-state'
 import { moduleOf, shell, type AjpushModule, type ShellBridge, type ShellFrame } from './platform/app-shell'
 import { eqCode, isBlank, isOn, isPlainObject } from './values'
 
@@ -197,7 +197,7 @@ function onPush(bridge: ShellBridge, extra: unknown): void {
   if (bridge.systemType() === 'ios') resetBadge(moduleOf(bridge, 'ajpush'))
   if (getToken() === '') return
   play(notice)
-  const params = appShell.params
+  const params = shellState.params
   if (params?.page === 'orderTakeout' && params.screen?.isShown()) params.screen.onLoad(true)
 }
 
@@ -208,7 +208,7 @@ export function initAjpush(): void {
   resetBadge(push)
   push.init(() => undefined)
 
-  const relation = appShell.relation
+  const relation = shellState.relation
   const code = relation?.code
   const bound = bridge.getPrefs('push_code')
   if (!isBlank(code) && (isBlank(bound) || !eqCode(bound, code))) {
@@ -242,7 +242,7 @@ export function initAjpush(): void {
 /** What an arming does in the shell once its delay has passed. */
 export function arm(relation: PushRelation): void {
   speechRecognizerRead({ voice_text: ARMING_PHRASE, id: 1 }, 1)
-  appShell.relation = relation
+  shellState.relation = relation
   checkconnect()
   initAjpush()
   checkSmartUpdate()

@@ -1,6 +1,6 @@
 import { requestPermission } from './permissions'
 import { openAddress, shellAlert } from './shell-common'
-import { appShell } from './app-shell'
+import { shellState } from './shell-state'
 import { moduleOf, shell, type ShellError } from './platform/app-shell'
 import { eqCode } from './values'
 
@@ -135,5 +135,5 @@ export function initBle(): void {
   const ble = moduleOf(shell.bridge(), 'ble')
   if (!ble) return
   ble.initManager(() => undefined)
-  appShell.ble = ble
+  shellState.ble = ble
 }

@@ -5,7 +5,6 @@ import { eqCode, isBlank, isPlainObject, type Code } from '@/core/values'
 
 export const CATEGORY_LIST_ROUTE = '/pages/category/index'
 export const CATEGORY_FORM_ROUTE = '/pages/category/post'
-export const GOODS_LIST_ROUTE = '/pages/goods/index'
 
 export const CATEGORY_LIST_PATH = 'manage/goods/category/list'
 export const CATEGORY_POST_PATH = 'manage/goods/category/post'

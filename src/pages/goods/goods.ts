@@ -7,8 +7,6 @@ import { eqCode, isBlank, type Code } from '@/core/values'
 export const GOODS_LIST_ROUTE = '/pages/goods/index'
 export const GOODS_SEARCH_ROUTE = '/pages/goods/search'
 export const GOODS_EDITOR_ROUTE = '/pages/goods/post'
-export const CATEGORY_LIST_ROUTE = '/pages/category/index'
-export const CLOUD_LIBRARY_ROUTE = '/pages/cloudGoods/index'
 
 export const GOODS_LIST_PATH = 'manage/goods/index/list'
 export const GOODS_SEARCH_PATH = 'manage/goods/index/search'

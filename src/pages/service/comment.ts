@@ -31,8 +31,6 @@ export const COMMENT_TABS: { key: Code; label: string }[] = [
 /** The starting filter, as text until a tab is chosen. */
 export const ALL_COMMENTS = '-1'
 
-export const ORDER_DETAIL_ROUTE = '/pages/order/detail'
-
 export interface AuditButton {
   label: string
   status: 1 | 2

@@ -5,7 +5,6 @@ import { eqCode, type Code } from '@/core/values'
 import type { Choice } from '@/components/ChoiceList.vue'
 
 export const ACCOUNT_PATH = 'manage/shop/index/account'
-export const ACCOUNT_DONE_PATH = '/pages/shop/index'
 export const PLATFORM_LOCK_TEXT = '当前门店的配送模式为平台配送,如需修改该项设置,请联系平台管理员'
 
 /** What a number box holds: the number it reads, or the text when it reads none. */

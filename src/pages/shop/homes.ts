@@ -17,9 +17,6 @@ export {
   type TileGroup,
 } from './home-entries'
 
-export const NEWS_LIST_ROUTE = '/pages/news/news/index'
-export const NEWS_DETAIL_ROUTE = '/pages/news/news/detail'
-
 /** Tells whether the store holds a plugin (the stored permissions, read when asked). */
 export type PluginTest = (key: string) => boolean
 

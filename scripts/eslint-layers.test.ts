@@ -12,14 +12,14 @@ const rule = layers.rules.boundaries
 
 tester.run('layers/boundaries', rule, {
   valid: [
-    { filename: at('pages/goods/post.vue'), code: "import { request } from '@/core/request'" },
+    { filename: at('pages/goods/post.vue'), code: "import { request } from '@/core/requests/request'" },
     { filename: at('pages/goods/post.vue'), code: "import { isGoods } from './goods'" },
     { filename: at('pages/order/tangshi/refund.vue'), code: "import { x } from '../refund'" },
     { filename: at('pages/order/order.test.ts'), code: "import { shell } from '@/core/platform/app-shell'" },
     { filename: at('core/request.ts'), code: "import { isWeixin } from './hosts'" },
     { filename: at('main.ts'), code: "const files = import.meta.glob(['./pages/**/*.vue'])" },
     { filename: at('core/platform/wechat-sdk.ts'), code: "import { loadSdk } from './sdk-loader'" },
-    { filename: at('components/RichText.vue'), code: "import { sanitize } from '@/core/sanitize'" },
+    { filename: at('components/RichText.vue'), code: "import { sanitize } from '@/core/safety/sanitize'" },
     { filename: at('components/Uploader.test.ts'), code: "import { fakePlatform } from '@/test'" },
     { filename: at('pages/order/detail.test.ts'), code: "import { holdReplies } from '../../test/held'" },
     { filename: at('test/shell-bed.ts'), code: "import { setUserAgent } from './agents'" },

@@ -1,19 +1,19 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { createAppRouter } from './core/router'
-import { util } from './core/util'
-import { wx } from './core/wx'
-import { iwebsocket } from './core/socket'
+import { createAppRouter } from './core/app/router'
+import { util } from './core/app/util'
+import { wx } from './core/host/wx'
+import { iwebsocket } from './core/host/socket'
 import { onRuntimeReady } from './core/platform/hybrid-ready'
-import { clipboardPlugin } from './core/clipboard'
-import { initBaseParams } from './core/request'
-import { whenIdle } from './core/idle'
-import { loadDialogs } from './core/ui'
-import { appValues } from './core/app-values'
-import { pickLang } from './core/currency'
-import { getStorage } from './core/storage'
-import { isWeixin } from './core/hosts'
-import { followLanguageFolder } from './core/language-folder'
+import { clipboardPlugin } from './core/host/clipboard'
+import { initBaseParams } from './core/requests/request'
+import { whenIdle } from './core/app/idle'
+import { loadDialogs } from './core/app/ui'
+import { appValues } from './core/app/app-values'
+import { pickLang } from './core/values/currency'
+import { getStorage } from './core/session/storage'
+import { isWeixin } from './core/host/hosts'
+import { followLanguageFolder } from './core/app/language-folder'
 import iloading from './components/iloading.vue'
 import startScreen from './pages/order/index.vue'
 import './styles/app-icons.css'
@@ -49,7 +49,7 @@ iwebsocket.init()
 app.config.globalProperties.iwebsocket = iwebsocket
 // In the package's hybrid runtime: push client id, push notices and sound. Its
 // code loads only once the runtime has announced itself.
-onRuntimeReady((runtime) => void import('./core/hybrid-push').then((m) => m.startHybridPush(runtime)))
+onRuntimeReady((runtime) => void import('./core/shell/hybrid-push').then((m) => m.startHybridPush(runtime)))
 
 // The root view's route watcher: a change of route may move the page to its language folder.
 followLanguageFolder(router)

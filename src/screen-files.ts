@@ -1,4 +1,4 @@
-import type { ScreenLoader } from './core/router'
+import type { ScreenLoader } from './core/app/router'
 
 // Every screen file but the start screen's, by its path from src. Its own small
 // chunk, fetched after start-up: a hundred loaders and their chunk lists are

@@ -5,8 +5,8 @@ import { createRouter, createWebHashHistory } from 'vue-router'
 import HarnessScreen from './HarnessScreen.vue'
 import HarnessRoot from './HarnessRoot.vue'
 import HarnessKit from './HarnessKit.vue'
-import { setRouter } from '@/core/navigation'
-import { initBaseParams } from '@/core/request'
+import { setRouter } from '@/core/app/navigation'
+import { initBaseParams } from '@/core/requests/request'
 
 const router = createRouter({
   history: createWebHashHistory(),

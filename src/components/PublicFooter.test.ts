@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import type { Router } from 'vue-router'
 import PublicFooter from './PublicFooter.vue'
-import { appValues } from '@/core/app-values'
+import { appValues } from '@/core/app/app-values'
 import { setPagePort } from '@/core/platform/page'
 import { testRouter } from '@/test'
 

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { h, reactive } from 'vue'
 import RecordsList from './RecordsList.vue'
-import { newRecords, type RecordsState } from '@/core/screen-requests'
+import { newRecords, type RecordsState } from '@/core/requests/screen-requests'
 
 interface Row {
   id: number

@@ -5,7 +5,7 @@ import iloading from './iloading.vue'
 import StatFigures from './StatFigures.vue'
 import StatDaily from './StatDaily.vue'
 import DateTimePopup from './DateTimePopup.vue'
-import { appValues } from '@/core/app-values'
+import { appValues } from '@/core/app/app-values'
 import {
   fakePlatform,
   fakeTimers,

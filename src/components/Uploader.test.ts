@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { reactive } from 'vue'
 import Uploader from './Uploader.vue'
-import { appValues } from '@/core/app-values'
+import { appValues } from '@/core/app/app-values'
 import { browserShell, setShellPort, type ShellBridge } from '@/core/platform/app-shell'
 import { PHONE_UA, fakePlatform, recordingUi, setUserAgent, type FakePlatform, type RecordingUi } from '@/test'
 

@@ -1,7 +1,7 @@
 // The arithmetic behind the picker pop-ups: where a picker opens and what a
 // confirm hands back. Kept apart from the components so it is tested plainly.
 
-import type { Code } from '@/core/values'
+import type { Code } from '@/core/values/values'
 
 /** One option of a picker column; `children` are the options of the linked next column. */
 export interface PickerOption {

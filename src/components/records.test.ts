@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { reactive } from 'vue'
 import { useRecords } from './records'
-import { newRecords, type RecordsState } from '@/core/screen-requests'
+import { newRecords, type RecordsState } from '@/core/requests/screen-requests'
 import { fakePlatform, holdReplies, ok, recordingUi, settle, type FakePlatform, type HeldReplies } from '@/test'
 
 interface Row {

@@ -8,9 +8,9 @@ import {
   newRecords,
   type MemberOf,
   type RecordsState,
-} from '@/core/screen-requests'
-import type { RequestData } from '@/core/request'
-import { isPlainObject, type Code } from '@/core/values'
+} from '@/core/requests/screen-requests'
+import type { RequestData } from '@/core/requests/request'
+import { isPlainObject, type Code } from '@/core/values/values'
 
 export interface UseRecordsOptions<P, S extends object> {
   /** The screen record: it holds the list, and `showPreLoading`, `isRefresh`, `filter` as it declares them. */

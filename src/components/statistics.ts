@@ -1,9 +1,9 @@
 // The statistics period every statistics screen holds, the figures of a period
 // and the daily statement behind them. The screens differ only by the rows of
 // the variant tables below; the components beside this module draw them.
-import { formatDate } from '@/core/format'
-import { queryText } from '@/core/url'
-import { asText, isPlainObject } from '@/core/values'
+import { formatDate } from '@/core/values/dates'
+import { queryText } from '@/core/values/url'
+import { asText, isPlainObject } from '@/core/values/values'
 
 /** A figure as the server sends it (number or decimal text), shown as received. */
 export type Figure = number | string

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { request } from '@/core/request'
+import { request } from '@/core/requests/request'
 import { UNKNOWN_ROUTE, fakePlatform, ok, recordingUi, type FakePlatform } from './index'
 
 let platform: FakePlatform

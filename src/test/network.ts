@@ -2,7 +2,7 @@
 // it went over the wire (route, address pairs, parsed data) and answers it.
 import { onTestFinished, vi } from 'vitest'
 import { parse } from 'qs-esm'
-import { appValues } from '@/core/app-values'
+import { appValues } from '@/core/app/app-values'
 
 export interface SentRequest {
   method: string

@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { setRouter } from '@/core/navigation'
+import { setRouter } from '@/core/app/navigation'
 
 const Blank = defineComponent({ render: () => null })
 

@@ -1,11 +1,11 @@
 // The common ground of the app-shell unit tests: a scriptable shell behind the
 // port, a platform that answers the alert checks, the page port, fake timers.
 import { vi, beforeEach, afterEach, type Mock } from 'vitest'
-import { initBaseParams } from '@/core/request'
-import { appValues } from '@/core/app-values'
+import { initBaseParams } from '@/core/requests/request'
+import { appValues } from '@/core/app/app-values'
 import { setPagePort } from '@/core/platform/page'
 import { setShellPort, type AppShellPort } from '@/core/platform/app-shell'
-import { appShell, type ShellScreen } from '@/core/app-shell'
+import { appShell, type ShellScreen } from '@/core/shell/app-shell'
 import { setUserAgent } from './agents'
 import { createStandInShell, type StandInScript, type StandInShell } from './stand-ins/app-shell'
 

@@ -1,6 +1,6 @@
 // Test support: a socket whose server side the test plays.
-import { createSocketClient, type SocketClient, type SocketLike } from '@/core/socket'
-import type { request as platformRequest } from '@/core/request'
+import { createSocketClient, type SocketClient, type SocketLike } from '@/core/host/socket'
+import type { request as platformRequest } from '@/core/requests/request'
 
 /** A socket whose server side the test plays. */
 export class FakeSocket implements SocketLike {

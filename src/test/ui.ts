@@ -1,6 +1,6 @@
 // A recording UI port in place of the control kit's toasts and dialogs.
 import { onTestFinished, vi, type Mock } from 'vitest'
-import { setUiPort, type ToastLook, type UiPort } from '@/core/ui'
+import { setUiPort, type ToastLook, type UiPort } from '@/core/app/ui'
 
 export type RecordingUi = { [K in keyof UiPort]: Mock<UiPort[K]> } & {
   /** Every toast as [message, duration], with its look when one was given. */

@@ -1,8 +1,8 @@
 // Store activities: the types the catalogue offers, the status tabs, and the
 // lines of a created activity's card.
-import { appValues } from '@/core/app-values'
-import { codeValue, eqCode, isBlank, isPlainObject, type Code } from '@/core/values'
-import type { RouteTarget } from '@/core/navigation'
+import { appValues } from '@/core/app/app-values'
+import { codeValue, eqCode, isBlank, isPlainObject, type Code } from '@/core/values/values'
+import type { RouteTarget } from '@/core/app/navigation'
 import type { CardLine } from '@/components/StampCard.vue'
 
 export type ActivityType =

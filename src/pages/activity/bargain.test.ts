@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { useCentralStore } from '@/core/store'
+import { useCentralStore } from '@/core/app/store'
 import {
   addPicks,
   categoryCounts,

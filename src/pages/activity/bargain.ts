@@ -1,7 +1,7 @@
 // The daily special: its record, the draft that outlives the three screens
 // (form, goods picker, keyword picker), the goods count and the pickers' choice.
-import { extend } from '@/core/format'
-import { codeValue, eqCode, isPlainObject, type Code } from '@/core/values'
+import { extend } from '@/core/values/merge'
+import { codeValue, eqCode, isPlainObject, type Code } from '@/core/values/values'
 
 /** A goods row of the pickers, with the special's settings for it. */
 export interface BargainGoodsEntry {

@@ -3,7 +3,7 @@ import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import GoodsPicker from './bargainGoods.vue'
 import KeywordPicker from './bargainGoodsSearch.vue'
-import { useCentralStore } from '@/core/store'
+import { useCentralStore } from '@/core/app/store'
 import {
   fakePlatform,
   holdReplies,

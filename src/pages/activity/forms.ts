@@ -1,8 +1,8 @@
 // The three activity creation forms: the period both share, the threshold
 // levels, the coupons and the red packet, with their checks and what each saves.
-import { formatDate } from '@/core/format'
-import { readDecimal } from '@/core/decimal'
-import { codeValue, eqCode, isBlank, type Code } from '@/core/values'
+import { formatDate } from '@/core/values/dates'
+import { readDecimal } from '@/core/values/decimal'
+import { codeValue, eqCode, isBlank, type Code } from '@/core/values/values'
 
 /** The latest moment the period pickers offer. */
 export const PERIOD_MAX = new Date(2051, 0, 1, 0, 0)

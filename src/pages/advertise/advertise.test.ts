@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { reactive } from 'vue'
-import { useGuardedSave, type GuardedSave } from '@/core/guarded-save'
+import { useGuardedSave, type GuardedSave } from '@/core/requests/guarded-save'
 import { fakePlatform, ok, recordingUi, type FakePlatform, type RecordingUi } from '@/test'
 import {
   adCards,

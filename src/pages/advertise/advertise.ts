@@ -1,13 +1,13 @@
 // Paid advertising positions: the catalogue's cards, the fee tables, the
 // initial choices and buy checks of the two purchases, the purchase itself
 // and the records' lines.
-import { appValues } from '@/core/app-values'
-import { asText, codeValue, eqCode, isPlainObject, type Code } from '@/core/values'
-import { $toast, postData, type PostOutcome } from '@/core/screen-requests'
-import type { GuardedSave } from '@/core/guarded-save'
-import { pay, type PayOutcome } from '@/core/pay'
-import { ui } from '@/core/ui'
-import type { RouteTarget } from '@/core/navigation'
+import { appValues } from '@/core/app/app-values'
+import { asText, codeValue, eqCode, isPlainObject, type Code } from '@/core/values/values'
+import { $toast, postData, type PostOutcome } from '@/core/requests/screen-requests'
+import type { GuardedSave } from '@/core/requests/guarded-save'
+import { pay, type PayOutcome } from '@/core/requests/pay'
+import { ui } from '@/core/app/ui'
+import type { RouteTarget } from '@/core/app/navigation'
 import type { CardLine } from '@/components/StampCard.vue'
 
 export const STICK_ROUTE = '/pages/advertise/stick'

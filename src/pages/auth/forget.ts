@@ -1,5 +1,5 @@
-import { isValidMobile } from '@/core/format'
-import { createCountDown, type CountDown } from '@/core/timers'
+import { isValidMobile } from '@/core/values/text'
+import { createCountDown, type CountDown } from '@/core/app/timers'
 
 /** Payload of GET "manage/auth/forget/captcha". */
 export interface CaptchaReply {

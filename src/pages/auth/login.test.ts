@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 
-vi.mock('@/core/socket', () => ({ iwebsocket: { init: vi.fn() } }))
+vi.mock('@/core/host/socket', () => ({ iwebsocket: { init: vi.fn() } }))
 
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Router } from 'vue-router'

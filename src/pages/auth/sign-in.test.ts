@@ -1,11 +1,11 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 
-vi.mock('@/core/socket', () => ({ iwebsocket: { init: vi.fn() } }))
+vi.mock('@/core/host/socket', () => ({ iwebsocket: { init: vi.fn() } }))
 
 import type { Router } from 'vue-router'
-import { iwebsocket } from '@/core/socket'
-import { setNavigationHosts } from '@/core/navigation'
-import { appValues } from '@/core/app-values'
+import { iwebsocket } from '@/core/host/socket'
+import { setNavigationHosts } from '@/core/app/navigation'
+import { appValues } from '@/core/app/app-values'
 import {
   AGREEMENT_REQUIRED,
   SIGN_IN_VARIANTS,

@@ -1,12 +1,12 @@
-import { getRawStorage, setStorage } from '@/core/storage'
-import { isWeixin } from '@/core/hosts'
-import { getRouter, getUrl, jsUrl, routerGo } from '@/core/navigation'
-import { $toast } from '@/core/screen-requests'
-import { setStoreId } from '@/core/session'
-import { iwebsocket } from '@/core/socket'
-import { START_PATH } from '@/core/routes'
-import { isBlank, isPlainObject } from '@/core/values'
-import type { RequestData } from '@/core/request'
+import { getRawStorage, setStorage } from '@/core/session/storage'
+import { isWeixin } from '@/core/host/hosts'
+import { getRouter, getUrl, jsUrl, routerGo } from '@/core/app/navigation'
+import { $toast } from '@/core/requests/screen-requests'
+import { setStoreId } from '@/core/session/session'
+import { iwebsocket } from '@/core/host/socket'
+import { START_PATH } from '@/core/app/routes'
+import { isBlank, isPlainObject } from '@/core/values/values'
+import type { RequestData } from '@/core/requests/request'
 
 /** The signed-in clerk's account record as the sign-in reply carries it. */
 export interface Clerk {

@@ -1,7 +1,7 @@
 // The store's two-level goods categories: the tree's lines, the form's record,
 // its sale days and checks, and the routes between the screens.
-import { extend } from '@/core/format'
-import { eqCode, isBlank, isPlainObject, type Code } from '@/core/values'
+import { extend } from '@/core/values/merge'
+import { eqCode, isBlank, isPlainObject, type Code } from '@/core/values/values'
 
 export const CATEGORY_LIST_ROUTE = '/pages/category/index'
 export const CATEGORY_FORM_ROUTE = '/pages/category/post'

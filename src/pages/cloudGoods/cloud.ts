@@ -1,8 +1,8 @@
 // The cloud goods library: its records, the write picker's columns and choice,
 // the library's checks, and the menu detail's ticks per category.
-import { eqCode, isBlank, isPlainObject, type Code } from '@/core/values'
-import { readDecimal } from '@/core/decimal'
-import { addPage, newRecords, type RecordsState } from '@/core/screen-requests'
+import { eqCode, isBlank, isPlainObject, type Code } from '@/core/values/values'
+import { readDecimal } from '@/core/values/decimal'
+import { addPage, newRecords, type RecordsState } from '@/core/requests/screen-requests'
 import type { PickerOption } from '@/components/pickers'
 
 export const CLOUD_LIBRARY_ROUTE = '/pages/cloudGoods/index'

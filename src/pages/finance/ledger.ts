@@ -1,8 +1,8 @@
 // The finance lists (account statement, prepaid statement, withdrawal records)
 // and their details: what each list asks for, its tabs, and how a line and a
 // detail read. The server words and pages the lines; they are shown as received.
-import { asText, codeValue, eqCode, isPositive, type Code } from '@/core/values'
-import type { RequestData } from '@/core/request'
+import { asText, codeValue, eqCode, isPositive, type Code } from '@/core/values/values'
+import type { RequestData } from '@/core/requests/request'
 import type { StatusTab } from '@/components/StatusTabs.vue'
 
 export const GREEN = '#4FAE52'

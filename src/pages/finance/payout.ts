@@ -1,5 +1,5 @@
 // The two payout accounts a manager keeps: a bank account and an Alipay account.
-import { isBlank, type Code } from '@/core/values'
+import { isBlank, type Code } from '@/core/values/values'
 import type { StatusTab } from '@/components/StatusTabs.vue'
 import type { PickerOption } from '@/components/pickers'
 

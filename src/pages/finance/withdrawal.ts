@@ -1,7 +1,7 @@
 // The store's balances and a withdrawal request: reading the typed amount, the
 // checks before the confirm, the fee preview and the payout channels offered.
-import { moneyText, rateOf, readMoney, roundMoney, subMoney, type Money } from '@/core/money'
-import { asText, eqCode, isPlainObject, type Code } from '@/core/values'
+import { moneyText, rateOf, readMoney, roundMoney, subMoney, type Money } from '@/core/values/money'
+import { asText, eqCode, isPlainObject, type Code } from '@/core/values/values'
 import type { Choice } from '@/components/ChoiceList.vue'
 
 export const SUMMARY_PATH = 'manage/finance/getcash/index'

@@ -1,8 +1,8 @@
 // Life-circle items of the three kinds (bargain, group buy, flash sale): the
 // kinds table, each kind's form fields, the starting record, the save checks
 // and the list's badges and time lines. One form and one list serve all three.
-import type { Code } from '@/core/values'
-import { eqCode } from '@/core/values'
+import type { Code } from '@/core/values/values'
+import { eqCode } from '@/core/values/values'
 
 export type GohomeKind = 'kanjia' | 'pintuan' | 'seckill'
 

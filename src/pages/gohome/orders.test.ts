@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakePlatform, ok, recordingUi, settle, type FakePlatform, type RecordingUi, type Reply } from '@/test'
-import { newRecords } from '@/core/screen-requests'
+import { newRecords } from '@/core/requests/screen-requests'
 import {
   canVerify,
   orderOperations,

@@ -1,9 +1,9 @@
 // Voucher orders of the life circle: the record, its states, which buttons an
 // order offers and the operations that the list and the detail share.
-import { codeValue, eqCode, isBlank, type Code } from '@/core/values'
-import { jspost, $toast, type RecordsState } from '@/core/screen-requests'
-import { messageText } from '@/core/envelope'
-import { queryText } from '@/core/url'
+import { codeValue, eqCode, isBlank, type Code } from '@/core/values/values'
+import { jspost, $toast, type RecordsState } from '@/core/requests/screen-requests'
+import { messageText } from '@/core/requests/envelope'
+import { queryText } from '@/core/values/url'
 
 /** A style class name the server picks for a tag, with the tag's text. */
 export interface GohomeTag {

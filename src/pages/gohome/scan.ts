@@ -1,9 +1,9 @@
 // Camera verification: which camera to use, the code inside a decoded text,
 // the latch that lets one verification out at a time, and the verification.
-import type { Camera } from '@/core/code-reader'
-import { postData } from '@/core/screen-requests'
-import { messageText } from '@/core/envelope'
-import { ui } from '@/core/ui'
+import type { Camera } from '@/core/host/code-reader'
+import { postData } from '@/core/requests/screen-requests'
+import { messageText } from '@/core/requests/envelope'
+import { ui } from '@/core/app/ui'
 
 export const CONFIRM_URL = 'manage/gohome/order/confirm'
 

@@ -1,7 +1,7 @@
 // The goods editor's record: fresh defaults, the load merge, the pickers'
 // choices, the attribute labels and the save checks.
-import { extend } from '@/core/format'
-import { asText, eqCode, isBlank, isPlainObject, isPositive, type Code } from '@/core/values'
+import { extend } from '@/core/values/merge'
+import { asText, eqCode, isBlank, isPlainObject, isPositive, type Code } from '@/core/values/values'
 
 export const GOODS_POST_PATH = 'manage/goods/index/post'
 export const GOODS_DEL_PATH = 'manage/goods/index/del'

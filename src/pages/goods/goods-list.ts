@@ -1,8 +1,8 @@
 // The goods list's state and handlers: one category at a time on the all tab,
 // each category fetched once and then served from the screen's cache.
-import { loadData, $toast, type ScreenState } from '@/core/screen-requests'
-import { createGeneration } from '@/core/generation'
-import { isOn, isBlank, type Code } from '@/core/values'
+import { loadData, $toast, type ScreenState } from '@/core/requests/screen-requests'
+import { createGeneration } from '@/core/requests/generation'
+import { isOn, isBlank, type Code } from '@/core/values/values'
 import {
   categoryOf,
   GOODS_LIST_PATH,

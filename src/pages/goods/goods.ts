@@ -1,8 +1,8 @@
 // Goods entries as the list and the search show them, and the two entry
 // operations both screens offer.
-import { jspost, $toast } from '@/core/screen-requests'
-import { messageText } from '@/core/envelope'
-import { eqCode, isBlank, type Code } from '@/core/values'
+import { jspost, $toast } from '@/core/requests/screen-requests'
+import { messageText } from '@/core/requests/envelope'
+import { eqCode, isBlank, type Code } from '@/core/values/values'
 
 export const GOODS_LIST_ROUTE = '/pages/goods/index'
 export const GOODS_SEARCH_ROUTE = '/pages/goods/search'

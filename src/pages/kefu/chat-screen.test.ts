@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { appValues } from '@/core/app-values'
-import { iwebsocket } from '@/core/socket'
+import { appValues } from '@/core/app/app-values'
+import { iwebsocket } from '@/core/host/socket'
 import {
   fakePlatform,
   fakeTimers,

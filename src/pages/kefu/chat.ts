@@ -1,6 +1,6 @@
 // One customer conversation: its records, the history cursor, which socket
 // frames belong to it, and the room the bottom bar takes.
-import { eqCode, isBlank, isPlainObject, type Code } from '@/core/values'
+import { eqCode, isBlank, isPlainObject, type Code } from '@/core/values/values'
 
 /** An order as a chat card and the recent-orders pop-up show it. */
 export interface OrderSummary {

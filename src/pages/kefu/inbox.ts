@@ -1,9 +1,9 @@
 // What the two chat screens do with the socket while they are shown: which
 // frames they act on, the timers those start, and what happens once a socket
 // that broke has been bound again.
-import { iwebsocket, type SocketClient } from '@/core/socket'
-import { holdSocketSlot } from '@/core/socket-slot'
-import type { Code } from '@/core/values'
+import { iwebsocket, type SocketClient } from '@/core/host/socket'
+import { holdSocketSlot } from '@/core/host/socket-slot'
+import type { Code } from '@/core/values/values'
 import { isForClerk, messageOfConversation, type ChatLogEntry } from './chat'
 
 /** Timeouts a screen starts, all cancelled when it is left. */

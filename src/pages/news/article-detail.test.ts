@@ -1,6 +1,6 @@
 import { beforeEach, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { appValues } from '@/core/app-values'
+import { appValues } from '@/core/app/app-values'
 import { fakePlatform, ok, recordingUi, settle, testRouter, type FakePlatform } from '@/test'
 import NoticeDetail from './detail.vue'
 import NewsDetail from './news/detail.vue'

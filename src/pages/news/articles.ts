@@ -1,5 +1,5 @@
 // Platform notices and merchant news: records, routes and the category strip.
-import { eqCode, isPlainObject, type Code } from '@/core/values'
+import { eqCode, isPlainObject, type Code } from '@/core/values/values'
 
 export interface NoticeRecord {
   id: Code

@@ -1,5 +1,5 @@
 // The operation chooser's modes and choices.
-import { isPlainObject } from '@/core/values'
+import { isPlainObject } from '@/core/values/values'
 import type { Choice } from '@/components/ChoiceList.vue'
 
 export type { Choice }

@@ -1,12 +1,12 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-vi.mock('@/core/navigation', async (original) => ({
-  ...(await original<typeof import('@/core/navigation')>()),
+vi.mock('@/core/app/navigation', async (original) => ({
+  ...(await original<typeof import('@/core/app/navigation')>()),
   routerGo: vi.fn(),
 }))
 
-import { appValues } from '@/core/app-values'
+import { appValues } from '@/core/app/app-values'
 import { page } from '@/core/platform/page'
 import { fakePlatform, fakeTimers, ok, recordingUi, testRouter, type FakePlatform, type RecordingUi, type Reply } from '@/test'
 import Detail from './detail.vue'

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { useGuardedSave } from '@/core/guarded-save'
+import { useGuardedSave } from '@/core/requests/guarded-save'
 import { page } from '@/core/platform/page'
 import type { OrderStore, TakeoutOrder } from './order'
 import { fakePlatform, fakeTimers, ok, recordingUi, type FakePlatform, type RecordingUi, type Reply } from '@/test'

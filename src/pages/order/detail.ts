@@ -2,8 +2,8 @@
 // table, and the push of an order to an outside delivery service. The button
 // rules read the store's delivery settings and the detail's `config`, so they
 // are not the cards' rules.
-import { eqCode, codeValue, isPositive, type Code } from '@/core/values'
-import type { GuardedSave } from '@/core/guarded-save'
+import { eqCode, codeValue, isPositive, type Code } from '@/core/values/values'
+import type { GuardedSave } from '@/core/requests/guarded-save'
 import {
   allowedPlatforms,
   extraFeeLines,

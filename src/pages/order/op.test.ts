@@ -1,13 +1,13 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-vi.mock('@/core/navigation', async (original) => ({
-  ...(await original<typeof import('@/core/navigation')>()),
+vi.mock('@/core/app/navigation', async (original) => ({
+  ...(await original<typeof import('@/core/app/navigation')>()),
   routerGo: vi.fn(),
 }))
 
-import { routerGo } from '@/core/navigation'
-import { appValues } from '@/core/app-values'
+import { routerGo } from '@/core/app/navigation'
+import { appValues } from '@/core/app/app-values'
 import { fakePlatform, fakeTimers, ok, recordingUi, testRouter, type FakePlatform, type RecordingUi } from '@/test'
 import Op from './op.vue'
 

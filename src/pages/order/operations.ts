@@ -2,10 +2,10 @@
 // for the order (`OrderOutcome`), and every screen applies that to its own
 // copy: a list to its rows (`applyToRows`), the detail to its order
 // (`orderAfter`), so every screen shows the same result.
-import { jspost, $toast } from '@/core/screen-requests'
-import { getUrl, routerGo } from '@/core/navigation'
-import { messageText } from '@/core/envelope'
-import { codeValue, eqCode, isPlainObject, type Code } from '@/core/values'
+import { jspost, $toast } from '@/core/requests/screen-requests'
+import { getUrl, routerGo } from '@/core/app/navigation'
+import { messageText } from '@/core/requests/envelope'
+import { codeValue, eqCode, isPlainObject, type Code } from '@/core/values/values'
 import type { TakeoutOrder } from './order'
 
 export type OperationKey =

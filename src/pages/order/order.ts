@@ -1,12 +1,12 @@
 // The order record as the server sends it, its code tables and the small
 // helpers every order screen shares. The client never creates or stores an
 // order: screens hold the server's copy in their state while they are shown.
-import { codeValue, eqCode, isBlank, isPlainObject, type Code } from '@/core/values'
-import { loadData, postData, $toast } from '@/core/screen-requests'
-import type { GuardedSave } from '@/core/guarded-save'
-import { messageText } from '@/core/envelope'
-import { jsTel } from '@/core/navigation'
-import { ui } from '@/core/ui'
+import { codeValue, eqCode, isBlank, isPlainObject, type Code } from '@/core/values/values'
+import { loadData, postData, $toast } from '@/core/requests/screen-requests'
+import type { GuardedSave } from '@/core/requests/guarded-save'
+import { messageText } from '@/core/requests/envelope'
+import { jsTel } from '@/core/app/navigation'
+import { ui } from '@/core/app/ui'
 
 /** An amount formatted by the server; shown as received. */
 export type Amount = number | string

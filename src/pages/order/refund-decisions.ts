@@ -2,11 +2,11 @@
 // list: agree, reject with a reason, or open a negotiation with a message.
 // The screen keeps the members of `RefundDecisionState` in its state record
 // and draws the two dialogs from them; these functions do the rest.
-import { $toast } from '@/core/screen-requests'
-import { useGuardedSave, type GuardedSave } from '@/core/guarded-save'
-import { ui } from '@/core/ui'
-import type { RequestData } from '@/core/request'
-import { type Code } from '@/core/values'
+import { $toast } from '@/core/requests/screen-requests'
+import { useGuardedSave, type GuardedSave } from '@/core/requests/guarded-save'
+import { ui } from '@/core/app/ui'
+import type { RequestData } from '@/core/requests/request'
+import { type Code } from '@/core/values/values'
 import type { RefundRequest } from './order'
 
 export interface RefundTarget {

@@ -1,7 +1,7 @@
 // Partial refunds: the selection the server computes, the reason list and the
 // two screens' differences (takeout and in-store).
-import { isPlainObject, isPositive, type Code } from '@/core/values'
-import { queryText } from '@/core/url'
+import { isPlainObject, isPositive, type Code } from '@/core/values/values'
+import { queryText } from '@/core/values/url'
 import type { Amount, OrderGoodsLine, OrderStore, TakeoutOrder } from './order'
 
 /** The refund selection as the server last sent it; sent back whole, unknown members included. */

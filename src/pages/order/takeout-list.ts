@@ -2,12 +2,12 @@
 // component; what differs between them is the table `LIST_VARIANTS`. This
 // module holds the parts without Vue: tabs, the card's sections and buttons,
 // the reload timer and the pop-up rule.
-import { getStorage } from '@/core/storage'
-import { queryText } from '@/core/url'
-import { isMzorv } from '@/core/hosts'
-import { appAuditStatus } from '@/core/format'
-import { eqCode, isBlank, isPlainObject, codeValue, type Code } from '@/core/values'
-import { newRecords, type RecordsState } from '@/core/screen-requests'
+import { getStorage } from '@/core/session/storage'
+import { queryText } from '@/core/values/url'
+import { isMzorv } from '@/core/host/hosts'
+import { appAuditStatus } from '@/core/app/site-settings'
+import { eqCode, isBlank, isPlainObject, codeValue, type Code } from '@/core/values/values'
+import { newRecords, type RecordsState } from '@/core/requests/screen-requests'
 import {
   allowedPlatforms,
   pickupNoticeCount,

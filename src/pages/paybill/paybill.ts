@@ -1,6 +1,6 @@
 // In-store bills: the list's tabs and filter, the payment kind's colour and
 // the detail's lines.
-import { asText, isPositive, type Code } from '@/core/values'
+import { asText, isPositive, type Code } from '@/core/values/values'
 
 export const BILL_LIST_PATH = 'manage/paybill/index/list'
 export const BILL_DETAIL_PATH = 'manage/paybill/index/detail'

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Router } from 'vue-router'
 import iloading from '@/components/iloading.vue'
-import { appValues } from '@/core/app-values'
+import { appValues } from '@/core/app/app-values'
 import {
   fakePlatform,
   ok,

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { getFormBody } from '@/core/request'
+import { getFormBody } from '@/core/requests/request'
 import {
   PRINTER_TYPES,
   newPrinter,

@@ -1,7 +1,8 @@
 // Cloud printers: the list entry, the printer record the editor edits, the
 // credential fields each printer type needs, and the editor's save body.
-import { encrypt, extend } from '@/core/format'
-import { eqCode, isBlank, isPlainObject, type Code } from '@/core/values'
+import { encrypt } from '@/core/values/text'
+import { extend } from '@/core/values/merge'
+import { eqCode, isBlank, isPlainObject, type Code } from '@/core/values/values'
 import type { Choice } from '@/components/ChoiceList.vue'
 
 export const PRINTER_LIST_PATH = 'manage/shop/printer/list'

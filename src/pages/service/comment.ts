@@ -1,7 +1,8 @@
 // Customer reviews: the rating tabs, what a review shows (stamp, buttons,
 // reply line), the store's own audit and replies, and per-review drafts.
-import { formatDate, extend } from '@/core/format'
-import { eqCode, isBlank, type Code } from '@/core/values'
+import { formatDate } from '@/core/values/dates'
+import { extend } from '@/core/values/merge'
+import { eqCode, isBlank, type Code } from '@/core/values/values'
 
 export interface CommentRecord {
   id: Code

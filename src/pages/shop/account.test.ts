@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { extend } from '@/core/format'
+import { extend } from '@/core/values/merge'
 import {
   accountBody,
   feePopupBoxes,

@@ -1,7 +1,7 @@
 // Delivery and fee settings of the current store: the record, the lock of a
 // store whose deliveries the platform runs, the fee summaries and the save body.
-import { readDecimal } from '@/core/decimal'
-import { eqCode, type Code } from '@/core/values'
+import { readDecimal } from '@/core/values/decimal'
+import { eqCode, type Code } from '@/core/values/values'
 import type { Choice } from '@/components/ChoiceList.vue'
 
 export const ACCOUNT_PATH = 'manage/shop/index/account'

@@ -1,9 +1,9 @@
 // The merchant centre, the language screen and the account screens: the
 // centre's cells as a table, the business switch, the language choice and the
 // sign-out on the phone.
-import { forgetSignIn } from '@/core/session'
-import { isMzorv } from '@/core/hosts'
-import { eqCode, isBlank, isPositive } from '@/core/values'
+import { forgetSignIn } from '@/core/session/session'
+import { isMzorv } from '@/core/host/hosts'
+import { eqCode, isBlank, isPositive } from '@/core/values/values'
 
 export const CENTRE_PATH = 'manage/shop/index/index'
 export const LANGUAGE_PATH = 'system/common/language'

@@ -1,6 +1,6 @@
 // The two merchant home screens: their replies, which entries a store sees,
 // and the badges.
-import { codeValue } from '@/core/values'
+import { codeValue } from '@/core/values/values'
 import type { HomeTip, TileGroup } from './home-entries'
 
 export const CLASSIC_HOME_PATH = 'manage/shop/index/index'

@@ -1,7 +1,7 @@
 // Payment and automation settings: the payment screen's form and the store's
 // immediate switches (the more-settings screen's, the centre's business switch).
 import type { Choice } from '@/components/ChoiceList.vue'
-import { eqCode, type Code } from '@/core/values'
+import { eqCode, type Code } from '@/core/values/values'
 
 export const PILL_PATH = 'manage/shop/index/pill'
 export const MORE_PATH = 'manage/shop/index/index'

@@ -2,7 +2,7 @@
 // choices and the record it writes to the shell's preference "phonic".
 import type { Choice } from '@/components/ChoiceList.vue'
 import type { PickerOption } from '@/components/pickers'
-import type { Phonic } from '@/core/app-shell'
+import type { Phonic } from '@/core/shell/app-shell'
 
 export const PHONIC_PREF = 'phonic'
 export const PHONIC_DONE_ROUTE = '/pages/shop/setting'

@@ -1,5 +1,5 @@
 // The address picker: which map endpoints to ask, and the search history.
-import { isPlainObject, type Code } from '@/core/values'
+import { isPlainObject, type Code } from '@/core/values/values'
 
 /** A place as the map endpoints give it. */
 export interface MapPlace {

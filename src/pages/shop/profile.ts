@@ -2,7 +2,7 @@
 // line, and the field editor's values, limits and return routes.
 import type { PickerOption, PickerPick } from '@/components/pickers'
 import type { UploadEntry } from '@/components/Uploader.vue'
-import { codeValue, eqCode, isBlank, isPlainObject, isPositive, type Code } from '@/core/values'
+import { codeValue, eqCode, isBlank, isPlainObject, isPositive, type Code } from '@/core/values/values'
 
 export const INFO_PATH = 'manage/shop/index/info'
 export const SETTING_PATH = 'manage/shop/index/setting'

@@ -1,6 +1,6 @@
 // The store's promotion codes: the pictures as the server gives them, and the
 // long press that saves one to the album.
-import { isPlainObject } from '@/core/values'
+import { isPlainObject } from '@/core/values/values'
 
 export const QRCODE_PATH = 'manage/shop/index/qrcode'
 export const SAVE_CONFIRM = '确定将二维码保存到本地吗？'

@@ -1,5 +1,5 @@
 // The store's licence pictures: four slots saved together.
-import { isPlainObject } from '@/core/values'
+import { isPlainObject } from '@/core/values/values'
 import type { Picture } from './profile'
 
 export type SlotKey = 'business' | 'service' | 'more1' | 'more2'

@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Router } from 'vue-router'
 import iloading from '@/components/iloading.vue'
-import { setNavigationHosts } from '@/core/navigation'
+import { setNavigationHosts } from '@/core/app/navigation'
 import select from './select.vue'
 import {
   PHONE_UA,

@@ -2,9 +2,9 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Router } from 'vue-router'
 import iloading from '@/components/iloading.vue'
-import { vCopy } from '@/core/clipboard'
-import { appShell } from '@/core/app-shell'
-import { PHONIC_DEFAULTS } from '@/core/shell-alerts'
+import { vCopy } from '@/core/host/clipboard'
+import { appShell } from '@/core/shell/app-shell'
+import { PHONIC_DEFAULTS } from '@/core/shell/shell-alerts'
 import { setShellPort, type AppShellPort } from '@/core/platform/app-shell'
 import {
   PHONE_UA,

@@ -1,8 +1,8 @@
 // The business dashboard: today's tiles, the overview's sections, the ring and
 // the explanation of terms. The dashboard computes nothing and shows no
 // currency sign: every figure is shown as the server sent it.
-import { readDecimal } from '@/core/decimal'
-import { asText } from '@/core/values'
+import { readDecimal } from '@/core/values/decimal'
+import { asText } from '@/core/values/values'
 import type { Figure } from '@/components/statistics'
 
 export const DASHBOARD_PATH = 'manage/statcenter/home/index'

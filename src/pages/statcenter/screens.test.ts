@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Router } from 'vue-router'
 import iloading from '@/components/iloading.vue'
 import DateTimePopup from '@/components/DateTimePopup.vue'
-import { appValues } from '@/core/app-values'
+import { appValues } from '@/core/app/app-values'
 import {
   fakePlatform,
   fakeTimers,

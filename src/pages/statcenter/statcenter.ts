@@ -1,6 +1,6 @@
 // The statistics menu, the three tables of a period (hot goods, visitors, new
 // and returning customers) and the retention cells.
-import { asText, isPlainObject } from '@/core/values'
+import { asText, isPlainObject } from '@/core/values/values'
 
 export type GoodsOrder = 'total_goods_price' | 'total_goods_num'
 export const DEFAULT_ORDER: GoodsOrder = 'total_goods_price'

@@ -1,6 +1,6 @@
 // The guest queue: the board's local change after seating or skipping, the
 // add-queue form's checks and the taken-number list's texts.
-import { codeValue, isPositive, type Code } from '@/core/values'
+import { codeValue, isPositive, type Code } from '@/core/values/values'
 
 export interface Queue {
   id: Code

@@ -1,6 +1,6 @@
 // The dining-table board: everything about a table's state (labels, colours,
 // counts, offered actions) comes from the server with each load.
-import { isPlainObject, codeValue, type Code } from '@/core/values'
+import { isPlainObject, codeValue, type Code } from '@/core/values/values'
 
 export interface TableCategory {
   id: Code

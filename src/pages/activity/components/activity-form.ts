@@ -2,11 +2,11 @@
 // header text and the period from the load, and the save that returns to the
 // catalogue.
 import { reactive } from 'vue'
-import { $toast, loadData, type PostOutcome } from '@/core/screen-requests'
-import type { GuardedSave } from '@/core/guarded-save'
-import { getUrl } from '@/core/navigation'
-import { queryText } from '@/core/url'
-import { eqCode, isBlank, isPlainObject } from '@/core/values'
+import { $toast, loadData, type PostOutcome } from '@/core/requests/screen-requests'
+import type { GuardedSave } from '@/core/requests/guarded-save'
+import { getUrl } from '@/core/app/navigation'
+import { queryText } from '@/core/values/url'
+import { eqCode, isBlank, isPlainObject } from '@/core/values/values'
 import { CATALOGUE_ROUTE } from '../activity'
 import {
   LOAD_REFUSED_TO_CATALOGUE,

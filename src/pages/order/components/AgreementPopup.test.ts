@@ -2,13 +2,13 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-vi.mock('@/core/navigation', async (original) => ({
-  ...(await original<typeof import('@/core/navigation')>()),
+vi.mock('@/core/app/navigation', async (original) => ({
+  ...(await original<typeof import('@/core/app/navigation')>()),
   jsUrl: vi.fn(),
 }))
 
-import { jsUrl } from '@/core/navigation'
-import { getStorage } from '@/core/storage'
+import { jsUrl } from '@/core/app/navigation'
+import { getStorage } from '@/core/session/storage'
 import { setShellPort, browserShell } from '@/core/platform/app-shell'
 import { createStandInShell, setUserAgent } from '@/test'
 import AgreementPopup from './AgreementPopup.vue'

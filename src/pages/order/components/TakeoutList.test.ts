@@ -1,15 +1,15 @@
 import { describe, it, expect, vi, beforeAll, beforeEach, afterEach } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
-vi.mock('@/core/navigation', async (original) => ({
-  ...(await original<typeof import('@/core/navigation')>()),
+vi.mock('@/core/app/navigation', async (original) => ({
+  ...(await original<typeof import('@/core/app/navigation')>()),
   routerGo: vi.fn(),
   jsTel: vi.fn(),
 }))
 
-import { jsTel } from '@/core/navigation'
+import { jsTel } from '@/core/app/navigation'
 import { setPagePort } from '@/core/platform/page'
-import { appShell } from '@/core/app-shell'
+import { appShell } from '@/core/shell/app-shell'
 import TakeoutList from './TakeoutList.vue'
 import type { TakeoutOrder } from '../order'
 import type { ListVariant } from '../takeout-list'

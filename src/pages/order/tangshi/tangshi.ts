@@ -1,7 +1,7 @@
 // What the in-store order lists show of an order: the tabs, the order-kind
 // line of a card and its buttons. Two screens share the list and differ only
 // in the few texts of `TangshiVariant`.
-import { eqCode, isBlank, codeValue } from '@/core/values'
+import { eqCode, isBlank, codeValue } from '@/core/values/values'
 import type { TakeoutOrder } from '../order'
 import type { OperationKey } from '../operations'
 

@@ -1,9 +1,9 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-vi.mock('@/core/app-shell', () => ({ icloudapi: vi.fn() }))
+vi.mock('@/core/shell/app-shell', () => ({ icloudapi: vi.fn() }))
 
-import { icloudapi } from '@/core/app-shell'
+import { icloudapi } from '@/core/shell/app-shell'
 import TangshiList from './TangshiList.vue'
 import type { TakeoutOrder } from '../../order'
 import { fakePlatform, ok, recordingUi, testRouter, type FakePlatform, type RecordingUi } from '@/test'

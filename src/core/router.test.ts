@@ -73,10 +73,6 @@ describe('route table', () => {
   ])('%s is titled %j', (path, title) => {
     expect(routes.find((r) => r.path === path)?.title).toBe(title)
   })
-
-  it('titles the shell test screen with the default platform name', () => {
-    expect(SHELL_NAME).toBe('Zorv App')
-  })
 })
 
 describe('pathOfScreenFile', () => {

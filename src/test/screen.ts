@@ -40,7 +40,10 @@ export interface MountedScreen {
  * `fakePlatform()` and `recordingUi()` are used when it made them, new ones otherwise;
  * the screen is unmounted when the test ends, which stops its timers.
  */
-export async function mountScreen(screen: Component, options: ScreenOptions): Promise<MountedScreen> {
+export async function mountScreen(
+  screen: Component,
+  options: ScreenOptions,
+): Promise<MountedScreen> {
   const platform = platformInUse()
   const ui = uiInUse()
   const path = options.at.split('?')[0]

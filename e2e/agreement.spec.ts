@@ -14,6 +14,13 @@ test('an agreement holding a script, an onerror picture and a javascript: link r
   page,
   platform,
 }) => {
+  await page.addInitScript(() => {
+    const started: string[] = []
+    ;(window as unknown as { __started: string[] }).__started = started
+    ;(window as unknown as { navigation: EventTarget }).navigation.addEventListener('navigate', (event) =>
+      started.push((event as unknown as { destination: { url: string } }).destination.url),
+    )
+  })
   await platform.next({
     route: 'manage/shop/index/agreement',
     errno: 0,
@@ -27,13 +34,19 @@ test('an agreement holding a script, an onerror picture and a javascript: link r
   await expect(page).toHaveTitle('入驻协议')
   expect(await text.locator('script, iframe, [onerror]').count()).toBe(0)
 
-  const address = page.url()
-  await text.getByText('点此查看详情').click()
-  await page.waitForTimeout(300)
-  expect(page.url()).toBe(address)
-  expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined()
   // No tips line under an agreement.
   await expect(page.getByText('来了解详细信息')).toHaveCount(0)
+
+  const started = () => page.evaluate(() => (window as unknown as { __started: string[] }).__started)
+  const before = (await started()).length
+  await text.getByText('点此查看详情').click()
+  // Another text asked for after the tap: whatever the tap set off came before its request.
+  const next = '#/pages/shop/agreement?type=privacy_policy&i=1'
+  await page.evaluate((hash) => void (location.hash = hash), next)
+  await platform.waitForRequest('manage/shop/index/agreement', (r) => r.query.type === 'privacy_policy')
+  // The router replaces the entry it was sent to, so that address may show up twice.
+  expect([...new Set((await started()).slice(before))]).toEqual([new URL(next, page.url()).href])
+  expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined()
 })
 
 test('the tips notice links to both fixed texts, and another type while shown loads its own text', async ({

@@ -49,8 +49,10 @@ test('a pushed new-order notice is spoken until the platform says it was seen, a
   await platform.next({ route: 'system/common/takeout/check', errno: 1, message: '订单已处理' })
   await page.clock.runFor(400)
   await expect.poll(async () => (await checks(platform, '1001')).length).toBe(2)
-  await page.clock.runFor(3000)
-  await page.waitForTimeout(300)
+  // Run on to the list's next reload: a reading or a check after the end would have come before it.
+  const loadsNow = (await listLoads(platform)).length
+  await page.clock.runFor(10_000)
+  await expect.poll(async () => (await listLoads(platform)).length).toBeGreaterThan(loadsNow)
   expect(await reads()).toBe(2)
   expect(await checks(platform, '1001')).toHaveLength(2)
   expect((await shellCalls(page, 'notification')).length).toBeGreaterThanOrEqual(1)

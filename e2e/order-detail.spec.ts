@@ -92,6 +92,7 @@ test.describe(() => {
   test.use({ clerkAs: { sid: '2' } })
 
   test('fengniao is pushed in one step, without a question or a reload', async ({ page, platform }) => {
+    await page.clock.install()
     await page.goto(appUrl('/pages/order/detail', 'id=2003&i=1'))
     await expect(page.getByRole('button', { name: 'UU配送' })).toBeVisible()
     await expect(page.getByRole('button', { name: '达达配送' })).toHaveCount(0)
@@ -99,8 +100,12 @@ test.describe(() => {
     await page.getByRole('button', { name: '蜂鸟配送' }).click()
     await expect(page.getByText('已推送至蜂鸟配送')).toBeVisible()
     await expect(dialog(page)).toBeHidden()
-    await page.waitForTimeout(1500)
+    // Past the toast, when the other services reload; then to the list, whose load comes after.
+    await page.clock.runFor(3000)
+    await page.evaluate(() => void (location.hash = '#/pages/order/index?i=1'))
+    await platform.waitForRequest('manage/order/takeout/list')
     expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true)
+    expect((await platform.log()).filter((r) => r.path === 'manage/order/takeout/detail')).toHaveLength(1)
     const pushes = (await platform.log()).filter((r) => r.path.startsWith('manage/order/takeout/push_'))
     expect(pushes.map((r) => [r.path, r.data])).toEqual([['manage/order/takeout/push_fengniao', { id: '2003' }]])
   })

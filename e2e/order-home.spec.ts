@@ -26,15 +26,14 @@ test('status 5 opens on the "已完成" toggle and the screen reloads by itself 
   expect(loads).toHaveLength(1)
   expect(loads[0].data.filter).toBe('{"status":"5"}')
   await page.clock.runFor(30_000)
-  await page.waitForTimeout(300)
-  expect(await listLoads(platform)).toHaveLength(1)
 
-  // The other toggle and the tabs reload from page 1; the active one sends nothing.
+  // The other toggle and the tabs reload from page 1; the active one sends nothing. The load
+  // of the other toggle comes after the 30 s and the tap on the active one: it is the second.
   await page.locator('.home-header__toggle', { hasText: '已完成' }).click()
-  await page.waitForTimeout(200)
-  expect(await listLoads(platform)).toHaveLength(1)
   await page.locator('.home-header__toggle', { hasText: '已取消' }).click()
   await expect(page.locator('.home-header__toggle.is-active')).toHaveText('已取消')
+  await expect.poll(async () => (await listLoads(platform)).length).toBeGreaterThanOrEqual(2)
+  expect((await listLoads(platform)).map((r) => r.data.filter)).toEqual(['{"status":"5"}', '{"status":6}'])
   await page.locator('.status-tab__title', { hasText: '待出餐' }).click()
   await expect(page.locator('.status-tab.is-active')).toContainText('待出餐')
   await expect(page.locator('.home-header__toggle.is-active')).toHaveCount(0)

@@ -31,12 +31,14 @@ test('the tabs show the platform counts; the sixth shows none', async ({ page, p
   }
   expect(counts[6].num).toBeGreaterThan(0)
   await expect(tab(page, '已取消').locator('.van-badge')).toHaveCount(0)
-  // A tap on the active tab asks nothing.
-  const before = (await platform.log()).filter((r) => r.path === 'manage/order/takeout/list').length
+  // A tap on the active tab asks nothing: the next load is the other tab's.
+  const filters = async () =>
+    (await platform.log()).filter((r) => r.path === 'manage/order/takeout/list').map((r) => r.data.filter)
+  const before = await filters()
   await tab(page, '新订单').click()
-  await page.waitForTimeout(300)
-  const after = (await platform.log()).filter((r) => r.path === 'manage/order/takeout/list').length
-  expect(after).toBe(before)
+  await tab(page, '备货中').click()
+  await expect.poll(async () => (await filters()).length).toBeGreaterThan(before.length)
+  expect(await filters()).toEqual([...before, '{"status":2}'])
 })
 
 test('a new order shows up within one reload, without the page loading again', async ({ page, platform }) => {
@@ -99,27 +101,31 @@ test('pickup code 8888 finishes the pickup order and empties the field', async (
 })
 
 test('loads page 1 alone on mount and the next page near the end of the list', async ({ page, platform }) => {
+  await page.clock.install()
   for (let n = 0; n < 16; n += 1) await platform.control('orders', { sid: 1 })
   await openList(page)
   await expect(page.locator('.order-card')).toHaveCount(15)
-  await page.waitForTimeout(500)
   const pages = async () =>
     (await platform.log()).filter((r) => r.path === 'manage/order/takeout/list').map((r) => r.data.page)
-  expect(await pages()).toEqual(['1'])
+  // Up to the timed reload of page 1, nothing but page 1 was asked for.
+  const reloaded = async (count: number) => {
+    await page.clock.runFor(10_000)
+    await expect.poll(async () => (await pages()).length).toBeGreaterThanOrEqual(count)
+    return (await pages()).slice(0, count)
+  }
+  expect(await reloaded(2)).toEqual(['1', '1'])
   await page.locator('.order-card').last().scrollIntoViewIfNeeded()
   await page.mouse.wheel(0, 2000)
   await expect(page.locator('.order-card')).toHaveCount(19)
-  expect(await pages()).toEqual(['1', '2'])
+  expect(await pages()).toEqual(['1', '1', '2'])
+  // The last page was short: scrolling on asks for no page 3 before the next reload.
   await page.mouse.wheel(0, 4000)
-  await page.waitForTimeout(500)
-  expect(await pages()).toEqual(['1', '2'])
+  expect(await reloaded(4)).toEqual(['1', '1', '2', '1'])
 })
 
 test('pulling the list down reloads page 1 and keeps the cards shown meanwhile', async ({ page, platform }) => {
   await openList(page)
-  await page.waitForTimeout(300)
   const loads = async () => (await platform.log()).filter((r) => r.path === 'manage/order/takeout/list')
-  expect(await loads()).toHaveLength(1)
   await platform.next({ route: 'manage/order/takeout/list', delay: 800 })
   await pullDown(page)
   await expect(page.locator('.van-pull-refresh__head')).toContainText('加载中')

@@ -18,13 +18,22 @@ test('start-up binds the socket to the clerk and signs the page address without 
 })
 
 test('a socket the server closes stays closed until the next page load', async ({ page, platform }) => {
+  await page.clock.install()
   const connects = watchConnects(page)
+  let opened = 0
+  page.on('websocket', () => (opened += 1))
   await page.goto(appUrl('/pages/order/index'))
   await expect.poll(() => connects.length).toBe(1)
   await platform.waitForRequest('manage/kefu/bind/clerk')
 
   expect(await platform.control('socket', { close: true })).toMatchObject({ closed: 1 })
-  await page.waitForTimeout(1000)
+  // Past the heartbeat's ping and its wait for an answer, to the list's next reload: a socket
+  // opened again would have been opened before that request.
+  const loads = async () => (await platform.log()).filter((e) => e.path === 'manage/order/takeout/list').length
+  const loadsNow = await loads()
+  await page.clock.runFor(20_000)
+  await expect.poll(loads).toBeGreaterThan(loadsNow)
+  expect(opened).toBe(1)
   expect(connects).toHaveLength(1)
 
   await page.reload()

@@ -1,7 +1,7 @@
-import type { util } from './core/util'
-import type { wx } from './core/wx'
-import type { iwebsocket } from './core/socket'
-import type { CurrencyEntry } from './core/currency'
+import type { util } from './core/app/util'
+import type { wx } from './core/host/wx'
+import type { iwebsocket } from './core/host/socket'
+import type { CurrencyEntry } from './core/values/currency'
 
 declare module 'vue' {
   interface ComponentCustomProperties {

@@ -18,12 +18,12 @@ interface ListReply {
 
 const list = async (status: number, page = 1) =>
   (
-    await platform.api<ListReply>('manage/order/takeout/list', {
-      token: platform.token,
-      sid: '1',
-      query: { filter: JSON.stringify({ status }), page: String(page), psize: '15' },
+    await platform.get<ListReply>('manage/order/takeout/list', {
+      filter: JSON.stringify({ status }),
+      page: String(page),
+      psize: '15',
     })
-  ).envelope.message.message
+  ).message
 
 const T = Date.UTC(2030, 4, 6, 1, 0, 0)
 

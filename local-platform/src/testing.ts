@@ -132,6 +132,8 @@ export interface UsePlatformOptions {
   signedIn?: boolean
 }
 
+export type Message<T> = { errno: number | string; message: T }
+
 export interface PlatformUnderTest {
   readonly url: string
   /** The certificate made at start, for sockets. */
@@ -139,6 +141,21 @@ export interface PlatformUnderTest {
   /** The demo clerk's token of this test (with `signedIn`); a test may sign in anew and set it. */
   token: string
   api<T = unknown>(route: string, call?: ApiCall): Promise<{ envelope: Envelope<T>; reply: Reply }>
+  /**
+   * A GET of the clerk holding `token` (this test's `token` unless given) to store `sid`
+   * ("1" unless given): the envelope's message block, `{ errno, message }`.
+   */
+  get<T = unknown>(route: string, query?: Record<string, string>, sid?: string, token?: string): Promise<Message<T>>
+  /**
+   * A POST, as `get`. A record goes as the client's form encoder sends it (nested members as
+   * bracket keys); a text is sent as it is written.
+   */
+  post<T = unknown>(
+    route: string,
+    form: Record<string, unknown> | string,
+    sid?: string,
+    token?: string,
+  ): Promise<Message<T>>
   call(path: string, options?: CallOptions): Promise<Reply>
   signIn(mobile?: string, password?: string): Promise<string>
   control(name: string, body?: unknown): Promise<Reply>
@@ -177,6 +194,16 @@ export function usePlatform(options: UsePlatformOptions = {}): PlatformUnderTest
     },
     token: '',
     api: (route, c) => api(started(), route, c),
+    get: async <T>(route: string, query: Record<string, string> = {}, sid = '1', token = under.token) =>
+      (await api<T>(started(), route, { token, sid, query })).envelope.message,
+    post: async <T>(route: string, form: Record<string, unknown> | string, sid = '1', token = under.token) =>
+      (
+        await api<T>(started(), route, {
+          token,
+          sid,
+          form: typeof form === 'string' ? form : stringify(form, { arrayFormat: 'indices' }),
+        })
+      ).envelope.message,
     call: (path, o) => call(started(), path, o),
     signIn: (mobile, password) => signIn(started(), mobile, password),
     control: (name, body) => control(started(), name, body),
@@ -188,29 +215,4 @@ export function usePlatform(options: UsePlatformOptions = {}): PlatformUnderTest
     under.token = options.signedIn ? await under.signIn() : ''
   })
   return under
-}
-
-export type Message<T> = { errno: number | string; message: T }
-
-/**
- * GET (query) and POST (form) calls of the signed-in clerk (`token`) to store
- * `sid` (1 unless given), answering the envelope's message block.
- */
-export function messagesOf(platform: PlatformUnderTest): {
-  get<T = unknown>(route: string, query?: Record<string, string>, sid?: string): Promise<Message<T>>
-  /** Nested members go as bracket keys, as the client's form encoder sends them. */
-  post<T = unknown>(route: string, form: Record<string, unknown>, sid?: string): Promise<Message<T>>
-} {
-  return {
-    get: async <T>(route: string, query: Record<string, string> = {}, sid = '1') =>
-      (await platform.api<T>(route, { token: platform.token, sid, query })).envelope.message,
-    post: async <T>(route: string, form: Record<string, unknown>, sid = '1') =>
-      (
-        await platform.api<T>(route, {
-          token: platform.token,
-          sid,
-          form: stringify(form, { arrayFormat: 'indices' }),
-        })
-      ).envelope.message,
-  }
 }

@@ -1,7 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import type { Router } from 'vue-router'
-import iloading from './iloading.vue'
+import type { VueWrapper } from '@vue/test-utils'
 import StatFigures from './StatFigures.vue'
 import StatDaily from './StatDaily.vue'
 import DateTimePopup from './DateTimePopup.vue'
@@ -9,11 +7,11 @@ import { appValues } from '@/core/app/app-values'
 import {
   fakePlatform,
   fakeTimers,
+  heldReply,
+  mountScreen,
   ok,
   recordingUi,
   settle,
-  testRouter,
-  type Answer,
   type FakePlatform,
   type RecordingUi,
 } from '@/test'
@@ -24,24 +22,13 @@ const TODAY = { start: '2024-03-15', end: '2024-03-15' }
 
 let platform: FakePlatform
 let ui: RecordingUi
-let router: Router
 
-async function open(
-  screen: typeof StatFigures | typeof StatDaily,
-  kind: FiguresKind,
-  at = '/pages/statcenter/order',
-): Promise<VueWrapper> {
-  router = await testRouter(
-    ['/pages/statcenter/order', '/pages/statcenter/detail', '/pages/gohome/statcenter/detail'],
-    at,
-  )
-  const w = mount(screen, {
-    props: { kind },
-    global: { plugins: [router], components: { iloading } },
-  })
-  await settle()
-  return w
-}
+/** A figures or statement screen of `kind`, at `at`, which may open either statement. */
+const shown = (kind: FiguresKind, at = '/pages/statcenter/order') => ({
+  at,
+  routes: ['/pages/statcenter/detail', '/pages/gohome/statcenter/detail'],
+  props: { kind },
+})
 
 /** What each load of `route` sent: `days` and the parsed `stat_day`. */
 const periodsSent = (route: string) =>
@@ -79,7 +66,7 @@ describe('the figures of a period', () => {
 
   it('loads when a period loads: not the active tab, not "自定义" alone, "确定" at every tap', async () => {
     platform.on(INDEX, stat('9.9'))
-    const w = await open(StatFigures, 'statcenter')
+    const { wrapper: w } = await mountScreen(StatFigures, shown('statcenter'))
     expect(periodsSent(INDEX)).toEqual([{ days: '0', ...TODAY }])
     expect(w.find('.iloading').exists()).toBe(false)
 
@@ -113,31 +100,30 @@ describe('the figures of a period', () => {
   })
 
   it('shows the period selected last, whatever order the replies come in', async () => {
-    let sendWeek!: (a: Answer) => void
-    platform.next(INDEX, stat('1.00'), new Promise<Answer>((r) => (sendWeek = r)), stat('300.00'))
-    const w = await open(StatFigures, 'statcenter')
+    platform.next(INDEX, stat('1.00'))
+    const week = heldReply(INDEX)
+    platform.next(INDEX, stat('300.00'))
+    const { wrapper: w } = await mountScreen(StatFigures, shown('statcenter'))
     await tab(w, '近7天')
     await tab(w, '近30天')
     await settle()
-    sendWeek(stat('70.00'))
-    await settle()
+    await week.release(stat('70.00'))
     expect(cells(w)[0]).toBe('营业总额¥300.00')
 
     // A late refusal toasts nothing either.
-    let sendRefusal!: (a: Answer) => void
-    platform.next(INDEX, new Promise<Answer>((r) => (sendRefusal = r)), stat('1.00'))
+    const refusal = heldReply(INDEX)
+    platform.next(INDEX, stat('1.00'))
     await tab(w, '近7天')
     await tab(w, '今天')
     await settle()
-    sendRefusal({ errno: 1, message: '统计失败' })
-    await settle()
+    await refusal.release({ errno: 1, message: '统计失败' })
     expect(cells(w)[0]).toBe('营业总额¥1.00')
     expect(ui.toasts).toEqual([])
   })
 
   it('keeps a figure that a reply leaves out or sends as null, and adds nothing of its own', async () => {
     platform.on(INDEX, stat('9.9', { avg_pre_order: '3.30' }))
-    const w = await open(StatFigures, 'statcenter')
+    const { wrapper: w } = await mountScreen(StatFigures, shown('statcenter'))
     platform.on(INDEX, ok({ stat: { final_fee: null, avg_pre_order: '0.5' } }))
     await tab(w, '近7天')
     await settle()
@@ -153,7 +139,7 @@ describe('the figures of a period', () => {
 
   it('the life circle shows total_fee under "营业总额" and loads its own path', async () => {
     platform.on('manage/gohome/statcenter/list', stat('9.9'))
-    const w = await open(StatFigures, 'gohome')
+    const { wrapper: w } = await mountScreen(StatFigures, shown('gohome'))
     expect(platform.to('manage/gohome/statcenter/list')).toHaveLength(1)
     expect(cells(w)[0]).toBe('营业总额¥0')
     expect(w.find('.public-header__title').text()).toBe('订单统计')
@@ -161,7 +147,7 @@ describe('the figures of a period', () => {
 
   it('clears the overlay after a refusal or a transport failure, and a tab loads again', async () => {
     platform.on(INDEX, 'transport')
-    const w = await open(StatFigures, 'statcenter')
+    const { wrapper: w } = await mountScreen(StatFigures, shown('statcenter'))
     expect(w.find('.iloading').exists()).toBe(false)
     platform.on(INDEX, stat('70.00'))
     await tab(w, '近7天')
@@ -175,7 +161,7 @@ describe('the figures of a period', () => {
   ] as const)('%s: "查看详情" opens %s with the period held at the tap', async (kind, path) => {
     platform.on(INDEX, stat('9.9'))
     appValues.uniacid = 3
-    const w = await open(StatFigures, kind)
+    const { wrapper: w, router } = await mountScreen(StatFigures, shown(kind))
     await tab(w, '自定义')
     await w.findAll('.stat-period__date')[1].trigger('click')
     w.findComponent(DateTimePopup).vm.$emit('confirm', new Date(2024, 2, 10))
@@ -216,11 +202,8 @@ describe('the daily statement', () => {
     '%s sends the route period on to %s and draws its lines',
     async (kind, route, head, payable) => {
       platform.on(route, ok({ records: [row] }))
-      const w = await open(
-        StatDaily,
-        kind,
-        '/pages/statcenter/detail?days=7&start=2024-03-01&end=2024-02-01&i=1',
-      )
+      const at = '/pages/statcenter/detail?days=7&start=2024-03-01&end=2024-02-01&i=1'
+      const { wrapper: w } = await mountScreen(StatDaily, shown(kind, at))
       expect(periodsSent(route)).toEqual([{ days: '7', start: '2024-03-01', end: '2024-02-01' }])
       expect(text(w, '.stat-daily__heads th')).toEqual([
         '账期',
@@ -242,7 +225,7 @@ describe('the daily statement', () => {
 
   it('shows the heading rows alone for a reply without days', async () => {
     platform.on('manage/statcenter/order/detail', ok({}))
-    const w = await open(StatDaily, 'statcenter', '/pages/statcenter/detail?days=0')
+    const { wrapper: w } = await mountScreen(StatDaily, shown('statcenter', '/pages/statcenter/detail?days=0'))
     expect(text(w, '.stat-daily__group th')).toEqual([
       '对账单以天为单位',
       '应收金额',

@@ -1,5 +1,5 @@
 // The one stand-in of the unit tests: the platform behind `fetch`, the UI port,
-// a memory router, timers and user agents.
+// a memory router, a screen mounted on it, held replies, timers and user agents.
 export {
   fakePlatform,
   ok,
@@ -13,7 +13,8 @@ export {
 export { recordingUi, type RecordingUi } from './ui'
 export { testRouter } from './router'
 export { fakeTimers, settle } from './timing'
-export { holdReplies, type HeldReplies } from './held'
+export { heldReply, holdReplies, type HeldReply, type HeldReplies } from './held'
+export { mountScreen, type MountedScreen, type ScreenOptions } from './screen'
 export { PHONE_UA, WECHAT_UA, setUserAgent } from './agents'
 export { FakeSocket, fakeSocketClient, type FakeSocketClient } from './socket'
 export * from './hosts'

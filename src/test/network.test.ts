@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { request } from '@/core/requests/request'
-import { UNKNOWN_ROUTE, fakePlatform, ok, recordingUi, type FakePlatform } from './index'
+import { UNKNOWN_ROUTE, fakePlatform, heldReply, ok, recordingUi, settle, type FakePlatform } from './index'
 
 let platform: FakePlatform
 
@@ -58,5 +58,28 @@ describe('the platform stand-in', () => {
     expect(answers).toEqual(['once', 'route', 'any'])
     fakePlatform()
     expect((await request({ url: 'a/b/c' })).data.message).toEqual(UNKNOWN_ROUTE)
+  })
+})
+
+describe('a held reply', () => {
+  it('holds the next request to its route only, after the answers queued before it', async () => {
+    platform.on('a/b/c', ok('route'))
+    platform.next('a/b/c', ok('first'))
+    const held = heldReply('a/b/c')
+    const texts: unknown[] = []
+    const send = () => request({ url: 'a/b/c' }).then((r) => texts.push(r.data.message.message))
+    void send()
+    void send()
+    void send()
+    await settle()
+    expect(texts).toEqual(['first', 'route'])
+    expect(held.request?.route).toBe('a/b/c')
+    await held.release(ok('held'))
+    expect(texts).toEqual(['first', 'route', 'held'])
+  })
+
+  it('refuses a release when the client never sent the request', async () => {
+    const held = heldReply('a/b/c')
+    await expect(held.release(ok(''))).rejects.toThrow('no request to a/b/c')
   })
 })

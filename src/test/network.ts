@@ -44,6 +44,14 @@ export const ok = (message: unknown): Reply => ({ errno: 0, message })
 
 export const UNKNOWN_ROUTE: Reply = { errno: 1, message: '接口不存在' }
 
+// The stand-in of the running test, for the helpers that answer through it.
+let inUse: FakePlatform | undefined
+
+/** The stand-in the running test put behind `fetch`, or a new one when it has none yet. */
+export function platformInUse(): FakePlatform {
+  return inUse ?? fakePlatform()
+}
+
 // Pairs the request layer puts before the data of a GET.
 const ADDRESS_KEYS = new Set([
   'i',
@@ -133,8 +141,7 @@ export function fakePlatform(): FakePlatform {
       return toResponse(reply)
     }),
   )
-  onTestFinished(() => void vi.unstubAllGlobals())
-  return {
+  const platform: FakePlatform = {
     sent,
     on(route, a) {
       answers.set(route, typeof a === 'function' ? a : () => a)
@@ -144,4 +151,10 @@ export function fakePlatform(): FakePlatform {
     },
     to: (route) => sent.filter((r) => r.route === route),
   }
+  inUse = platform
+  onTestFinished(() => {
+    vi.unstubAllGlobals()
+    if (inUse === platform) inUse = undefined
+  })
+  return platform
 }

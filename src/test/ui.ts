@@ -7,6 +7,13 @@ export type RecordingUi = { [K in keyof UiPort]: Mock<UiPort[K]> } & {
   toasts: Array<[string, number | undefined, ToastLook?]>
 }
 
+let inUse: RecordingUi | undefined
+
+/** The recording port of the running test, or a new one when it has none yet. */
+export function uiInUse(): RecordingUi {
+  return inUse ?? recordingUi()
+}
+
 /**
  * Makes a recording port the UI for the running test: its loading toast closes,
  * its confirm says yes (`ui.confirm.mockResolvedValue(false)` declines).
@@ -25,6 +32,10 @@ export function recordingUi(): RecordingUi {
     previewImage: vi.fn<UiPort['previewImage']>(),
   }
   const previous = setUiPort(port)
-  onTestFinished(() => void setUiPort(previous))
+  inUse = port
+  onTestFinished(() => {
+    setUiPort(previous)
+    if (inUse === port) inUse = undefined
+  })
   return port
 }

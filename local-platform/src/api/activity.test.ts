@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { messagesOf, usePlatform } from '../testing'
+import { usePlatform } from '../testing'
 
 const platform = usePlatform({ signedIn: true })
-const { get, post } = messagesOf(platform)
+const { get, post } = platform
 
 type Payload = Record<string, unknown>
 
@@ -246,13 +246,8 @@ describe('creation forms', () => {
   })
 
   it('needs a signed-in clerk of the store', async () => {
-    const { envelope } = await platform.api('manage/activity/index', { sid: '1' })
-    expect(envelope.message.errno).toBe(41009)
+    expect((await platform.get('manage/activity/index', {}, '1', '')).errno).toBe(41009)
     const other = await platform.signIn('13800000002')
-    const { envelope: foreign } = await platform.api('manage/activity/index', {
-      token: other,
-      sid: '1',
-    })
-    expect(foreign.message.errno).toBe(1)
+    expect((await platform.get('manage/activity/index', {}, '1', other)).errno).toBe(1)
   })
 })

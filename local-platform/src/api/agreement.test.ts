@@ -5,11 +5,7 @@ import { usePlatform } from '../testing'
 const platform = usePlatform({ signedIn: true })
 
 const agreement = (query: Record<string, string>, signedIn = true) =>
-  platform.api<Record<string, unknown>>('manage/shop/index/agreement', {
-    token: signedIn ? platform.token : undefined,
-    sid: '1',
-    query,
-  }).then((r) => r.envelope.message)
+  platform.get<Record<string, unknown>>('manage/shop/index/agreement', query, '1', signedIn ? platform.token : '')
 
 it.each([
   [{ type: 'agreement' }, '用户服务协议'],

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { messagesOf, usePlatform } from '../testing'
+import { usePlatform } from '../testing'
 
 const platform = usePlatform({ signedIn: true })
-const { get, post } = messagesOf(platform)
+const { get, post } = platform
 
 type Payload = Record<string, unknown>
 

@@ -28,18 +28,7 @@ interface Withdrawal {
   final_fee: string
 }
 
-async function get<T>(
-  route: string,
-  query: Record<string, string> = {},
-  sid = '1',
-  token = platform.token,
-) {
-  return (await platform.api<T>(route, { token, sid, query })).envelope.message
-}
-
-async function post<T>(route: string, form: string, sid = '1', token = platform.token) {
-  return (await platform.api<T>(route, { token, sid, form })).envelope.message
-}
+const { get, post } = platform
 
 const summary = async (sid = '1', token = platform.token) =>
   (

@@ -4,11 +4,7 @@ import { usePlatform } from '../testing'
 
 const platform = usePlatform({ signedIn: true })
 
-type Reply<T = unknown> = { errno: number | string; message: T }
-const get = async <T = unknown>(route: string, query: Record<string, string> = {}) =>
-  (await platform.api<T>(route, { token: platform.token, sid: '1', query })).envelope.message as Reply<T>
-const post = async (route: string, form: string) =>
-  (await platform.api(route, { token: platform.token, sid: '1', form })).envelope.message
+const { get, post } = platform
 
 interface Item {
   id: number

@@ -4,9 +4,7 @@ import { usePlatform } from '../testing'
 
 const platform = usePlatform({ signedIn: true })
 
-type Reply<T = unknown> = { errno: number | string; message: T }
-const get = async <T = unknown>(route: string, query: Record<string, string> = {}) =>
-  (await platform.api<T>(route, { token: platform.token, sid: '1', query })).envelope.message as Reply<T>
+const { get } = platform
 
 interface Day {
   stat_day: string

@@ -4,12 +4,7 @@ import { usePlatform } from '../testing'
 
 const platform = usePlatform({ signedIn: true })
 
-type Reply<T = unknown> = { errno: number | string; message: T }
-const get = async <T = unknown>(route: string, query: Record<string, string> = {}, sid = '1') =>
-  (await platform.api<T>(route, { token: platform.token, sid, query })).envelope.message as Reply<T>
-const post = async <T = unknown>(route: string, form: Record<string, string>, sid = '1') =>
-  (await platform.api<T>(route, { token: platform.token, sid, form: new URLSearchParams(form).toString() }))
-    .envelope.message as Reply<T>
+const { get, post } = platform
 
 interface Order {
   id: number

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { expect, describe, it } from 'vitest'
-import { messagesOf, usePlatform } from '../testing'
+import { usePlatform } from '../testing'
 
 const platform = usePlatform({ signedIn: true })
-const { get, post } = messagesOf(platform)
+const { get, post } = platform
 
 interface TreeEntry {
   id: number

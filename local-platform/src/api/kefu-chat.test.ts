@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { messagesOf, usePlatform } from '../testing'
+import { usePlatform } from '../testing'
 import { chatIdentity } from './kefu-chat'
 
 const platform = usePlatform({ signedIn: true })
@@ -19,7 +19,7 @@ interface ChatLog {
   min: number
 }
 
-const { get, post } = messagesOf(platform)
+const { get, post } = platform
 
 describe('the conversation list', () => {
   it("pages the clerk's conversations of the current store and names the clerk by the chat identity", async () => {
@@ -181,12 +181,8 @@ describe('a conversation', () => {
       }),
     ).toMatchObject({ errno: 1 })
     const other = await platform.signIn('13800000002')
-    const theirs = await platform.api<{ reply: string[] }>('manage/kefu/clerk/chat', {
-      token: other,
-      sid: '2',
-      query: { fansopenid: 'fan_xu' },
-    })
-    expect(theirs.envelope.message.message.reply).not.toContain('今天营业到晚上十点')
+    const theirs = await platform.get<{ reply: string[] }>('manage/kefu/clerk/chat', { fansopenid: 'fan_xu' }, '2', other)
+    expect(theirs.message.reply).not.toContain('今天营业到晚上十点')
   })
 })
 

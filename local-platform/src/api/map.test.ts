@@ -5,13 +5,7 @@ import { usePlatform } from '../testing'
 const platform = usePlatform({ signedIn: true })
 
 const regeo = (query: Record<string, string>) =>
-  platform
-    .api<Record<string, unknown>>('system/common/map/regeo', {
-      token: platform.token,
-      sid: '1',
-      query,
-    })
-    .then((r) => r.envelope.message)
+  platform.get<Record<string, unknown>>('system/common/map/regeo', query)
 
 it('gives the address of a point near a demo store', async () => {
   expect(await regeo({ latitude: '22.5405', longitude: '113.9536' })).toMatchObject({
@@ -38,12 +32,12 @@ it.each([[{ latitude: '91', longitude: '1' }], [{ latitude: 'x', longitude: '1' 
 
 it('lists the places around a point, nearest first, under both map kinds', async () => {
   for (const route of ['system/common/map/regeo', 'system/common/map/regeo_google']) {
-    const { envelope } = await platform.api<{ pois: { name: string }[] }>(route, {
-      token: platform.token,
-      sid: '1',
-      query: { latitude: '22.5405', longitude: '113.9536', convert: '0' },
+    const { message } = await platform.get<{ pois: { name: string }[] }>(route, {
+      latitude: '22.5405',
+      longitude: '113.9536',
+      convert: '0',
     })
-    const names = envelope.message.message.pois.map((p) => p.name)
+    const names = message.pois.map((p) => p.name)
     expect(names[0]).toBe('科技园南区高新南七道')
     expect(names).not.toContain('福田中心区会展中心')
   }
@@ -52,14 +46,7 @@ it('lists the places around a point, nearest first, under both map kinds', async
 it.each(['system/common/map/suggestion', 'system/common/map/suggestion_google'])(
   '%s finds the places holding every word of the text',
   async (route) => {
-    const ask = async (key: string) =>
-      (
-        await platform.api<{ name: string }[]>(route, {
-          token: platform.token,
-          sid: '1',
-          query: { key },
-        })
-      ).envelope.message
+    const ask = (key: string) => platform.get<{ name: string }[]>(route, { key })
     expect((await ask('南山&科技')).message.map((p) => p.name)).toEqual([
       '深圳湾科技生态园',
       '南山科技园地铁站',

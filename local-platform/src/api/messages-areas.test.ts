@@ -5,12 +5,7 @@ import { HOSTILE_NOTICE_ID } from '../../fixtures/news'
 
 const platform = usePlatform({ signedIn: true })
 
-const form = (data: Record<string, string | number>) =>
-  new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)])).toString()
-const get = async <T = unknown>(route: string, query: Record<string, string> = {}, sid = '1') =>
-  (await platform.api<T>(route, { token: platform.token, sid, query })).envelope.message
-const post = async <T = unknown>(route: string, data: Record<string, string | number>, sid = '1') =>
-  (await platform.api<T>(route, { token: platform.token, sid, form: form(data) })).envelope.message
+const { get, post } = platform
 
 describe('chat settings', () => {
   type Settings = {

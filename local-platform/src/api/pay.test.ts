@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { messagesOf, usePlatform } from '../testing'
+import { usePlatform } from '../testing'
 
 const platform = usePlatform({ signedIn: true })
-const { get, post } = messagesOf(platform)
+const { get, post } = platform
 
 type Payload = Record<string, unknown>
 
@@ -126,17 +126,9 @@ describe('paying a purchase', () => {
   })
 
   it('needs a signed-in clerk of the store', async () => {
-    const { envelope } = await platform.api('manage/pay/pay', {
-      sid: '1',
-      query: { pay_type: 'credit', order_type: 'advertise', id: '1' },
-    })
-    expect(envelope.message.errno).toBe(41009)
+    const pay = { pay_type: 'credit', order_type: 'advertise', id: '1' }
+    expect((await platform.get('manage/pay/pay', pay, '1', '')).errno).toBe(41009)
     const other = await platform.signIn('13800000002')
-    const { envelope: foreign } = await platform.api('manage/advertise/index/stick', {
-      token: other,
-      sid: '1',
-      query: { type: 'stick' },
-    })
-    expect(foreign.message.errno).toBe(1)
+    expect((await platform.get('manage/advertise/index/stick', { type: 'stick' }, '1', other)).errno).toBe(1)
   })
 })

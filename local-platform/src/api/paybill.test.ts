@@ -14,20 +14,18 @@ interface Bill {
   discount_fee: string
 }
 
-const list = async (page: number, filter?: unknown, sid = '1') =>
-  (
-    await platform.api<{ orders: Bill[] }>('manage/paybill/index/list', {
-      token: platform.token,
-      sid,
-      query: {
-        page: String(page),
-        psize: '15',
-        ...(filter === undefined
-          ? {}
-          : { filter: typeof filter === 'string' ? filter : JSON.stringify(filter) }),
-      },
-    })
-  ).envelope.message
+const list = (page: number, filter?: unknown, sid = '1') =>
+  platform.get<{ orders: Bill[] }>(
+    'manage/paybill/index/list',
+    {
+      page: String(page),
+      psize: '15',
+      ...(filter === undefined
+        ? {}
+        : { filter: typeof filter === 'string' ? filter : JSON.stringify(filter) }),
+    },
+    sid,
+  )
 
 describe('bill list', () => {
   it('pages through more than 15 bills of the store, newest first', async () => {
@@ -74,14 +72,8 @@ describe('bill list', () => {
 })
 
 describe('bill detail', () => {
-  const detail = async (id: string, sid = '1') =>
-    (
-      await platform.api<{ order: Bill }>('manage/paybill/index/detail', {
-        token: platform.token,
-        sid,
-        query: { id },
-      })
-    ).envelope.message
+  const detail = (id: string, sid = '1') =>
+    platform.get<{ order: Bill }>('manage/paybill/index/detail', { id }, sid)
 
   it("answers the store's bill and refuses another store's, a missing or a broken id", async () => {
     const m = await detail('9002')

@@ -4,16 +4,7 @@ import { usePlatform } from '../testing'
 
 const platform = usePlatform({ signedIn: true })
 
-const get = async <T = unknown>(route: string, query: Record<string, string> = {}, sid = '1') =>
-  (await platform.api<T>(route, { token: platform.token, sid, query })).envelope.message
-const post = async <T = unknown>(route: string, form: Record<string, string>, sid = '1') =>
-  (
-    await platform.api<T>(route, {
-      token: platform.token,
-      sid,
-      form: new URLSearchParams(form).toString(),
-    })
-  ).envelope.message
+const { get, post } = platform
 
 type Store = Record<string, unknown> & { delivery_price_extra: Record<string, unknown> | null }
 const account = async (sid = '1') =>

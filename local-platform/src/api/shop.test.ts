@@ -4,23 +4,7 @@ import { usePlatform } from '../testing'
 
 const platform = usePlatform({ signedIn: true })
 
-type Message<T> = { errno: number | string; message: T }
-
-const get = async <T = Record<string, unknown>>(
-  route: string,
-  query: Record<string, string> = {},
-  sid = '1',
-  token = platform.token,
-): Promise<Message<T>> => (await platform.api<T>(route, { token, sid, query })).envelope.message
-
-const post = async <T = unknown>(
-  route: string,
-  form: Record<string, string>,
-  sid = '1',
-  token = platform.token,
-): Promise<Message<T>> =>
-  (await platform.api<T>(route, { token, sid, form: new URLSearchParams(form).toString() }))
-    .envelope.message
+const { get, post } = platform
 
 const setting = (type: string, value: unknown, sid = '1') =>
   post('manage/shop/index/setting', { type, value: JSON.stringify(value) }, sid)

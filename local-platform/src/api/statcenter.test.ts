@@ -9,11 +9,7 @@ const NOW = new Date(2024, 2, 15, 10, 0).getTime()
 
 type Row = Record<string, string | number>
 
-const get = async <T = Record<string, unknown>>(
-  route: string,
-  query: Record<string, string> = {},
-  sid = '1',
-) => (await platform.api<T>(route, { token: platform.token, sid, query })).envelope.message
+const { get } = platform
 
 const period = (days: number | string, start = '2024-03-15', end = start) => ({
   days: String(days),

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { messagesOf, usePlatform } from '../testing'
+import { usePlatform } from '../testing'
 
 const platform = usePlatform({ signedIn: true })
 
@@ -18,7 +18,7 @@ interface Order {
   logs: { title: string; note: string }[]
 }
 
-const { get, post } = messagesOf(platform)
+const { get, post } = platform
 
 const detail = async (id: number, sid = '1') =>
   (await get<{ order: Order; config: { cancel_after_handle: number } }>(
@@ -73,11 +73,8 @@ describe('privacy number', () => {
   })
 
   it('needs a signed-in clerk', async () => {
-    const { envelope } = await platform.api('yinsihao/yinsihao', {
-      sid: '1',
-      query: { order_id: '1001', type: 'member', ordersn: '20240100001001' },
-    })
-    expect(envelope.message.errno).toBe(41009)
+    const number = { order_id: '1001', type: 'member', ordersn: '20240100001001' }
+    expect((await platform.get('yinsihao/yinsihao', number, '1', '')).errno).toBe(41009)
   })
 })
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { messagesOf, usePlatform } from '../testing'
+import { usePlatform } from '../testing'
 
 const platform = usePlatform({ signedIn: true })
 
@@ -16,7 +16,7 @@ interface Row {
   refund_data?: Refund[]
 }
 
-const { get, post: send } = messagesOf(platform)
+const { get, post: send } = platform
 const detail = async (id: number) =>
   (await get<{ order: Row }>('manage/order/takeout/detail', { id: String(id) })).message.order
 

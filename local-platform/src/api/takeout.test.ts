@@ -19,12 +19,11 @@ interface ListReply {
   userAgreement: string
 }
 
-const run = async <T = unknown>(route: string, query: Record<string, string> = {}, sid = '1') =>
-  (await platform.api<T>(route, { token: platform.token, sid, query })).envelope.message
+const { get } = platform
 
 const list = async (status: number, sid = '1') =>
   (
-    await run<ListReply>(
+    await get<ListReply>(
       'manage/order/takeout/list',
       { filter: JSON.stringify({ status }), page: '1', psize: '15' },
       sid,
@@ -32,7 +31,7 @@ const list = async (status: number, sid = '1') =>
   ).message
 
 const detail = async (id: number) =>
-  (await run<{ order: Row }>('manage/order/takeout/detail', { id: String(id) })).message.order
+  (await get<{ order: Row }>('manage/order/takeout/detail', { id: String(id) })).message.order
 
 describe('order list', () => {
   it('pages one status of the store, newest first, with counts and the store projection', async () => {
@@ -52,7 +51,7 @@ describe('order list', () => {
     ['an unknown status', { filter: '{"status":9}' }, '1', '筛选参数错误'],
     ['a bad page size', { filter: '{"status":1}', psize: '-3' }, '1', '分页参数错误'],
   ])('refuses %s with an errno', async (_, query, sid, message) => {
-    const m = await run('manage/order/takeout/list', query, sid)
+    const m = await get('manage/order/takeout/list', query, sid)
     expect(m).toEqual({ errno: 1, message })
   })
 
@@ -74,7 +73,7 @@ describe('operations change the order as the table says', () => {
     ['end', 1008, 5],
     ['handle', 3001, 2],
   ])('%s on order %i leaves it in state %i', async (type, id, status) => {
-    const m = await run('manage/order/takeout/status', { id: String(id), type })
+    const m = await get('manage/order/takeout/status', { id: String(id), type })
     expect(m.errno).toBe(0)
     expect((await detail(id)).status).toBe(status)
   })
@@ -112,15 +111,15 @@ describe('operations change the order as the table says', () => {
     ],
   ])('refuses %s with an errno and changes nothing', async (_, route, query) => {
     const before = await list(2)
-    const m = await run(route, query)
+    const m = await get(route, query)
     expect(m.errno).toBe(1)
     expect(typeof m.message).toBe('string')
     expect(await list(2)).toEqual(before)
   })
 
   it('counts prints and pickup notices', async () => {
-    await run('manage/order/takeout/print', { id: '1001' })
-    await run('manage/order/takeout/status', { id: '1005', type: 'notify_consumer_pickup' })
+    await get('manage/order/takeout/print', { id: '1001' })
+    await get('manage/order/takeout/status', { id: '1005', type: 'notify_consumer_pickup' })
     expect((await detail(1001)).print_nums).toBe(1)
     const pickup = await detail(1005)
     expect(pickup.status).toBe(2)
@@ -128,9 +127,9 @@ describe('operations change the order as the table says', () => {
   })
 
   it('verifies a pickup code once', async () => {
-    expect((await run('manage/order/takeout/confirm', { code: '8888' })).errno).toBe(0)
+    expect((await get('manage/order/takeout/confirm', { code: '8888' })).errno).toBe(0)
     expect((await detail(1005)).status).toBe(5)
-    expect(await run('manage/order/takeout/confirm', { code: '8888' })).toEqual({
+    expect(await get('manage/order/takeout/confirm', { code: '8888' })).toEqual({
       errno: 1,
       message: '该订单已核销',
     })
@@ -138,30 +137,29 @@ describe('operations change the order as the table says', () => {
 
   it('offers the chooser’s choices keyed from 1 and cancels with a chosen reason only', async () => {
     const reasons = (
-      await run<{ data: Record<string, string> }>('manage/order/takeout/op', { type: 'cancel' })
+      await get<{ data: Record<string, string> }>('manage/order/takeout/op', { type: 'cancel' })
     ).message.data
     expect(Object.keys(reasons)[0]).toBe('1')
     const couriers = (
-      await run<{ data: Record<string, { title: string }> }>('manage/order/takeout/op', {
+      await get<{ data: Record<string, { title: string }> }>('manage/order/takeout/op', {
         type: 'direct_deliveryer',
       })
     ).message.data
     expect(couriers['11'].title).toBe('张师傅')
     const form = (reason: string) =>
       new URLSearchParams({ id: '1001', reason, remark: '' }).toString()
-    const send = (reason: string) =>
-      platform.api('manage/order/takeout/cancel', { token: platform.token, sid: '1', form: form(reason) })
-    expect((await send('0')).envelope.message).toEqual({ errno: 1, message: '请选择取消原因' })
-    expect((await send('2')).envelope.message.errno).toBe(0)
+    const send = (reason: string) => platform.post('manage/order/takeout/cancel', form(reason))
+    expect(await send('0')).toEqual({ errno: 1, message: '请选择取消原因' })
+    expect((await send('2')).errno).toBe(0)
     expect((await detail(1001)).status).toBe(6)
-    expect((await send('2')).envelope.message.errno).toBe(1)
+    expect((await send('2')).errno).toBe(1)
   })
 
   it('assigns a courier and answers a reminder', async () => {
     expect(
-      (await run('manage/order/takeout/deliveryer', { id: '1004', deliveryer_id: '12' })).errno,
+      (await get('manage/order/takeout/deliveryer', { id: '1004', deliveryer_id: '12' })).errno,
     ).toBe(0)
-    expect((await run('manage/order/takeout/reply', { id: '1004', reply: '马上就好' })).errno).toBe(
+    expect((await get('manage/order/takeout/reply', { id: '1004', reply: '马上就好' })).errno).toBe(
       0,
     )
     const order = (await detail(1004)) as Row & { deliveryer: { title: string }; is_remind: number }
@@ -170,17 +168,17 @@ describe('operations change the order as the table says', () => {
 
   it('cancels and marks paid in-store orders', async () => {
     expect(
-      (await run('manage/order/tangshi/pay_status', { id: '3002', type: 'pay_status' })).errno,
+      (await get('manage/order/tangshi/pay_status', { id: '3002', type: 'pay_status' })).errno,
     ).toBe(0)
     expect((await detail(3002)).is_pay).toBe(1)
     expect(
-      (await run('manage/order/tangshi/cancel', { id: '3004', type: 'cancel_refund' })).errno,
+      (await get('manage/order/tangshi/cancel', { id: '3004', type: 'cancel_refund' })).errno,
     ).toBe(0)
     expect((await detail(3004)).status).toBe(6)
   })
 
   it('starts again from the fixtures on reset', async () => {
-    await run('manage/order/takeout/status', { id: '1001', type: 'handle' })
+    await get('manage/order/takeout/status', { id: '1001', type: 'handle' })
     await platform.control('reset')
     platform.token = await platform.signIn()
     expect((await detail(1001)).status).toBe(1)

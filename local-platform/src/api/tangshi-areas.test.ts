@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { messagesOf, usePlatform } from '../testing'
+import { usePlatform } from '../testing'
 
 const platform = usePlatform({ signedIn: true })
 
-const { get, post } = messagesOf(platform)
+const { get, post } = platform
 
 interface Board {
   table_category: Record<string, { id: number; title: string }>

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { wx, resetWx, JS_API_LIST } from './wx'
+import { wx, resetWx } from './wx'
 import { request, initBaseParams } from '../requests/request'
 import { jsUrl, jsPreviewImage } from '../app/navigation'
 import { getLocation, jsLocation } from './location'
@@ -63,21 +63,36 @@ describe('init', () => {
     expect(sentQuery().sid).toBe('1')
   })
 
-  it('configures the SDK with an integer timestamp and all 33 operations', async () => {
+  it('configures the SDK with the signature and an integer timestamp', async () => {
     await wx.init()
     expect(sdk.calls.map((c) => c.op)).toEqual(['ready', 'config', 'error'])
-    const [config] = ops('config') as Array<Record<string, unknown>>
-    expect(config).toEqual({
-      debug: false,
-      appId: 'wx123',
-      timestamp: 1700000000,
-      nonceStr: 'n0nce',
-      signature: 'abc',
-      jsApiList: [...JS_API_LIST],
-    })
-    expect(JS_API_LIST).toHaveLength(33)
-    expect(new Set(JS_API_LIST).size).toBe(33)
-    expect(config.jsApiList).not.toBe(JS_API_LIST)
+    expect(ops('config')).toEqual([
+      {
+        debug: false,
+        appId: 'wx123',
+        timestamp: 1700000000,
+        nonceStr: 'n0nce',
+        signature: 'abc',
+        jsApiList: expect.any(Array),
+      },
+    ])
+  })
+
+  it('asks in its configuration for every operation the client calls', async () => {
+    await wx.init()
+    const [{ jsApiList }] = ops('config') as Array<{ jsApiList: string[] }>
+    sdk.fireReady()
+    sdk.calls.length = 0
+    wx.share({ title: 'shared' })
+    jsUrl('wx:scanCode')
+    jsUrl('close')
+    jsPreviewImage(['https://a/1.png'], 0)
+    getLocation({ successLocation: vi.fn() })
+    jsLocation({ lat: 22.5, lng: 113.9, name: '骑手' })
+    // `ready` is the SDK's own hook, which needs no asking.
+    const called = [...new Set(sdk.calls.map((c) => c.op))].filter((op) => op !== 'ready')
+    expect(called).toHaveLength(7)
+    expect(called.filter((op) => !jsApiList.includes(op))).toEqual([])
   })
 
   it('reports an errno reply on the console only, and never becomes ready', async () => {

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { useGuardedSave } from './guarded-save'
-import { fakePlatform, ok, recordingUi, settle, type FakePlatform, type RecordingUi } from '@/test'
+import { fakePlatform, heldReply, ok, recordingUi, settle, type FakePlatform, type RecordingUi } from '@/test'
 
 let platform: FakePlatform
 let ui: RecordingUi
@@ -46,16 +46,15 @@ describe('useGuardedSave', () => {
   })
 
   it('sends one request for taps while one is on its way', async () => {
-    let reply: () => void = () => undefined
-    platform.on('a/b/save', () => new Promise((r) => (reply = () => r(ok('')))))
+    const held = heldReply('a/b/save')
+    platform.on('a/b/save', ok(''))
     const save = useGuardedSave()
     const first = save.post({ url: 'a/b/save', success: () => undefined })
     await settle()
     await save.post({ url: 'a/b/save', success: () => undefined })
     expect(platform.to('a/b/save')).toHaveLength(1)
-    reply()
+    await held.release(ok(''))
     await first
-    platform.on('a/b/save', ok(''))
     await save.post({ url: 'a/b/save', success: () => undefined })
     expect(platform.to('a/b/save')).toHaveLength(2)
   })

@@ -1,22 +1,18 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-
-vi.mock('../app/navigation', () => ({
-  jsUrl: vi.fn(),
-  routerGo: vi.fn(),
-  getUrl: (path: string) => ({ path, query: { i: '3' } }),
-}))
-
+import type { Router } from 'vue-router'
 import { request, getFullUrl, getFormBody, initBaseParams, RequestFailure, whenRequestsSettle } from './request'
 import { whenIdle } from '../app/idle'
-import { jsUrl, routerGo } from '../app/navigation'
 import { appValues } from '../app/app-values'
 import { setPagePort } from '../platform/page'
 import { setShellPort } from '../platform/app-shell'
 import {
   createStandInShell,
   fakePlatform,
+  heldReply,
   recordingUi,
   setUserAgent,
+  settle,
+  testRouter,
   type Answer,
   type FakePlatform,
   type RecordingUi,
@@ -40,10 +36,18 @@ function query(url: string): Array<[string, string]> {
 }
 
 let ui: RecordingUi
+let router: Router
 const clear = vi.fn()
 const assign = vi.fn()
+const START = '/pages/order/index?i=3'
+/** Where the request layer sent the clerk, once its navigation has run. */
+async function shown(): Promise<string> {
+  await settle()
+  return router.currentRoute.value.fullPath
+}
 
-beforeEach(() => {
+beforeEach(async () => {
+  router = await testRouter(['/pages/order/index', '/pages/shop/select', '/pages/auth/login'], START)
   localStorage.clear()
   setUserAgent(PLAIN)
   platform = fakePlatform()
@@ -53,8 +57,6 @@ beforeEach(() => {
   clear.mockReset()
   assign.mockReset()
   setPagePort({ href: () => 'https://shop.example/addons/x/#/pages/order/index?i=3', assign, reload: vi.fn() })
-  vi.mocked(jsUrl).mockReset()
-  vi.mocked(routerGo).mockReset()
   initBaseParams('https://shop.example/addons/x/#/pages/order/index?i=3')
   appValues.siteRoot = 'https://shop.example'
 })
@@ -115,13 +117,13 @@ describe('the store-id rule', () => {
   it('sends "null" for a nosid request with no store kept, and opens nothing', async () => {
     await request({ url: 'manage/auth/login', data: { nosid: 1 } })
     expect(new URLSearchParams(sent()[0].address.split('?')[1]).getAll('sid')).toEqual(['null'])
-    expect(jsUrl).not.toHaveBeenCalled()
+    expect(await shown()).toBe(START)
   })
 
   it('still sends without a store, and opens store selection', async () => {
     await request({ url: 'manage/order/takeout/list' })
     expect(sent()[0].address).not.toContain('sid=')
-    expect(jsUrl).toHaveBeenCalledWith('/pages/shop/select')
+    expect(await shown()).toBe('/pages/shop/select?i=3')
   })
 
   it.each([
@@ -174,7 +176,10 @@ describe('replies', () => {
     expect(localStorage.getItem('DollarType')).toBe('HKD')
     expect(localStorage.getItem('immenufooter')).toBeNull()
     expect([...stand.prefs.keys()]).toEqual([])
-    expect(routerGo).toHaveBeenCalledWith({ path: '/pages/auth/login', query: { i: '3' } }, 'push')
+    // Opened over the screen, which a step back returns to.
+    expect(await shown()).toBe('/pages/auth/login?i=3')
+    router.back()
+    expect(await shown()).toBe(START)
     setShellPort(prev)
   })
 
@@ -201,7 +206,7 @@ describe('replies', () => {
     reply(envelope({ errno, message: 'm' }))
     const { data } = await request({ url: 'manage/home/index' })
     expect(data.message).toEqual({ errno, message: 'm' })
-    expect(routerGo).not.toHaveBeenCalled()
+    expect(await shown()).toBe(START)
   })
 
   it('stores the global block of other replies, IN_MALL 0 when absent', async () => {
@@ -255,14 +260,6 @@ describe('replies', () => {
 })
 
 describe('waiting for the requests on their way', () => {
-  /** Holds the answers to "manage/a" and "manage/b" until released. */
-  function held() {
-    const release: Record<string, (answer: Answer) => void> = {}
-    for (const route of ['manage/a', 'manage/b'])
-      platform.on(route, () => new Promise<Answer>((done) => (release[route] = done)))
-    return release
-  }
-
   it('runs at once when nothing is on its way', () => {
     const fn = vi.fn()
     whenRequestsSettle(fn)
@@ -274,16 +271,15 @@ describe('waiting for the requests on their way', () => {
     ['refused', envelope({ errno: 1, message: 'no' })],
     ['lost', 'transport'],
   ])('runs once the last request is %s, not before', async (_outcome, last) => {
-    const release = held()
+    const [heldA, heldB] = [heldReply('manage/a'), heldReply('manage/b')]
     const a = request({ url: 'manage/a' }).catch(() => undefined)
     const b = request({ url: 'manage/b' }).catch(() => undefined)
     const fn = vi.fn()
     whenRequestsSettle(fn)
-    await vi.waitFor(() => expect(Object.keys(release)).toHaveLength(2))
-    release['manage/a'](envelope({ errno: 0, message: {} }))
+    await heldA.release(envelope({ errno: 0, message: {} }))
     await a
     expect(fn).not.toHaveBeenCalled()
-    release['manage/b'](last)
+    await heldB.release(last)
     await b
     expect(fn).toHaveBeenCalledTimes(1)
     // Later requests do not run it again.
@@ -292,14 +288,15 @@ describe('waiting for the requests on their way', () => {
   })
 
   it('puts an idle task off until the requests are answered, then to idle time', async () => {
-    const release = held()
+    const held = heldReply('manage/a')
     const answered = request({ url: 'manage/a' })
     const idle = vi.fn<(fn: () => void) => void>()
     const task = vi.fn()
     whenIdle(task, { idle })
-    await vi.waitFor(() => expect(release['manage/a']).toBeDefined())
+    await settle()
+    expect(held.request).toBeDefined()
     expect(idle).not.toHaveBeenCalled()
-    release['manage/a'](envelope({ errno: 0, message: {} }))
+    await held.release(envelope({ errno: 0, message: {} }))
     await answered
     expect(idle).toHaveBeenCalledTimes(1)
     expect(task).not.toHaveBeenCalled()

@@ -20,7 +20,7 @@ describe('arming', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(appShell.params).toEqual({ screen, page: 'orderTakeout' })
     expect(bed.standIn.calls).toEqual([])
-    expect(bed.sent).toEqual([])
+    expect(bed.platform.sent).toEqual([])
   })
 
   it('speaks the phrase once after 1000 ms and installs the listeners', async () => {
@@ -139,7 +139,7 @@ describe('pushes', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await bed.settle()
     bed.standIn.calls.length = 0
-    bed.sent = []
+    bed.platform.sent.length = 0
     bed.errnoOf = () => 1
     bed.standIn.push(extra)
     await bed.settle()
@@ -238,7 +238,7 @@ describe('the alert player', () => {
     await bed.settle()
     expect(bed.standIn.callsOf('notification')).toHaveLength(1)
     expect(bed.standIn.callsOf('iflyRecognition.read')).toEqual([])
-    expect(bed.sent).toEqual([])
+    expect(bed.platform.sent).toEqual([])
   })
 
   it.each([
@@ -273,13 +273,11 @@ describe('the alert player', () => {
   })
 
   it('ends the loop quietly when a check fails in transport', async () => {
-    vi.stubGlobal('fetch', async () => {
-      bed.sent.push({ route: TAKEOUT_CHECK, data: {} })
-      throw new TypeError('offline')
-    })
+    bed.platform.on(TAKEOUT_CHECK, 'transport')
     play(notice)
     await bed.settle()
     expect(bed.standIn.callsOf('iflyRecognition.read')).toHaveLength(1)
+    expect(bed.checks(TAKEOUT_CHECK)).toHaveLength(1)
   })
 
   it('runs the loops of two notices side by side', async () => {
@@ -297,7 +295,7 @@ describe('the alert player', () => {
     setShellPort({ bridge: () => null, whenReady: () => undefined, isReady: () => false })
     expect(play(notice)).toBe(true)
     await bed.settle()
-    expect(bed.sent).toEqual([])
+    expect(bed.platform.sent).toEqual([])
   })
 })
 

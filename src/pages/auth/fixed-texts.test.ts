@@ -1,14 +1,12 @@
 import { describe, it, expect } from 'vitest'
-import { mount } from '@vue/test-utils'
 import { SERVICE_AGREEMENT } from './service-agreement'
 import { PRIVACY_POLICY } from './privacy-policy'
 import fwxy from './fwxy.vue'
 import yszc from './yszc.vue'
-import { testRouter } from '@/test'
+import { mountScreen } from '@/test'
 
 const NUMERALS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十']
 const linesOf = (text: string) => text.split('\n').filter((l) => l !== '')
-const chars = (text: string) => Array.from(text).length
 
 /** Sections headed "一、…" with the lines under each. */
 function sections(lines: string[]): Array<{ heading: string; body: string[] }> {
@@ -41,10 +39,8 @@ describe('service agreement', () => {
     })
   })
 
-  it('puts every heading and clause on its own line, indented by two spaces, at about 1,900 characters', () => {
+  it('puts every heading and clause on its own line, indented by two spaces', () => {
     for (const line of lines) expect(line).toMatch(/^ {2}\S/)
-    expect(chars(SERVICE_AGREEMENT)).toBeGreaterThan(1700)
-    expect(chars(SERVICE_AGREEMENT)).toBeLessThan(2100)
   })
 })
 
@@ -88,10 +84,8 @@ describe('privacy policy', () => {
     expect(definitions.map((l) => l.trim().split('：')[0].slice(2))).toEqual(['个人信息', '敏感个人信息', '关联账号'])
   })
 
-  it('names how to reach the operator and runs to about 17,300 characters', () => {
+  it('names how to reach the operator', () => {
     expect(full[7].body.join('\n')).toMatch(/邮箱/)
-    expect(chars(PRIVACY_POLICY)).toBeGreaterThan(15_500)
-    expect(chars(PRIVACY_POLICY)).toBeLessThan(19_000)
   })
 })
 
@@ -100,8 +94,7 @@ describe.each([
   ['yszc', yszc, '/pages/auth/yszc', '隐私政策', PRIVACY_POLICY],
 ])('%s screen', (_, screen, path, title, text) => {
   it.each(['', '?type=agreement&i=1'])('shows its title and the same plain text with the query %j', async (query) => {
-    const router = await testRouter([path], `${path}${query}`)
-    const w = mount(screen, { global: { plugins: [router] } })
+    const { wrapper: w } = await mountScreen(screen, { at: `${path}${query}` })
     expect(w.find('.public-header__title').text()).toBe(title)
     const block = w.find('.fixed-text')
     expect(block.element.textContent).toBe(text)

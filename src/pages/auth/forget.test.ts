@@ -1,10 +1,18 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import type { Router } from 'vue-router'
-import iloading from '@/components/iloading.vue'
+import type { VueWrapper } from '@vue/test-utils'
 import forget from './forget.vue'
 import { newCodeButton, passwordProblem, recoveryProblem, sendCodeProblem, startCountDown, type RecoveryForm } from './forget'
-import { fakePlatform, fakeTimers, ok, recordingUi, settle, testRouter, type FakePlatform, type RecordingUi } from '@/test'
+import {
+  fakePlatform,
+  fakeTimers,
+  holdReplies,
+  mountScreen,
+  ok,
+  recordingUi,
+  settle,
+  type FakePlatform,
+  type RecordingUi,
+} from '@/test'
 
 const MOBILE = '13800000001'
 
@@ -89,15 +97,8 @@ describe('startCountDown', () => {
 describe('password recovery screen', () => {
   let platform: FakePlatform
   let ui: RecordingUi
-  let router: Router
   let picture = 0
-
-  async function open(): Promise<VueWrapper> {
-    router = await testRouter(['/pages/auth/forget', '/pages/auth/login'], '/pages/auth/forget')
-    const w = mount(forget, { global: { plugins: [router], components: { iloading } } })
-    await settle()
-    return w
-  }
+  const FORGET = { at: '/pages/auth/forget', routes: ['/pages/auth/login'] }
   const input = (w: VueWrapper, placeholder: string) => w.find(`input[placeholder="${placeholder}"]`)
   const sendButton = (w: VueWrapper) => w.find('.van-field__button button')
 
@@ -116,7 +117,7 @@ describe('password recovery screen', () => {
   })
 
   it('fetches a captcha picture on show and a new one on each tap; a failed fetch leaves it empty and says so', async () => {
-    const w = await open()
+    const { wrapper: w } = await mountScreen(forget, FORGET)
     expect(w.find('.iloading').exists()).toBe(false)
     expect(platform.to('manage/auth/forget/captcha')[0].data).toEqual({ nosid: '1' })
     expect(w.find('.captcha img').attributes('src')).toBe('data:image/svg+xml;base64,P1')
@@ -131,22 +132,20 @@ describe('password recovery screen', () => {
   })
 
   it('shows only the newest picture when replies cross', async () => {
-    const answers: Array<() => void> = []
-    platform.on('manage/auth/forget/captcha', () => {
-      const n = ++picture
-      return new Promise((r) => answers.push(() => r(ok({ captcha: `pic-${n}` }))))
-    })
-    const w = await open()
+    const pictures = holdReplies(platform, 'manage/auth/forget/captcha')
+    const { wrapper: w } = await mountScreen(forget, FORGET)
     await w.find('.captcha').trigger('click')
-    answers[1]()
     await settle()
-    answers[0]()
+    const [first, second] = pictures.waiting.splice(0, 2)
+    second(ok({ captcha: 'pic-2' }))
+    await settle()
+    first(ok({ captcha: 'pic-1' }))
     await settle()
     expect(w.find('.captcha img').attributes('src')).toBe('pic-2')
   })
 
   it('sends the code, then counts down on the button and ignores taps until it is done', async () => {
-    const w = await open()
+    const { wrapper: w } = await mountScreen(forget, FORGET)
     fakeTimers()
     await input(w, '请输入手机号').setValue(MOBILE)
     await sendButton(w).trigger('click')
@@ -169,17 +168,14 @@ describe('password recovery screen', () => {
   })
 
   it('runs one count-down when two quick taps are both answered with success', async () => {
-    const answers: Array<() => void> = []
-    platform.on('system/common/code', () => new Promise((r) => answers.push(() => r(ok('验证码发送成功')))))
-    const w = await open()
+    const codes = holdReplies(platform, 'system/common/code')
+    const { wrapper: w } = await mountScreen(forget, FORGET)
     fakeTimers()
     await input(w, '请输入手机号').setValue(MOBILE)
     await input(w, '请输入图形验证码').setValue('4821')
     await sendButton(w).trigger('click')
     await sendButton(w).trigger('click')
-    await settle()
-    answers.forEach((answer) => answer())
-    await settle()
+    await codes.release(ok('验证码发送成功'), ok('验证码发送成功'))
     expect(sendButton(w).text()).toBe('60秒后重新获取')
     await vi.advanceTimersByTimeAsync(1000)
     expect(sendButton(w).text()).toBe('59秒后重新获取')
@@ -190,7 +186,7 @@ describe('password recovery screen', () => {
 
   it('keeps the send button usable after a refusal and stops the count when left', async () => {
     platform.on('system/common/code', { errno: 1, message: '图形验证码错误' })
-    const w = await open()
+    const { wrapper: w } = await mountScreen(forget, FORGET)
     fakeTimers()
     await input(w, '请输入手机号').setValue(MOBILE)
     await input(w, '请输入图形验证码').setValue('0000')
@@ -207,7 +203,7 @@ describe('password recovery screen', () => {
   })
 
   it('resets the password without the captcha and goes to sign-in after "找回成功"', async () => {
-    const w = await open()
+    const { wrapper: w, router } = await mountScreen(forget, FORGET)
     fakeTimers()
     await input(w, '请输入手机号').setValue(MOBILE)
     await input(w, '请输入图形验证码').setValue('4821')
@@ -235,7 +231,7 @@ describe('password recovery screen', () => {
 
   it('shows a refused reset as the server text and stays', async () => {
     platform.on('manage/auth/forget/index', { errno: 1, message: '短信验证码错误' })
-    const w = await open()
+    const { wrapper: w, router } = await mountScreen(forget, FORGET)
     await input(w, '请输入手机号').setValue(MOBILE)
     await input(w, '请输入6位短信验证码').setValue('999999')
     await input(w, '请输入您的登录密码').setValue('abcdefg8')

@@ -2,18 +2,17 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 
 vi.mock('@/core/host/socket', () => ({ iwebsocket: { init: vi.fn() } }))
 
-import { mount, type VueWrapper } from '@vue/test-utils'
-import type { Router } from 'vue-router'
-import iloading from '@/components/iloading.vue'
+import type { VueWrapper } from '@vue/test-utils'
 import login from './login.vue'
 import loginBak from './loginBak.vue'
 import {
   fakePlatform,
   fakeTimers,
+  heldReply,
+  mountScreen,
   ok,
   recordingUi,
   settle,
-  testRouter,
   type FakePlatform,
   type RecordingUi,
 } from '@/test'
@@ -23,14 +22,6 @@ const PATHS = ['/pages/auth/login', '/pages/auth/loginBak', '/pages/order/index'
 
 let platform: FakePlatform
 let ui: RecordingUi
-let router: Router
-
-async function open(screen: typeof login, path: string): Promise<VueWrapper> {
-  router = await testRouter(PATHS, path)
-  const wrapper = mount(screen, { global: { plugins: [router], components: { iloading } } })
-  await settle()
-  return wrapper
-}
 
 const button = (w: VueWrapper) => w.find('button.sign-in-button')
 
@@ -53,7 +44,7 @@ afterEach(() => {
 describe('sign-in screen', () => {
   it('with a stored token replaces itself with the start screen and sends nothing', async () => {
     localStorage.setItem('clerkInfo', JSON.stringify({ token: 'kept' }))
-    const w = await open(login, '/pages/auth/login')
+    const { wrapper: w, router } = await mountScreen(login, { at: '/pages/auth/login', routes: PATHS })
     expect(router.currentRoute.value.fullPath).toBe('/pages/order/index?i=1')
     expect(platform.sent).toEqual([])
     router.back()
@@ -63,14 +54,12 @@ describe('sign-in screen', () => {
   })
 
   it('keeps the button disabled until the configuration has loaded with success', async () => {
-    let answer: (a: ReturnType<typeof ok>) => void = () => undefined
-    platform.on('manage/auth/login', () => new Promise((r) => (answer = r)))
-    const w = await open(login, '/pages/auth/login')
+    const config = heldReply('manage/auth/login')
+    const { wrapper: w } = await mountScreen(login, { at: '/pages/auth/login', routes: PATHS })
     expect(platform.to('manage/auth/login')[0]).toMatchObject({ method: 'GET', data: { nosid: '1' }, query: { sid: 'null' } })
     expect(button(w).attributes('disabled')).toBeDefined()
     expect(w.find('.iloading').exists()).toBe(true)
-    answer(CONFIG)
-    await settle()
+    await config.release(CONFIG)
     expect(button(w).attributes('disabled')).toBeUndefined()
     expect(w.find('.iloading').exists()).toBe(false)
     expect(w.find('img.brand-logo').attributes('src')).toBe('https://shop.example/logo.png')
@@ -79,14 +68,14 @@ describe('sign-in screen', () => {
 
   it('stays disabled after a refused configuration, showing the server text', async () => {
     platform.on('manage/auth/login', { errno: 1, message: '平台维护中' })
-    const w = await open(login, '/pages/auth/login')
+    const { wrapper: w } = await mountScreen(login, { at: '/pages/auth/login', routes: PATHS })
     expect(ui.toasts).toEqual([['平台维护中', 1500]])
     expect(button(w).attributes('disabled')).toBeDefined()
     expect(w.find('.iloading').exists()).toBe(false)
   })
 
   it('sends nothing while the box is unticked, and a tap on the links leaves the tick alone', async () => {
-    const w = await open(login, '/pages/auth/login')
+    const { wrapper: w, router } = await mountScreen(login, { at: '/pages/auth/login', routes: PATHS })
     await fill(w, '13800000001', 'demo1234')
     await button(w).trigger('click')
     expect(ui.toasts).toEqual([['请勾选下方的 已认真阅读并同意 用户服务协议 和 隐私政策', 1500]])
@@ -102,7 +91,7 @@ describe('sign-in screen', () => {
 
   it('shows the refusal of a wrong password, keeps the form and lets the clerk try again', async () => {
     platform.on('manage/auth/login', (r) => (r.method === 'GET' ? CONFIG : { errno: 1, message: '手机号或密码错误' }))
-    const w = await open(login, '/pages/auth/login')
+    const { wrapper: w } = await mountScreen(login, { at: '/pages/auth/login', routes: PATHS })
     await fill(w, '13800000001', 'wrong-pw')
     await w.find('.van-checkbox').trigger('click')
     await button(w).trigger('click')
@@ -117,19 +106,16 @@ describe('sign-in screen', () => {
   })
 
   it('sends one sign-in however often the button is tapped while it is outstanding', async () => {
-    let answer: (a: ReturnType<typeof ok>) => void = () => undefined
-    platform.on('manage/auth/login', (r) =>
-      r.method === 'GET' ? CONFIG : new Promise((resolve) => (answer = resolve)),
-    )
-    const w = await open(login, '/pages/auth/login')
+    platform.next('manage/auth/login', CONFIG)
+    const signIn = heldReply('manage/auth/login')
+    const { wrapper: w } = await mountScreen(login, { at: '/pages/auth/login', routes: PATHS })
     await fill(w, '13800000001', 'wrong-pw')
     await w.find('.van-checkbox').trigger('click')
     await button(w).trigger('click')
     await button(w).trigger('click')
     await settle()
     expect(platform.sent.filter((r) => r.method === 'POST')).toHaveLength(1)
-    answer({ errno: 1, message: '手机号或密码错误' } as unknown as ReturnType<typeof ok>)
-    await settle()
+    await signIn.release({ errno: 1, message: '手机号或密码错误' })
     await button(w).trigger('click')
     await settle()
     expect(platform.sent.filter((r) => r.method === 'POST')).toHaveLength(2)
@@ -137,7 +123,7 @@ describe('sign-in screen', () => {
 
   it('signs in with the client id and moves on to store selection after the toast', async () => {
     localStorage.setItem('clientid', 'push-cid-1')
-    const w = await open(login, '/pages/auth/login')
+    const { wrapper: w, router } = await mountScreen(login, { at: '/pages/auth/login', routes: PATHS })
     fakeTimers()
     await fill(w, '13800000001', 'demo1234')
     await w.find('.van-checkbox').trigger('click')
@@ -154,7 +140,7 @@ describe('sign-in screen', () => {
 describe('sign-in variant screen', () => {
   it('has no title, no tick box and no placeholders, and signs in without a client id', async () => {
     localStorage.setItem('clientid', 'push-cid-1')
-    const w = await open(loginBak, '/pages/auth/loginBak')
+    const { wrapper: w } = await mountScreen(loginBak, { at: '/pages/auth/loginBak', routes: PATHS })
     expect(w.find('.brand-title').exists()).toBe(false)
     expect(w.find('.van-checkbox').exists()).toBe(false)
     expect(w.find('input[name="mobile"]').attributes('placeholder') ?? '').toBe('')

@@ -1,26 +1,18 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
 import Password from './password.vue'
 import {
   fakePlatform,
   fakeTimers,
+  mountScreen,
   ok,
   recordingUi,
   settle,
-  testRouter,
   type FakePlatform,
   type RecordingUi,
 } from '@/test'
 
 let platform: FakePlatform
 let ui: RecordingUi
-
-async function open() {
-  const router = await testRouter(['/pages/more/password'], '/pages/more/password')
-  const w = mount(Password, { global: { plugins: [router], stubs: { iloading: true } } })
-  await settle()
-  return w
-}
 
 beforeEach(() => {
   localStorage.clear()
@@ -35,7 +27,7 @@ describe('the password screen', () => {
     fakeTimers()
     platform.next('manage/more/profile/password', { errno: 1, message: '当前密码错误' })
     platform.on('manage/more/profile/password', ok('密码修改成功'))
-    const w = await open()
+    const { wrapper: w } = await mountScreen(Password, { at: '/pages/more/password' })
     const fields = w.findAll('input')
     expect(fields.map((f) => f.attributes('type'))).toEqual(['password', 'password', 'password'])
     await fields[0].setValue(' old ')

@@ -1,14 +1,8 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-
-vi.mock('@/core/app/navigation', async (original) => ({
-  ...(await original<typeof import('@/core/app/navigation')>()),
-  routerGo: vi.fn(),
-}))
-
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { appValues } from '@/core/app/app-values'
 import { page } from '@/core/platform/page'
-import { fakePlatform, fakeTimers, ok, recordingUi, testRouter, type FakePlatform, type RecordingUi, type Reply } from '@/test'
+import { fakePlatform, fakeTimers, mountScreen, ok, recordingUi, type FakePlatform, type RecordingUi, type Reply } from '@/test'
 import Detail from './detail.vue'
 
 let platform: FakePlatform
@@ -46,15 +40,9 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-async function open(q: Record<string, string>) {
-  const router = await testRouter(['/pages/order/detail'], `/pages/order/detail?${new URLSearchParams(q)}`)
-  const w = mount(Detail, { global: { plugins: [router] } })
-  await flushPromises()
-  return w
-}
-type Wrapper = Awaited<ReturnType<typeof open>>
-const heading = (w: Wrapper) => w.find('.detail__status').text()
-const button = (w: Wrapper, text: string) =>
+const screenAt = (q: Record<string, string>) => ({ at: `/pages/order/detail?${new URLSearchParams(q)}` })
+const heading = (w: VueWrapper) => w.find('.detail__status').text()
+const button = (w: VueWrapper, text: string) =>
   w.findAll('.detail__button').find((b) => b.text() === text)
 const loads = () => platform.to(DETAIL)
 const dataTo = (route: string) => platform.to(route)[0]?.data
@@ -66,7 +54,7 @@ describe('the order detail', () => {
     ['a negative number', '-1', undefined],
     ['a text', '2 or 1', undefined],
   ])('loads with %s as sid only when it is a store id', async (_, sid, sent) => {
-    await open({ id: '2002', sid })
+    await mountScreen(Detail, screenAt({ id: '2002', sid }))
     expect(loads()[0].data).toEqual({ id: '2002', sid: sent })
   })
 
@@ -76,7 +64,7 @@ describe('the order detail', () => {
       detailOf({}),
       detailOf({ status: 2, status_cn: '备货中', log_current: { note: '商家正在备货' } }),
     )
-    const w = await open({ id: '2002', sid: '2' })
+    const { wrapper: w } = await mountScreen(Detail, screenAt({ id: '2002', sid: '2' }))
     expect(heading(w)).toBe('订单待接单')
     await button(w, '确认')?.trigger('click')
     await flushPromises()
@@ -92,7 +80,7 @@ describe('the order detail', () => {
 
   it('leaves the order as it was after a refused operation', async () => {
     platform.next('manage/order/takeout/status', { errno: 1, message: '订单状态已变更，请刷新后重试' })
-    const w = await open({ id: '2002' })
+    const { wrapper: w } = await mountScreen(Detail, screenAt({ id: '2002' }))
     await button(w, '确认')?.trigger('click')
     await flushPromises()
     expect(ui.toast).toHaveBeenCalledWith('订单状态已变更，请刷新后重试')
@@ -105,7 +93,7 @@ describe('the order detail', () => {
     ['abc', undefined],
   ])('verifies the pickup code of the address with sid %j as %j', async (sid, expected) => {
     platform.next(DETAIL, detailOf({ status: 2 }))
-    const w = await open({ id: '2002', sid, code: '6666' })
+    const { wrapper: w } = await mountScreen(Detail, screenAt({ id: '2002', sid, code: '6666' }))
     await button(w, '确认核销(核销码:6666)')?.trigger('click')
     await flushPromises()
     expect(ui.confirm.mock.calls[0][0]).toMatchObject({ message: '确认核销该订单吗' })
@@ -119,11 +107,11 @@ describe('the order detail', () => {
 
   it('shows an empty order without buttons when the load is refused', async () => {
     platform.next(DETAIL, { errno: 1, message: '订单不存在或已删除' })
-    const w = await open({ id: '9' })
+    const { wrapper: w } = await mountScreen(Detail, screenAt({ id: '9' }))
     expect(loads()).toHaveLength(1)
     expect(ui.toast).toHaveBeenCalledWith('订单不存在或已删除', 1500)
     expect(w.findAll('.detail__button')).toHaveLength(0)
-    expect(w.find('iloading').exists()).toBe(false)
+    expect(w.find('.iloading').exists()).toBe(false)
   })
 
   it('shows the facts of each order type', async () => {
@@ -138,7 +126,7 @@ describe('the order detail', () => {
         invoice: { title: '某公司', recognition: '' },
       }),
     )
-    const w = await open({ id: '3001' })
+    const { wrapper: w } = await mountScreen(Detail, screenAt({ id: '3001' }))
     const facts = w.find('.detail__facts').text()
     expect(facts).toContain('桌台号8号桌')
     expect(facts).toContain('来客人数未知')

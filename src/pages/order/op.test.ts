@@ -1,14 +1,8 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-
-vi.mock('@/core/app/navigation', async (original) => ({
-  ...(await original<typeof import('@/core/app/navigation')>()),
-  routerGo: vi.fn(),
-}))
-
-import { routerGo } from '@/core/app/navigation'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Router } from 'vue-router'
 import { appValues } from '@/core/app/app-values'
-import { fakePlatform, fakeTimers, ok, recordingUi, testRouter, type FakePlatform, type RecordingUi } from '@/test'
+import { fakePlatform, fakeTimers, mountScreen, ok, recordingUi, settle, type FakePlatform, type RecordingUi } from '@/test'
 import Op from './op.vue'
 
 let platform: FakePlatform
@@ -26,26 +20,30 @@ beforeEach(() => {
   platform.on('manage/order/takeout/op', (one) => ok({ data: choices[String(one.data.type)] }))
   platform.on('*', ok('操作成功了'))
   ui = recordingUi()
-  vi.mocked(routerGo).mockReset()
   appValues.uniacid = '1'
 })
 afterEach(() => vi.useRealTimers())
 
-async function openChooser(q: Record<string, string>) {
-  const query = new URLSearchParams({ order_id: '1001', order_status: '1', ...q })
-  const router = await testRouter(['/pages/order/op'], `/pages/order/op?${query}`)
-  const w = mount(Op, { global: { plugins: [router] } })
-  await flushPromises()
-  return w
-}
+/** The chooser of order 1001, new, with the operation and its question in `q`. */
+const chooser = (q: Record<string, string>) => ({
+  at: `/pages/order/op?${new URLSearchParams({ order_id: '1001', order_status: '1', ...q })}`,
+  routes: ['/pages/order/index'],
+})
 const sent = () => platform.sent.map(({ route, method, data }) => ({ route, method, data }))
-const lines = (w: Awaited<ReturnType<typeof openChooser>>) => w.findAll('.chooser__choice')
-const submit = (w: Awaited<ReturnType<typeof openChooser>>) => w.find('.chooser__submit button')
+const lines = (w: VueWrapper) => w.findAll('.chooser__choice')
+const submit = (w: VueWrapper) => w.find('.chooser__submit button')
 const operations = () => sent().filter((s) => s.route !== 'manage/order/takeout/op')
+/** On the list of the order's status, which took the chooser's place: a step back leaves both. */
+async function expectOnListInstead(router: Router): Promise<void> {
+  expect(router.currentRoute.value.fullPath).toBe('/pages/order/index?status=1&i=1')
+  router.back()
+  await settle()
+  expect(router.currentRoute.value.fullPath).toBe('/')
+}
 
 describe('the chooser', () => {
   it('works as cancel mode for cancel_refund and asks with its own text', async () => {
-    const w = await openChooser({ type: 'cancel_refund', tip: '确定取消订单并退款吗' })
+    const { wrapper: w, router } = await mountScreen(Op, chooser({ type: 'cancel_refund', tip: '确定取消订单并退款吗' }))
     expect(sent()[0]).toMatchObject({ route: 'manage/order/takeout/op', data: { type: 'cancel' } })
     expect(w.find('.chooser__caption').text()).toBe('取消订单理由')
     expect(w.find('.public-header__title').text()).toBe('取消订单理由')
@@ -63,15 +61,13 @@ describe('the chooser', () => {
       },
     ])
     expect(ui.toast).toHaveBeenCalledWith('操作成功了', 1000)
+    expect(router.currentRoute.value.path).toBe('/pages/order/op')
     await vi.advanceTimersByTimeAsync(1000)
-    expect(routerGo).toHaveBeenCalledWith(
-      { path: '/pages/order/index', query: { status: '1', i: '1' } },
-      'replace',
-    )
+    await expectOnListInstead(router)
   })
 
   it('sends once for a double tap and again after a refusal', async () => {
-    const w = await openChooser({ type: 'cancel', tip: '确定取消订单吗' })
+    const { wrapper: w } = await mountScreen(Op, chooser({ type: 'cancel', tip: '确定取消订单吗' }))
     platform.next('manage/order/takeout/cancel', { errno: 1, message: '请选择取消原因' })
     await submit(w).trigger('click')
     await submit(w).trigger('click')
@@ -88,7 +84,7 @@ describe('the chooser', () => {
 
   it('stays usable when the clerk declines the question', async () => {
     ui.confirm.mockResolvedValue(false)
-    const w = await openChooser({ type: 'cancel', tip: '确定取消订单吗' })
+    const { wrapper: w } = await mountScreen(Op, chooser({ type: 'cancel', tip: '确定取消订单吗' }))
     await submit(w).trigger('click')
     await flushPromises()
     expect(operations()).toEqual([])
@@ -96,7 +92,7 @@ describe('the chooser', () => {
   })
 
   it('builds a reply from the taps without separators and sends it at once', async () => {
-    const w = await openChooser({ type: 'reply', tip: '' })
+    const { wrapper: w, router } = await mountScreen(Op, chooser({ type: 'reply', tip: '' }))
     expect(w.find('.public-header__title').text()).toBe('催单回复')
     await lines(w)[0].trigger('click')
     await lines(w)[1].trigger('click')
@@ -112,17 +108,14 @@ describe('the chooser', () => {
       },
     ])
     await vi.advanceTimersByTimeAsync(1500)
-    expect(routerGo).toHaveBeenCalledWith(
-      { path: '/pages/order/index', query: { status: '1', i: '1' } },
-      'replace',
-    )
+    await expectOnListInstead(router)
   })
 
   it.each([
     ['without a tap', [], '0'],
     ['after a tap', [1], '12'],
   ])('assigns a courier %s', async (_, taps, deliveryer) => {
-    const w = await openChooser({ type: 'direct_deliveryer', tip: '' })
+    const { wrapper: w } = await mountScreen(Op, chooser({ type: 'direct_deliveryer', tip: '' }))
     expect(w.find('.chooser__caption').text()).toBe('选择配送员')
     expect(w.find('textarea').exists()).toBe(false)
     for (const n of taps) await lines(w)[n].trigger('click')
@@ -135,7 +128,7 @@ describe('the chooser', () => {
   })
 
   it('offers nothing for an unknown type', async () => {
-    const w = await openChooser({ type: 'drop' })
+    const { wrapper: w } = await mountScreen(Op, chooser({ type: 'drop' }))
     expect(sent()).toEqual([])
     expect(w.find('.chooser__submit').exists()).toBe(false)
     expect(w.text()).toContain('没有可执行的操作')

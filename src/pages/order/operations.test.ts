@@ -1,15 +1,9 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { reactive } from 'vue'
-
-vi.mock('@/core/app/navigation', async (original) => ({
-  ...(await original<typeof import('@/core/app/navigation')>()),
-  routerGo: vi.fn(),
-}))
-
-import { routerGo } from '@/core/app/navigation'
+import type { Router } from 'vue-router'
 import { appValues } from '@/core/app/app-values'
 import { setPagePort } from '@/core/platform/page'
-import { fakePlatform, fakeTimers, ok, recordingUi, settle, type FakePlatform, type RecordingUi } from '@/test'
+import { fakePlatform, fakeTimers, ok, recordingUi, settle, testRouter, type FakePlatform, type RecordingUi } from '@/test'
 import {
   applyToRows,
   orderAfter,
@@ -23,17 +17,18 @@ import type { TakeoutOrder } from './order'
 
 let platform: FakePlatform
 let ui: RecordingUi
+let router: Router
 const reload = vi.fn()
 const sent = () => platform.sent.map(({ route, data }) => ({ route, data }))
 
-beforeEach(() => {
+beforeEach(async () => {
+  router = await testRouter(['/pages/order/index', '/pages/order/op'], '/pages/order/index')
   localStorage.setItem('__sid', '1')
   platform = fakePlatform()
   platform.on('*', ok('操作成功了'))
   ui = recordingUi()
   reload.mockReset()
   setPagePort({ href: () => 'https://x/', assign: vi.fn(), reload })
-  vi.mocked(routerGo).mockReset()
   appValues.uniacid = '1'
 })
 afterEach(() => vi.useRealTimers())
@@ -103,10 +98,9 @@ describe('operations that need a choice', () => {
     const order: TakeoutOrder = { id: 5, status: '2' }
     await expect(listScreen([order]).run(updateOrderStatus, order, type)).resolves.toBeNull()
     expect(sent()).toEqual([])
-    expect(routerGo).toHaveBeenCalledWith({
-      path: '/pages/order/op',
-      query: { order_id: 5, type, tip, order_status: '2', i: '1' },
-    })
+    await settle()
+    expect(router.currentRoute.value.path).toBe('/pages/order/op')
+    expect(router.currentRoute.value.query).toEqual({ order_id: '5', type, tip, order_status: '2', i: '1' })
   })
 
   it('in-store cancel with refund is sent at once to the in-store address', async () => {

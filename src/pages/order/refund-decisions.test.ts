@@ -10,12 +10,12 @@ import {
   openRejectRefund,
 } from './refund-decisions'
 import type { RefundRequest } from './order'
-import { fakePlatform, fakeTimers, ok, recordingUi, type Answer, type FakePlatform, type RecordingUi } from '@/test'
+import { fakePlatform, fakeTimers, heldReply, ok, recordingUi, type Answer, type FakePlatform, type RecordingUi } from '@/test'
 
 let platform: FakePlatform
 let ui: RecordingUi
 /** How the platform answers the next decisions. */
-let answer: () => Answer | Promise<Answer>
+let answer: () => Answer
 const accepted = (): Answer => ok('')
 const refused = (): Answer => ({ errno: 1, message: '退款已处理' })
 const reload = vi.fn()
@@ -57,15 +57,14 @@ describe('agreeing', () => {
   })
 
   it('is not sent twice while one is outstanding, nor after it succeeded', async () => {
-    let release: () => void = () => undefined
-    answer = () => new Promise((resolve) => (release = () => resolve(accepted())))
+    const decision = heldReply('manage/order/takeout/handleGoodsRefund')
     const state = newRefundDecisionState()
     const one = agreeRefund(state, first)
     await flushPromises()
     await agreeRefund(state, first)
     await agreeRefund(state, second)
     expect(sent()).toHaveLength(1)
-    release()
+    await decision.release(accepted())
     await one
     // The page is about to reload: nothing else goes out meanwhile.
     await agreeRefund(state, second)

@@ -1,15 +1,19 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import type { Component } from 'vue'
-
-vi.mock('@/core/app/navigation', async (original) => ({
-  ...(await original<typeof import('@/core/app/navigation')>()),
-  routerGo: vi.fn(),
-}))
-
-import { routerGo } from '@/core/app/navigation'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Router } from 'vue-router'
 import { appValues } from '@/core/app/app-values'
-import { fakePlatform, fakeTimers, ok, recordingUi, testRouter, type FakePlatform, type RecordingUi, type Reply } from '@/test'
+import {
+  fakePlatform,
+  fakeTimers,
+  heldReply,
+  mountScreen,
+  ok,
+  recordingUi,
+  settle,
+  type FakePlatform,
+  type RecordingUi,
+  type Reply,
+} from '@/test'
 import Refund from './refund.vue'
 import TangshiRefund from './tangshi/refund.vue'
 
@@ -48,24 +52,26 @@ beforeEach(() => {
   platform.on('manage/order/takeout/refund', (one) => (one.method === 'POST' ? ok('') : loadReply))
   platform.on('*', ok(''))
   ui = recordingUi()
-  vi.mocked(routerGo).mockReset()
   appValues.uniacid = '1'
 })
 afterEach(() => vi.useRealTimers())
 
-async function open(q: Record<string, string> = { id: '1004' }, screen: Component = Refund) {
-  const router = await testRouter(['/pages/order/refund'], `/pages/order/refund?${new URLSearchParams(q)}`)
-  const w = mount(screen, { global: { plugins: [router] } })
-  await flushPromises()
-  return w
-}
+const LISTS = ['/pages/order/index', '/pages/order/tangshi/index']
+const REFUND_1004 = { at: '/pages/order/refund?id=1004', routes: LISTS }
 const sent = () => platform.sent.map(({ route, method, data }) => ({ route, method, data }))
-type Wrapper = Awaited<ReturnType<typeof open>>
+type Wrapper = VueWrapper
 const plus = (w: Wrapper) => w.find('[aria-label="增加"]')
 const minus = (w: Wrapper) => w.find('[aria-label="减少"]')
 const submit = (w: Wrapper) => w.find('.refund__submit button')
 const calculations = () => sent().filter((s) => s.route === 'manage/order/takeout/refund_calculate')
 const refunds = () => sent().filter((s) => s.route === 'manage/order/takeout/refund' && s.method === 'POST')
+/** On `list`, opened over the refund screen: a step back returns to it. */
+async function expectOnListOver(router: Router, list: string, refund: string): Promise<void> {
+  expect(router.currentRoute.value.fullPath).toBe(`${list}?status=2&i=1`)
+  router.back()
+  await settle()
+  expect(router.currentRoute.value.path).toBe(refund)
+}
 
 describe('the refund screen', () => {
   it.each([
@@ -73,12 +79,12 @@ describe('the refund screen', () => {
     [{ order_id: '1005' }, '1005'],
     [{ id: '1004', order_id: '1005' }, '1004'],
   ])('loads the order of %j', async (q, id) => {
-    await open(q)
+    await mountScreen(Refund, { at: `/pages/order/refund?${new URLSearchParams(q)}` })
     expect(sent()[0]).toMatchObject({ route: 'manage/order/takeout/refund', data: { id } })
   })
 
   it('shows a refunded line without buttons and the others with their count', async () => {
-    const w = await open()
+    const { wrapper: w } = await mountScreen(Refund, REFUND_1004)
     const lines = w.findAll('.refund__goods')
     expect(lines[0].text()).toContain('x1')
     expect(lines[0].find('.refund__count').text()).toBe('0')
@@ -90,7 +96,7 @@ describe('the refund screen', () => {
   })
 
   it('sends each tap with the whole selection and shows what the server computed', async () => {
-    const w = await open()
+    const { wrapper: w } = await mountScreen(Refund, REFUND_1004)
     platform.next('manage/order/takeout/refund_calculate', calc('38.57', 1), calc('0.00', 0))
     await plus(w).trigger('click')
     await flushPromises()
@@ -115,9 +121,8 @@ describe('the refund screen', () => {
   })
 
   it('waits for an outstanding calculation before the next tap or a submit', async () => {
-    const w = await open()
-    let answer: (e: Reply) => void = () => undefined
-    platform.next('manage/order/takeout/refund_calculate', new Promise((r) => (answer = r)))
+    const { wrapper: w } = await mountScreen(Refund, REFUND_1004)
+    const calculated = heldReply('manage/order/takeout/refund_calculate')
     await plus(w).trigger('click')
     await flushPromises()
     expect(plus(w).attributes('disabled')).toBeDefined()
@@ -128,14 +133,13 @@ describe('the refund screen', () => {
     await flushPromises()
     expect(calculations()).toHaveLength(1)
     expect(refunds()).toHaveLength(0)
-    answer(calc('38.57', 1))
-    await flushPromises()
+    await calculated.release(calc('38.57', 1))
     expect(plus(w).attributes('disabled')).toBeUndefined()
     expect(w.find('.refund__count').text()).toBe('1')
   })
 
   it('keeps the selection when a calculation is refused', async () => {
-    const w = await open()
+    const { wrapper: w } = await mountScreen(Refund, REFUND_1004)
     platform.next('manage/order/takeout/refund_calculate', calc('38.57', 1), { errno: 1, message: '已达到可退数量' })
     await plus(w).trigger('click')
     await flushPromises()
@@ -147,7 +151,7 @@ describe('the refund screen', () => {
   })
 
   it('asks for goods before anything is chosen and sends nothing', async () => {
-    const w = await open()
+    const { wrapper: w } = await mountScreen(Refund, REFUND_1004)
     await submit(w).trigger('click')
     await flushPromises()
     expect(ui.toast).toHaveBeenLastCalledWith('请选择退货商品', 1000)
@@ -157,7 +161,7 @@ describe('the refund screen', () => {
 
   it('preselects the default reason only when the server lists it', async () => {
     loadReply = loaded({ storeBusy: '店铺太忙', other: '其他' })
-    const w = await open()
+    const { wrapper: w } = await mountScreen(Refund, REFUND_1004)
     expect(w.findAll('.refund__reason .van-radio__icon--checked')).toHaveLength(0)
     platform.next('manage/order/takeout/refund_calculate', calc('38.57', 1))
     await plus(w).trigger('click')
@@ -173,7 +177,7 @@ describe('the refund screen', () => {
   })
 
   it('submits once after the question and opens the list of the order\'s status', async () => {
-    const w = await open()
+    const { wrapper: w, router } = await mountScreen(Refund, REFUND_1004)
     expect(w.findAll('.refund__reason .van-radio__icon--checked')).toHaveLength(1)
     platform.next('manage/order/takeout/refund_calculate', calc('38.57', 1))
     platform.next('manage/order/takeout/refund', { errno: 0, message: '部分退款成功' })
@@ -199,12 +203,13 @@ describe('the refund screen', () => {
     expect(submit(w).attributes('disabled')).toBeDefined()
     await plus(w).trigger('click')
     expect(calculations()).toHaveLength(1)
+    expect(router.currentRoute.value.path).toBe('/pages/order/refund')
     await vi.advanceTimersByTimeAsync(1000)
-    expect(routerGo).toHaveBeenCalledWith({ path: '/pages/order/index', query: { status: 2, i: '1' } }, 'push')
+    await expectOnListOver(router, '/pages/order/index', '/pages/order/refund')
   })
 
   it('can be submitted again after a refusal or a declined question', async () => {
-    const w = await open()
+    const { wrapper: w, router } = await mountScreen(Refund, REFUND_1004)
     platform.next('manage/order/takeout/refund_calculate', calc('38.57', 1))
     platform.next('manage/order/takeout/refund', { errno: 1, message: '退款金额已变化，请重新选择' })
     await plus(w).trigger('click')
@@ -217,14 +222,18 @@ describe('the refund screen', () => {
     await flushPromises()
     expect(ui.toast).toHaveBeenLastCalledWith('退款金额已变化，请重新选择', 1500)
     expect(submit(w).attributes('disabled')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(router.currentRoute.value.path).toBe('/pages/order/refund')
     await submit(w).trigger('click')
     await flushPromises()
     expect(refunds()).toHaveLength(2)
-    expect(routerGo).not.toHaveBeenCalled()
   })
 
   it('in its in-store variant leaves out the delivery charge and opens the in-store list', async () => {
-    const w = await open({ order_id: '3004' }, TangshiRefund)
+    const { wrapper: w, router } = await mountScreen(TangshiRefund, {
+      at: '/pages/order/tangshi/refund?order_id=3004',
+      routes: LISTS,
+    })
     expect(w.text()).not.toContain('配送费不退回')
     expect(w.text()).toContain('备注：单独商品的退款金额是按照优惠活动等比计算得出。')
     expect(w.text()).toContain('×（最终支付价格 - 附加费）')
@@ -235,15 +244,12 @@ describe('the refund screen', () => {
     await submit(w).trigger('click')
     await flushPromises()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(routerGo).toHaveBeenCalledWith(
-      { path: '/pages/order/tangshi/index', query: { status: 2, i: '1' } },
-      'push',
-    )
+    await expectOnListOver(router, '/pages/order/tangshi/index', '/pages/order/tangshi/refund')
   })
 
   it('stops at "请选择退货商品" when the order did not load', async () => {
     loadReply = { errno: 1, message: '订单未支付，不能退款' }
-    const w = await open()
+    const { wrapper: w } = await mountScreen(Refund, REFUND_1004)
     expect(ui.toast).toHaveBeenCalledWith('订单未支付，不能退款', 1500)
     expect(w.findAll('.refund__goods')).toHaveLength(0)
     await submit(w).trigger('click')

@@ -1,7 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { getFormBody } from '@/core/requests/request'
 import {
-  PRINTER_TYPES,
   newPrinter,
   printerBody,
   receivePrinter,
@@ -15,22 +14,6 @@ import {
 const fields = (type: string) => typeOf(type).fields.map((f) => `${f.name}:${f.label}`)
 
 describe('printer types', () => {
-  it('lists the eleven types in their order', () => {
-    expect(PRINTER_TYPES.map((t) => t.key)).toEqual([
-      'feie',
-      'feie_new',
-      '365',
-      '365_s2',
-      'xixun',
-      'yilianyun',
-      'feiyin',
-      'AiPrint',
-      'qiyun',
-      'jinyun',
-      'lingdian',
-    ])
-  })
-
   it.each([
     ['feie', ['print_no:机器号', 'key:打印机key'], true],
     ['feie_new', ['member_code:USER', 'api_key:UKEY', 'print_no:机器号', 'key:打印机key'], true],

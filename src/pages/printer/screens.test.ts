@@ -1,14 +1,12 @@
-import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import type { Router } from 'vue-router'
-import iloading from '@/components/iloading.vue'
+import { describe, it, expect, beforeEach } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import {
   fakePlatform,
+  heldReply,
+  mountScreen,
   ok,
   recordingUi,
   settle,
-  testRouter,
-  type Answer,
   type FakePlatform,
   type RecordingUi,
 } from '@/test'
@@ -21,18 +19,6 @@ const DEL = 'manage/shop/printer/del'
 
 let platform: FakePlatform
 let ui: RecordingUi
-let router: Router
-let wrapper: VueWrapper | undefined
-
-async function open(screen: object, at: string): Promise<VueWrapper> {
-  router = await testRouter(['/pages/printer/list', '/pages/printer/post'], at)
-  wrapper = mount(screen, {
-    global: { plugins: [router], components: { iloading } },
-    attachTo: document.body,
-  })
-  await settle()
-  return wrapper
-}
 
 beforeEach(() => {
   localStorage.clear()
@@ -40,11 +26,6 @@ beforeEach(() => {
   localStorage.setItem('account_perm', JSON.stringify({ plugin: ['svip'] }))
   platform = fakePlatform()
   ui = recordingUi()
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  vi.useRealTimers()
 })
 
 const entry = (id: number, name: string) => ({
@@ -59,9 +40,8 @@ const entry = (id: number, name: string) => ({
 describe('the printer list', () => {
   it('removes the deleted card by its id when the reply comes, without a message', async () => {
     platform.on(LIST, ok({ records: [entry(1, '前台'), entry(2, '后厨'), entry(3, '吧台')] }))
-    let answer!: (a: Answer) => void
-    platform.next(DEL, () => new Promise<Answer>((resolve) => (answer = resolve)))
-    const w = await open(list, '/pages/printer/list')
+    const deleted = heldReply(DEL)
+    const { wrapper: w } = await mountScreen(list, { at: '/pages/printer/list' })
     await w.findAll('.printer-card__delete')[1].trigger('click')
     await settle()
     expect(ui.confirm).toHaveBeenCalledWith({
@@ -79,8 +59,7 @@ describe('the printer list', () => {
       'refresh',
     )
     await settle()
-    answer(ok('删除成功'))
-    await settle()
+    await deleted.release(ok('删除成功'))
     expect(w.findAll('.printer-card__name').map((n) => n.text())).toEqual(['新机', '前台', '吧台'])
     expect(ui.toasts).toEqual([])
   })
@@ -88,7 +67,7 @@ describe('the printer list', () => {
   it('keeps the card after a refused delete and shows the empty state once none is left', async () => {
     platform.on(LIST, ok({ records: [entry(1, '前台')] }))
     platform.next(DEL, { errno: 1, message: '打印机正在使用' }, ok('删除成功'))
-    const w = await open(list, '/pages/printer/list')
+    const { wrapper: w } = await mountScreen(list, { at: '/pages/printer/list' })
     await w.find('.printer-card__delete').trigger('click')
     await settle()
     expect(ui.toasts.map((t) => t[0])).toEqual(['打印机正在使用'])
@@ -130,7 +109,7 @@ describe('the printer editor', () => {
     platform.on(POST, (r) =>
       r.method === 'GET' ? ok({ print_labels: labels, data: stored }) : ok('保存成功'),
     )
-    const w = await open(post, '/pages/printer/post?id=1&i=1')
+    const { wrapper: w } = await mountScreen(post, { at: '/pages/printer/post?id=1&i=1', attach: true })
     expect(platform.to(POST)[0].data).toEqual({ id: '1', _account_perm: '1' })
     expect(
       ['member_code', 'api_key', 'print_no', 'key'].map((n) => field(w, n).element.value),
@@ -159,7 +138,7 @@ describe('the printer editor', () => {
     ['a new printer', '/pages/printer/post', false],
   ])('after a failed load, %s cannot be saved over: %s', async (_, at, disabled) => {
     platform.on(POST, { errno: 1, message: '打印机不存在或已删除' })
-    const w = await open(post, at)
+    const { wrapper: w } = await mountScreen(post, { at, attach: true })
     await w.find<HTMLInputElement>('.printer-edit__group input').setValue('改名')
     await field(w, 'print_no').setValue('9100')
     const button = w.find('.printer-edit__submit button')
@@ -169,9 +148,28 @@ describe('the printer editor', () => {
     expect(saved()).toHaveLength(disabled ? 0 : 1)
   })
 
+  it("asks for the chosen type's own credentials and language, and saves that type", async () => {
+    platform.on(POST, (r) => (r.method === 'GET' ? ok({ print_labels: labels }) : ok('保存成功')))
+    const { wrapper: w } = await mountScreen(post, { at: '/pages/printer/post', attach: true })
+    const choose = (label: string) =>
+      w.findAll('.printer-edit__type').find((c) => c.find('.van-cell__title').text().startsWith(label))?.trigger('click')
+    const asked = () => w.findAll('.printer-edit__fields [data-field]').map((f) => f.text())
+    await choose('进云打印机')
+    expect(asked().slice(0, 4)).toEqual(['商户ID', 'API密钥', '机器号', '打印机设备编码'])
+    expect(w.find('.printer-edit__language').exists()).toBe(false)
+    await choose('飞鹅定制打印机')
+    expect(asked().slice(0, 2)).toEqual(['机器号', '打印机key'])
+    expect(w.find('.printer-edit__language').exists()).toBe(true)
+    await w.find<HTMLInputElement>('.printer-edit__group input').setValue('后厨')
+    await field(w, 'print_no').setValue('9100')
+    await w.find('.printer-edit__submit button').trigger('click')
+    await settle()
+    expect(saved()[0].data).toMatchObject({ type: 'feie', name: '后厨', print_no: '9100' })
+  })
+
   it('checks the name before the machine number and keeps the screen as it was', async () => {
     platform.on(POST, ok({ print_labels: labels }))
-    const w = await open(post, '/pages/printer/post')
+    const { wrapper: w } = await mountScreen(post, { at: '/pages/printer/post', attach: true })
     await w.find('.printer-edit__submit button').trigger('click')
     await field(w, 'print_no').setValue('9100')
     await w.find('.printer-edit__submit button').trigger('click')
@@ -186,7 +184,7 @@ describe('the printer editor', () => {
     platform.on(POST, (r) =>
       r.method === 'GET' ? ok({ print_labels: labels, data: stored }) : ok('保存成功'),
     )
-    const w = await open(post, '/pages/printer/post?id=1')
+    const { wrapper: w } = await mountScreen(post, { at: '/pages/printer/post?id=1', attach: true })
     await w.findAll('.printer-edit__labels .van-cell')[2].trigger('click')
     await settle()
     const ticks = () =>
@@ -217,7 +215,7 @@ describe('the printer editor', () => {
           })
         : ok(''),
     )
-    const w = await open(post, '/pages/printer/post?id=1')
+    const { wrapper: w } = await mountScreen(post, { at: '/pages/printer/post?id=1', attach: true })
     expect(w.findAll('.printer-edit__font')).toHaveLength(0)
     await w.find('.printer-edit__submit button').trigger('click')
     await settle()

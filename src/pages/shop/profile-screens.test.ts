@@ -14,6 +14,7 @@ import Qualification from './qualification.vue'
 import {
   fakePlatform,
   fakeTimers,
+  mountScreen,
   ok,
   recordingUi,
   settle,
@@ -116,6 +117,27 @@ describe('store information', () => {
       '/pages/shop/update?type=address&from=waimai&i=1',
     )
   })
+
+  it.each(['waimai', 'haodian'])(
+    'on the %s line every row that can change opens an editor with a form for it',
+    async (line) => {
+      const basic = await mountScreen(Basic, { at: `/pages/shop/basic?from=${line}`, routes: ROUTES, plugins: [pinia] })
+      const editors: string[] = []
+      for (const row of basic.wrapper.findAll('.basic__row.van-cell--clickable')) {
+        await row.trigger('click')
+        await settle()
+        editors.push(basic.router.currentRoute.value.fullPath)
+        await basic.router.back()
+      }
+      expect(editors.length).toBeGreaterThan(0)
+      for (const at of editors) {
+        expect(at).toMatch(/^\/pages\/shop\/update\?/)
+        const editor = await mountScreen(Update, { at, plugins: [pinia] })
+        expect(editor.wrapper.find('.editor__group, .editor__block').exists(), at).toBe(true)
+        editor.wrapper.unmount()
+      }
+    },
+  )
 
   it('shows only the header when the reply has no store', async () => {
     platform.on('manage/shop/index/info', ok({}))

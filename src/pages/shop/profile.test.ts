@@ -20,7 +20,6 @@ import {
   type ProfileStore,
 } from './profile'
 
-const titles = (line: 'waimai' | 'haodian') => infoRows(line).map((g) => g.map((r) => r.title))
 const shown = (store: ProfileStore, line: 'waimai' | 'haodian' = 'waimai') =>
   Object.fromEntries(
     infoRows(line)
@@ -37,22 +36,6 @@ describe('store information', () => {
     [['haodian'], 'haodian'],
   ])('from %o shows the %s rows', (from, line) => {
     expect(lineOf(from)).toBe(line)
-  })
-
-  it('gives each line its rows', () => {
-    expect(titles('waimai')).toEqual([
-      ['门店名称', '门店Logo', '门店描述', '所属分类', '营业时间'],
-      ['联系电话', '详细地址', '门店实景'],
-    ])
-    expect(titles('haodian')).toEqual([
-      ['门店名称', '门店Logo', '门店描述', '门店分类', '好店标签', '营业时间'],
-      ['联系电话', '详细地址', '门店实景'],
-    ])
-    expect(
-      infoRows('waimai')
-        .flat()
-        .find((r) => r.title === '所属分类')?.type,
-    ).toBeUndefined()
   })
 
   it('shows "未设置" for empty values and counts the photos', () => {

@@ -5,12 +5,14 @@ import iloading from '@/components/iloading.vue'
 import { vCopy } from '@/core/host/clipboard'
 import { appShell } from '@/core/shell/app-shell'
 import { PHONIC_DEFAULTS } from '@/core/shell/shell-alerts'
+import { routes } from '@/core/app/routes'
 import { setShellPort, type AppShellPort } from '@/core/platform/app-shell'
 import {
   PHONE_UA,
   createStandInShell,
   fakePlatform,
   fakeTimers,
+  mountScreen,
   ok,
   recordingUi,
   setUserAgent,
@@ -387,6 +389,11 @@ describe('the shell test screens', () => {
     await shellSettled()
     expect(w.find('.ble-test__device').exists()).toBe(false)
     expect(alert.mock.calls).toHaveLength(1)
+  })
+
+  it('heads the WeChat test screen with the title its route gives the page, the platform name in it', async () => {
+    const { wrapper: w } = await mountScreen(wx, { at: '/pages/shop/wx' })
+    expect(w.find('.public-header__title').text()).toBe(routes.find((r) => r.path === '/pages/shop/wx')?.title)
   })
 
   it('runs each routine at every tap and posts an empty form to the bare endpoint', async () => {

@@ -1,16 +1,15 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import type { Router } from 'vue-router'
-import iloading from '@/components/iloading.vue'
+import type { VueWrapper } from '@vue/test-utils'
 import DateTimePopup from '@/components/DateTimePopup.vue'
 import { appValues } from '@/core/app/app-values'
 import {
   fakePlatform,
   fakeTimers,
+  heldReply,
+  mountScreen,
   ok,
   recordingUi,
   settle,
-  testRouter,
   type Answer,
   type FakePlatform,
 } from '@/test'
@@ -24,24 +23,14 @@ import menu from './index.vue'
 const OPENED = new Date(2024, 2, 15, 21, 30)
 
 let platform: FakePlatform
-let router: Router
 
-async function open(screen: object, at: string): Promise<VueWrapper> {
-  router = await testRouter(
-    [
-      at,
-      '/pages/statcenter/order',
-      '/pages/statcenter/goods',
-      '/pages/statcenter/scan',
-      '/pages/statcenter/newAndOld',
-      '/pages/statcenter/keep',
-    ],
-    at,
-  )
-  const w = mount(screen, { global: { plugins: [router], components: { iloading } } })
-  await settle()
-  return w
-}
+const ROUTES = [
+  '/pages/statcenter/order',
+  '/pages/statcenter/goods',
+  '/pages/statcenter/scan',
+  '/pages/statcenter/newAndOld',
+  '/pages/statcenter/keep',
+]
 
 const sentTo = (route: string) =>
   platform.to(route).map((r) => {
@@ -85,7 +74,7 @@ describe('hot goods', () => {
 
   it('an order change keeps the period and, under "自定义", loads at once with -1 and the shown dates', async () => {
     platform.on(GOODS, goodsRows('a'))
-    const w = await open(goods, '/pages/statcenter/goods')
+    const { wrapper: w } = await mountScreen(goods, { at: '/pages/statcenter/goods', routes: ROUTES })
     await tab(w, '自定义')
     await w.findAll('.stat-period__date')[0].trigger('click')
     w.findComponent(DateTimePopup).vm.$emit('confirm', new Date(2024, 2, 1))
@@ -104,14 +93,10 @@ describe('hot goods', () => {
   })
 
   it('empties the table at once on a reload and fills it only from the load started last, ranked from 1', async () => {
-    let sendLate!: (a: Answer) => void
-    platform.next(
-      GOODS,
-      goodsRows('a', 'b', 'c'),
-      new Promise<Answer>((r) => (sendLate = r)),
-      goodsRows('z', 'y'),
-    )
-    const w = await open(goods, '/pages/statcenter/goods')
+    platform.next(GOODS, goodsRows('a', 'b', 'c'))
+    const late = heldReply(GOODS)
+    platform.next(GOODS, goodsRows('z', 'y'))
+    const { wrapper: w } = await mountScreen(goods, { at: '/pages/statcenter/goods', routes: ROUTES })
     expect(rows(w).map((r) => r[0])).toEqual(['1', '2', '3'])
 
     await tab(w, '近30天')
@@ -123,9 +108,7 @@ describe('hot goods', () => {
       '销售额',
     ])
     await w.findAll('.period-table__sort')[0].trigger('click')
-    await settle()
-    sendLate(goodsRows('late', 'late', 'late'))
-    await settle()
+    await late.release(goodsRows('late', 'late', 'late'))
     expect(rows(w)).toEqual([
       ['1', 'z', '10', '¥0.00'],
       ['2', 'y', '9', '¥1.00'],
@@ -134,7 +117,7 @@ describe('hot goods', () => {
 
   it('a refused reload leaves the table empty; a reply without rows shows the headings alone', async () => {
     platform.on(GOODS, goodsRows('a'))
-    const w = await open(goods, '/pages/statcenter/goods')
+    const { wrapper: w } = await mountScreen(goods, { at: '/pages/statcenter/goods', routes: ROUTES })
     platform.on(GOODS, { errno: 1, message: '统计失败' })
     await tab(w, '近7天')
     await settle()
@@ -158,7 +141,7 @@ describe('visitors and customers', () => {
         route,
         ok({ records: [{ stat_day: '2024-03-15', total_scan: 4, total_success: 4 }] }),
       )
-      const w = await open(screen, at)
+      const { wrapper: w } = await mountScreen(screen, { at, routes: ROUTES })
       expect(sentTo(route)).toEqual([{ days: '0', start: '2024-03-15', end: '2024-03-15' }])
       expect(w.find('.public-header__title').text()).toBe(header)
       expect(rows(w)[0].slice(0, 2)).toEqual(['2024-03-15', '4人'])
@@ -170,7 +153,7 @@ describe('visitors and customers', () => {
       'manage/statcenter/member/keep',
       ok({ stat: { active: 5, percent_active: '50.00', giveup: null } }),
     )
-    const w = await open(keep, '/pages/statcenter/keep')
+    const { wrapper: w } = await mountScreen(keep, { at: '/pages/statcenter/keep', routes: ROUTES })
     expect(platform.to('manage/statcenter/member/keep')[0].data).toEqual({})
     const cells = w.findAll('.stat-keep__cell')
     expect(cells[0].text()).toBe('活跃顾客人数最后一次成交在30天内的顾客，占比50.00%5人')
@@ -196,9 +179,8 @@ describe('the dashboard', () => {
   const ring = (w: VueWrapper) => w.find('.van-circle__hover').attributes('style')
 
   it('first sends days 1 with menufooter 1, then draws the footer, the figures and the ring', async () => {
-    let sendFirst!: (a: Answer) => void
-    platform.next(HOME, new Promise<Answer>((r) => (sendFirst = r)))
-    const w = await open(home, '/pages/statcenter/home')
+    const first = heldReply(HOME)
+    const { wrapper: w } = await mountScreen(home, { at: '/pages/statcenter/home', routes: ROUTES })
     expect(sentTo(HOME)).toEqual([
       { days: '1', start: '2024-03-15', end: '2024-03-15', menufooter: '1' },
     ])
@@ -208,8 +190,7 @@ describe('the dashboard', () => {
     expect(w.find('.public-footer').exists()).toBe(false)
 
     appValues.immenufooter = MENU
-    sendFirst(reply(25, '1000.00', '88.00'))
-    await settle()
+    await first.release(reply(25, '1000.00', '88.00'))
     expect(w.find('.public-footer').exists()).toBe(true)
     expect(ring(w)).toContain('stroke-dasharray: 785px')
     expect(w.find('.dashboard__ring-text').text()).toBe('共下单12人')
@@ -218,19 +199,13 @@ describe('the dashboard', () => {
   })
 
   it('"近30日" refreshes today\'s tiles too; a late reply of an earlier period changes nothing', async () => {
-    let sendWeek!: (a: Answer) => void
-    platform.next(
-      HOME,
-      reply(25, '1.00', '1.00'),
-      new Promise<Answer>((r) => (sendWeek = r)),
-      ok({ stat: { final_fee: '30.00' }, todayStat: { store_final_fee: '2.00' } }),
-    )
-    const w = await open(home, '/pages/statcenter/home')
+    platform.next(HOME, reply(25, '1.00', '1.00'))
+    const week = heldReply(HOME)
+    platform.next(HOME, ok({ stat: { final_fee: '30.00' }, todayStat: { store_final_fee: '2.00' } }))
+    const { wrapper: w } = await mountScreen(home, { at: '/pages/statcenter/home', routes: ROUTES })
     await tab(w, '近7日')
     await tab(w, '近30日')
-    await settle()
-    sendWeek(reply(90, '7.00', '9.99'))
-    await settle()
+    await week.release(reply(90, '7.00', '9.99'))
     expect(w.find('.dashboard__tile.is-first').text()).toBe('预计收入2.00')
     expect(w.find('.dashboard__figure-value').text()).toBe('30.00')
     // A reply without a rate leaves the ring as it was.
@@ -239,7 +214,7 @@ describe('the dashboard', () => {
 
   it('opens the terms from each question mark and closes them with "知道了"; the links carry no period', async () => {
     platform.on(HOME, reply(50, '1.00', '1.00'))
-    const w = await open(home, '/pages/statcenter/home')
+    const { wrapper: w, router } = await mountScreen(home, { at: '/pages/statcenter/home', routes: ROUTES })
     const marks = w.findAll('.dashboard__tip')
     expect(marks).toHaveLength(4)
     for (const mark of marks) {
@@ -270,7 +245,7 @@ describe('the dashboard', () => {
 
 describe('the statistics menu', () => {
   it('sends nothing, shows no overlay and opens each entry', async () => {
-    const w = await open(menu, '/pages/statcenter/index')
+    const { wrapper: w, router } = await mountScreen(menu, { at: '/pages/statcenter/index', routes: ROUTES })
     expect(platform.sent).toEqual([])
     expect(w.find('.iloading').exists()).toBe(false)
     const cells = w.findAll('.van-cell')

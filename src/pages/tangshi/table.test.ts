@@ -1,11 +1,22 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import Table from './table.vue'
-import { fakePlatform, ok, recordingUi, testRouter, type Answer, type FakePlatform, type RecordingUi } from '@/test'
+import {
+  fakePlatform,
+  holdReplies,
+  mountScreen,
+  ok,
+  recordingUi,
+  type FakePlatform,
+  type HeldReplies,
+  type RecordingUi,
+} from '@/test'
+
+const BOARD = 'manage/tangshi/table/index'
 
 let platform: FakePlatform
-/** Replies to the board loads, by the order they were sent; unanswered until released. */
-let pending: Array<(reply: Answer) => void>
+/** The board loads after the first, unanswered until released. */
+let boards: HeldReplies
 let ui: RecordingUi
 
 const statusArr = [
@@ -41,32 +52,22 @@ const A = board([
 ])
 
 beforeEach(() => {
-  pending = []
   localStorage.setItem('__sid', '1')
   platform = fakePlatform()
   platform.on('manage/tangshi/table/status', ok('桌台状态修改成功'))
-  platform.on('manage/tangshi/table/index', () => new Promise((resolve) => pending.push(resolve)))
+  platform.next(BOARD, A)
+  boards = holdReplies(platform, BOARD)
   ui = recordingUi()
 })
 
-async function open() {
-  const router = await testRouter(['/pages/tangshi/table'], '/pages/tangshi/table')
-  const w = mount(Table, { global: { plugins: [router], stubs: { iloading: true } } })
-  await flushPromises()
-  pending.shift()?.(A)
-  await flushPromises()
-  return w
-}
 const sent = () => platform.sent.map(({ route, data }) => ({ route, data }))
-const loads = () => platform.to('manage/tangshi/table/index').map((s) => s.data)
-const titles = (w: Awaited<ReturnType<typeof open>>) =>
-  w.findAll('.tables__tile-title').map((t) => t.text())
-const counts = (w: Awaited<ReturnType<typeof open>>) =>
-  w.findAll('.tables__count').map((t) => t.text())
+const loads = () => platform.to(BOARD).map((s) => s.data)
+const titles = (w: VueWrapper) => w.findAll('.tables__tile-title').map((t) => t.text())
+const counts = (w: VueWrapper) => w.findAll('.tables__count').map((t) => t.text())
 
 describe('the table board', () => {
   it('starts with category 0 and state 0, tabs in id order, counts from state 1 on', async () => {
-    const w = await open()
+    const { wrapper: w } = await mountScreen(Table, { at: '/pages/tangshi/table' })
     expect(loads()).toEqual([{ cid: '0', status: '0' }])
     expect(w.findAll('.tables__tab').map((t) => t.text())).toEqual(['大厅', '靠窗', '包间'])
     expect(w.find('.tables__tab.is-active').exists()).toBe(false)
@@ -77,37 +78,35 @@ describe('the table board', () => {
   })
 
   it('a tab resets the state filter; the marked chip sends nothing', async () => {
-    const w = await open()
+    const { wrapper: w } = await mountScreen(Table, { at: '/pages/tangshi/table' })
     await w.findAll('.tables__chip')[0].trigger('click')
     expect(loads()).toHaveLength(1)
     await w.findAll('.tables__chip')[2].trigger('click')
     expect(loads()[1]).toEqual({ cid: '0', status: '2' })
     // A load anew empties the grid until its reply.
     expect(w.find('.empty-state').text()).toBe('暂无桌台~')
-    pending.shift()?.(board([{ id: 3, title: 'A03', status: 2 }]))
-    await flushPromises()
+    await boards.release(board([{ id: 3, title: 'A03', status: 2 }]))
     await w.findAll('.tables__tab')[2].trigger('click')
     expect(loads()[2]).toEqual({ cid: '12', status: '0' })
-    pending.shift()?.(A)
-    await flushPromises()
+    await boards.release(A)
     expect(w.find('.tables__tab.is-active').text()).toBe('包间')
     expect(w.find('.tables__summary-title').text()).toBe('包间')
   })
 
   it('shows the latest of overlapping loads only', async () => {
-    const w = await open()
+    const { wrapper: w } = await mountScreen(Table, { at: '/pages/tangshi/table' })
     await w.findAll('.tables__tab')[0].trigger('click')
     await w.findAll('.tables__tab')[1].trigger('click')
-    const [older, newer] = [pending.shift(), pending.shift()]
-    newer?.(board([{ id: 7, title: 'B01', status: 1 }]))
+    const [older, newer] = boards.waiting.splice(0, 2)
+    newer(board([{ id: 7, title: 'B01', status: 1 }]))
     await flushPromises()
-    older?.(board([{ id: 1, title: 'A01', status: 1 }]))
+    older(board([{ id: 1, title: 'A01', status: 1 }]))
     await flushPromises()
     expect(titles(w)).toEqual(['B01'])
   })
 
   it('sets a table state after a confirm without title; the tile changes, the counts stay', async () => {
-    const w = await open()
+    const { wrapper: w } = await mountScreen(Table, { at: '/pages/tangshi/table' })
     await w.findAll('.tables__tile-state')[1].trigger('click')
     const sheet = w.findComponent({ name: 'van-action-sheet' })
     sheet.vm.$emit('select', { name: '设为已下单' }, 1)
@@ -122,7 +121,7 @@ describe('the table board', () => {
   })
 
   it('an action with state 0 only toasts; a cancelled confirm sends nothing', async () => {
-    const w = await open()
+    const { wrapper: w } = await mountScreen(Table, { at: '/pages/tangshi/table' })
     await w.findAll('.tables__tile-state')[0].trigger('click')
     const sheet = w.findComponent({ name: 'van-action-sheet' })
     ui.confirm.mockResolvedValueOnce(false)
@@ -136,12 +135,8 @@ describe('the table board', () => {
   })
 
   it('sends one change per tile while it is on its way; the tile may change again after the reply', async () => {
-    const w = await open()
-    const answers: Array<() => void> = []
-    platform.on(
-      'manage/tangshi/table/status',
-      () => new Promise<Answer>((resolve) => answers.push(() => resolve(ok('桌台状态修改成功')))),
-    )
+    const { wrapper: w } = await mountScreen(Table, { at: '/pages/tangshi/table' })
+    const answers = holdReplies(platform, 'manage/tangshi/table/status')
     const changes = () => platform.to('manage/tangshi/table/status')
     const choose = async (tile: number, action: number) => {
       await w.findAll('.tables__tile-state')[tile].trigger('click')
@@ -155,8 +150,7 @@ describe('the table board', () => {
     expect(changes()).toHaveLength(1)
     await choose(0, 1)
     expect(changes()).toHaveLength(2)
-    answers[0]()
-    await flushPromises()
+    await answers.release(ok('桌台状态修改成功'))
     await choose(1, 0)
     expect(changes()).toHaveLength(3)
   })

@@ -1,28 +1,23 @@
 // @vitest-environment jsdom
-import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-
-vi.mock('@/core/app/navigation', async (original) => ({
-  ...(await original<typeof import('@/core/app/navigation')>()),
-  jsUrl: vi.fn(),
-}))
-
-import { jsUrl } from '@/core/app/navigation'
+import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { getStorage } from '@/core/session/storage'
 import { setShellPort, browserShell } from '@/core/platform/app-shell'
-import { createStandInShell, setUserAgent } from '@/test'
+import { createStandInShell, mountScreen, setUserAgent } from '@/test'
 import AgreementPopup from './AgreementPopup.vue'
 
 const agreement = '<p>概要</p><img src="x" onerror="alert(1)"><script>alert(2)</script>'
 const ua = navigator.userAgent
 
-function open() {
-  return mount(AgreementPopup, { props: { agreement }, attachTo: document.body })
+// The pop-up over the start screen, from where its links open the agreement screen.
+const OVER_LIST = {
+  at: '/pages/order/index',
+  routes: ['/pages/shop/agreement'],
+  props: { agreement },
+  attach: true,
 }
-const button = (w: ReturnType<typeof open>, text: string) =>
-  w.findAll('button').find((b) => b.text() === text)!
-const isOpen = (w: ReturnType<typeof open>) =>
-  w.find('.agreement').exists() && w.find('.agreement').isVisible()
+const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text() === text)!
+const isOpen = (w: VueWrapper) => w.find('.agreement').exists() && w.find('.agreement').isVisible()
 
 beforeEach(() => localStorage.clear())
 afterEach(() => {
@@ -33,24 +28,25 @@ afterEach(() => {
 
 describe('AgreementPopup', () => {
   it('shows the summary sanitised and opens the full texts through the link rule', async () => {
-    const w = open()
-    await flushPromises()
+    const { wrapper: w, router } = await mountScreen(AgreementPopup, OVER_LIST)
     expect(w.text()).toContain('用户服务协议和隐私政策概要')
     const body = w.find('.agreement__body').html()
     expect(body).toContain('概要')
     expect(body).not.toMatch(/onerror|<script/)
-    const links = w.findAll('.agreement__link')
-    await links[0].trigger('click')
-    await links[1].trigger('click')
-    expect(vi.mocked(jsUrl).mock.calls).toEqual([
-      ['/pages/shop/agreement', { type: 'agreement' }],
-      ['/pages/shop/agreement', { type: 'privacy_policy' }],
+    const opened: string[] = []
+    for (const link of w.findAll('.agreement__link')) {
+      await link.trigger('click')
+      await flushPromises()
+      opened.push(router.currentRoute.value.fullPath)
+    }
+    expect(opened).toEqual([
+      '/pages/shop/agreement?type=agreement&i=1',
+      '/pages/shop/agreement?type=privacy_policy&i=1',
     ])
   })
 
   it('remembers the agreement and closes', async () => {
-    const w = open()
-    await flushPromises()
+    const { wrapper: w } = await mountScreen(AgreementPopup, OVER_LIST)
     await button(w, '同意').trigger('click')
     await flushPromises()
     expect(getStorage('managerAgreement')).toBe(1)
@@ -68,8 +64,7 @@ describe('AgreementPopup', () => {
     setUserAgent(agent)
     const shell = createStandInShell()
     setShellPort(shell)
-    const w = open()
-    await flushPromises()
+    const { wrapper: w } = await mountScreen(AgreementPopup, OVER_LIST)
     await button(w, '暂不使用').trigger('click')
     await flushPromises()
     expect(shell.calls.filter((c) => c.op === 'closeApp')).toEqual(calls)

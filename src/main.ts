@@ -16,6 +16,7 @@ import { isWeixin } from './core/host/hosts'
 import { followLanguageFolder } from './core/app/language-folder'
 import iloading from './components/iloading.vue'
 import startScreen from './pages/order/index.vue'
+import './styles/theme.css'
 import './styles/app-icons.css'
 
 // Start-up, in order. The build configuration is computed as its module loads.

@@ -5,6 +5,7 @@ import { createRouter, createWebHashHistory } from 'vue-router'
 import HarnessScreen from './HarnessScreen.vue'
 import HarnessRoot from './HarnessRoot.vue'
 import HarnessKit from './HarnessKit.vue'
+import '@/styles/theme.css'
 import { setRouter } from '@/core/app/navigation'
 import { initBaseParams } from '@/core/requests/request'
 

@@ -54,7 +54,7 @@ export const REFUND_VARIANTS: Readonly<Record<RefundVariant, RefundVariantInfo>>
     explanation: '备注：单独商品的退款金额是在刨除配送费后按照优惠活动等比计算得出。',
     rule: '退款金额 = [(退款菜品现价+餐盒费） / （全部菜品现价总和+餐盒费)]  ×（最终支付价格 - 配送费 - 附加费）',
     listPath: '/pages/order/index',
-    logColor: '#ff6a00',
+    logColor: 'var(--app-accent)',
     reasonSeparator: ':',
   },
   tangshi: {

@@ -25,7 +25,7 @@ const order = (refundStatus: number): TakeoutOrder => ({
 
 describe('the refund section of an order card', () => {
   it.each([
-    ['takeout', '理由:商品缺货:不想要了', '#ff6a00'],
+    ['takeout', '理由:商品缺货:不想要了', 'var(--app-accent)'],
     ['tangshi', '理由:商品缺货: 不想要了', '#33aafc'],
   ] as const)('a %s log shows "%s" and its current step in %s', async (variant, reason, color) => {
     const w = mount(RefundSection, { props: { order: order(7), open: true, variant } })

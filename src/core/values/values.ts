@@ -41,3 +41,22 @@ export const isPositive = (value: unknown): boolean => codeValue(value) > 0
 /** A value of a reply as shown: as received, and the empty text when missing (0 stays "0"). */
 export const asText = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value)
+
+/**
+ * A reply's list, copied, as the record type the screen declares for its rows
+ * (the server's rows are its word on their shape); anything but a list is none.
+ */
+export function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? [...(value as T[])] : []
+}
+
+/** The entries of a reply's list that pass the guard; anything else is left out. */
+export function recordsOf<T>(value: unknown, isT: (entry: unknown) => entry is T): T[] {
+  return Array.isArray(value) ? value.filter(isT) : []
+}
+
+/**
+ * The guard for a server record read through optional members: any plain
+ * object passes, and its members are checked where they are read.
+ */
+export const isRecord = <T extends object>(entry: unknown): entry is T => isPlainObject(entry)

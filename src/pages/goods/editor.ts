@@ -1,7 +1,7 @@
 // The goods editor's record: fresh defaults, the load merge, the pickers'
 // choices, the attribute labels and the save checks.
 import { extend } from '@/core/values/merge'
-import { asText, eqCode, isBlank, isPlainObject, isPositive, type Code } from '@/core/values/values'
+import { asText, eqCode, isBlank, isPlainObject, isPositive, listOf, type Code } from '@/core/values/values'
 
 export const GOODS_POST_PATH = 'manage/goods/index/post'
 export const GOODS_DEL_PATH = 'manage/goods/index/del'
@@ -176,8 +176,6 @@ export function loadedGoods(goods: unknown): GoodsRecord {
   return extend(newGoods(), isPlainObject(goods) ? goods : {})
 }
 
-/** A list member of a reply; anything else is no entries. */
-export const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 const at = <T>(list: T[], index: unknown): T | undefined => list[Number(index) || 0]
 
 /** The platform category text of a loaded goods: the top title, "-" and the sub title. */

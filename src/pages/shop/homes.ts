@@ -90,8 +90,6 @@ export interface NewHomeReply {
   news?: NewsEntry[]
 }
 
-/** The lists of a reply member: a list as it came, anything else none. */
-export const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? [...(value as T[])] : [])
 
 /** The one illustration of the tips entries (a build setting; a picture of our own by default). */
 export const TIPS_PICTURE: string =

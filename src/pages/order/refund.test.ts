@@ -62,7 +62,7 @@ const sent = () => platform.sent.map(({ route, method, data }) => ({ route, meth
 type Wrapper = VueWrapper
 const plus = (w: Wrapper) => w.find('[aria-label="增加"]')
 const minus = (w: Wrapper) => w.find('[aria-label="减少"]')
-const submit = (w: Wrapper) => w.find('.refund__submit button')
+const submit = (w: Wrapper) => w.find('.save-bar button')
 const calculations = () => sent().filter((s) => s.route === 'manage/order/takeout/refund_calculate')
 const refunds = () => sent().filter((s) => s.route === 'manage/order/takeout/refund' && s.method === 'POST')
 /** On `list`, opened over the refund screen: a step back returns to it. */

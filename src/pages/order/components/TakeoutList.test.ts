@@ -1,25 +1,30 @@
-import { describe, it, expect, vi, beforeAll, beforeEach, afterEach } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-
-vi.mock('@/core/app/navigation', async (original) => ({
-  ...(await original<typeof import('@/core/app/navigation')>()),
-  routerGo: vi.fn(),
-  jsTel: vi.fn(),
-}))
-
-import { jsTel } from '@/core/app/navigation'
-import { setPagePort } from '@/core/platform/page'
+import { describe, it, expect, vi, beforeAll, beforeEach, afterEach, type Mock } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { setPagePort, type PagePort } from '@/core/platform/page'
 import { appShell } from '@/core/shell/app-shell'
 import TakeoutList from './TakeoutList.vue'
 import type { TakeoutOrder } from '../order'
 import type { ListVariant } from '../takeout-list'
-import { fakePlatform, fakeTimers, ok, recordingUi, testRouter, type Answer, type FakePlatform, type RecordingUi } from '@/test'
+import {
+  fakePlatform,
+  fakeTimers,
+  heldReply,
+  mountScreen,
+  ok,
+  recordingUi,
+  type Answer,
+  type FakePlatform,
+  type RecordingUi,
+} from '@/test'
 
 const LIST = 'manage/order/takeout/list'
 let platform: FakePlatform
 let ui: RecordingUi
 let rows: TakeoutOrder[]
-const reload = vi.fn()
+/** Where the page was sent (a phone call) and its reloads. */
+let assign: Mock<PagePort['assign']>
+let reload: Mock<PagePort['reload']>
+let previousPage: PagePort
 
 const order = (id: number, fields: Partial<TakeoutOrder> = {}): TakeoutOrder => ({
   id,
@@ -62,14 +67,13 @@ beforeEach(() => {
   platform.on(LIST, () => listReply())
   platform.on('*', ok(''))
   ui = recordingUi()
-  reload.mockReset()
-  setPagePort({ href: () => 'https://shop.example/#/pages/order/index', assign: vi.fn(), reload })
+  assign = vi.fn()
+  reload = vi.fn()
+  previousPage = setPagePort({ href: () => 'https://shop.example/#/pages/order/index', assign, reload })
 })
 
-let mounted: VueWrapper[] = []
 afterEach(() => {
-  for (const w of mounted) w.unmount()
-  mounted = []
+  setPagePort(previousPage)
   vi.useRealTimers()
 })
 
@@ -77,12 +81,15 @@ const sent = () => platform.sent.map(({ route, method, data }) => ({ route, meth
 const lists = () => sent().filter((s) => s.route === LIST)
 const posts = () => sent().filter((s) => s.route !== LIST)
 
+/** The list on the start screen's route, from where a card opens the detail or the refund. */
+const listAt = (variant: ListVariant = 'start', query = '') => ({
+  at: `/pages/order/index${query}`,
+  routes: ['/pages/order/detail', '/pages/order/refund'],
+  props: { variant },
+  attach: true,
+})
 async function open(variant: ListVariant = 'start', query = '') {
-  const router = await testRouter(['/pages/order/index'], `/pages/order/index${query}`)
-  const w = mount(TakeoutList, { props: { variant }, attachTo: document.body, global: { plugins: [router] } })
-  mounted.push(w)
-  await flushPromises()
-  return w
+  return (await mountScreen(TakeoutList, listAt(variant, query))).wrapper
 }
 const cards = (w: VueWrapper) => w.findAll('.order-card')
 const ids = (w: VueWrapper) => cards(w).map((c) => c.attributes('data-order-id'))
@@ -140,7 +147,6 @@ describe('the 10 s reload', () => {
   it('stops when the screen is left and runs once after coming back', async () => {
     const first = await open()
     first.unmount()
-    mounted = []
     await tick(30_000)
     expect(lists()).toHaveLength(1)
     await open()
@@ -160,13 +166,12 @@ describe('the 10 s reload', () => {
     const w = await open()
     await w.find('.order-card[data-order-id="2"] .order-card__toggle--goods').trigger('click')
     expect(w.find('.order-card[data-order-id="2"] .order-card__goods').exists()).toBe(true)
-    let answer: (r: Answer) => void = () => undefined
-    platform.next(LIST, new Promise<Answer>((resolve) => (answer = resolve)))
+    const reloaded = heldReply(LIST)
     await tick(10_000)
+    expect(reloaded.request?.data).toMatchObject({ page: '1' })
     expect(ids(w)).toEqual(['1', '2'])
     rows = [order(3), order(2)]
-    answer(listReply())
-    await flushPromises()
+    await reloaded.release(listReply())
     expect(ids(w)).toEqual(['3', '2'])
     expect(w.find('.order-card[data-order-id="2"] .order-card__goods').exists()).toBe(true)
     expect(w.find('.order-card[data-order-id="3"] .order-card__goods').exists()).toBe(false)
@@ -188,15 +193,13 @@ describe('the 10 s reload', () => {
 
   it('drops a reply that a newer reload overtook', async () => {
     const w = await open()
-    let late: (r: Answer) => void = () => undefined
-    platform.next(LIST, new Promise<Answer>((resolve) => (late = resolve)))
+    const late = heldReply(LIST)
     await tick(10_000)
     rows = [order(5)]
     await tick(10_000)
     expect(ids(w)).toEqual(['5'])
     rows = [order(9)]
-    late(listReply())
-    await flushPromises()
+    await late.release(listReply())
     expect(ids(w)).toEqual(['5'])
   })
 
@@ -207,7 +210,6 @@ describe('the 10 s reload', () => {
     await flushPromises()
     expect(lists()).toHaveLength(2)
     w.unmount()
-    mounted = []
     expect(appShell.params?.screen?.isShown()).toBe(false)
   })
 })
@@ -405,7 +407,21 @@ describe('the card', () => {
   ])('the %s list dials %s without a privacy number', async (variant, number) => {
     const w = await open(variant)
     await w.find('.order-card__phone').trigger('click')
-    expect(jsTel).toHaveBeenCalledWith(number)
+    expect(assign.mock.calls).toEqual([[`tel:${number}`]])
+  })
+
+  it.each([
+    ['详情', '/pages/order/detail?id=2&i=1'],
+    ['部分退款', '/pages/order/refund?order_id=2&i=1'],
+  ])('"%s" opens %s over the list', async (text, target) => {
+    rows = [order(1), order(2, { status: 2 })]
+    const { wrapper: w, router } = await mountScreen(TakeoutList, listAt())
+    await button(w, 2, text)?.trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe(target)
+    router.back()
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/pages/order/index')
   })
 
   it('raises the print count after printing', async () => {

@@ -2,8 +2,10 @@
 // line of a card and its buttons. Two screens share the list and differ only
 // in the few texts of `TangshiVariant`.
 import { eqCode, isBlank, codeValue } from '@/core/values/values'
+import type { RecordsState } from '@/core/requests/screen-requests'
 import type { TakeoutOrder } from '../order'
 import type { OperationKey } from '../operations'
+import type { RefundDecisionState } from '../refund-decisions'
 
 /** "index" is the list the home screens open; "home" the variant the footer menu may open. */
 export type TangshiVariant = 'index' | 'home'
@@ -19,6 +21,17 @@ export const TANGSHI_TABS: readonly TangshiTab[] = [
   { status: 2, mark: '接', title: '已确认' },
   { status: 5, mark: '完', title: '已完成' },
 ]
+
+/** The in-store list's record, with the refund dialogs' members. */
+export interface TangshiListScreen extends RefundDecisionState {
+  /** The route's text at first; the tapped tab's number after a tap. */
+  filter: { items: { status: string | number } }
+  records: RecordsState<TakeoutOrder>
+  isRefresh: boolean
+  showPreLoading: boolean
+  /** The footer menu, as the list's reply brings it. */
+  menufooter: unknown
+}
 
 export const TANGSHI_LIST_PATH = 'manage/order/tangshi/list'
 export const TANGSHI_REFUND_ROUTE = '/pages/order/tangshi/refund'

@@ -39,7 +39,7 @@ async function open(variant: 'index' | 'home' = 'index', query = '') {
   return (await mountScreen(TangshiList, listAt(variant, query))).wrapper
 }
 const button = (w: VueWrapper, id: number, text: string) =>
-  w.find(`[data-order-id="${id}"]`).findAll('button').find((b) => b.text() === text)
+  w.find(`[data-order-id="${id}"]`).findAll('.action-buttons__button').find((b) => b.text() === text)
 const sent = () => platform.sent.map(({ route, data }) => ({ route, data }))
 const lists = () => sent().filter((s) => s.route === 'manage/order/tangshi/list')
 
@@ -100,11 +100,7 @@ describe('the in-store list', () => {
       data: { id: '3001', type: 'pay_status' },
     })
     expect(card().find('.order-card__stamp').exists()).toBe(true)
-    expect(
-      card()
-        .findAll('button')
-        .map((b) => b.text()),
-    ).toEqual(['确认', '取消并退款', '详情'])
+    expect(card().findAll('.action-buttons__button').map((b) => b.text())).toEqual(['确认', '取消并退款', '详情'])
   })
 
   it.each([

@@ -88,7 +88,7 @@ const listAt = (variant: ListVariant = 'start', query = '') => ({
   props: { variant },
   attach: true,
 })
-async function open(variant: ListVariant = 'start', query = '') {
+async function showList(variant: ListVariant = 'start', query = '') {
   return (await mountScreen(TakeoutList, listAt(variant, query))).wrapper
 }
 const cards = (w: VueWrapper) => w.findAll('.order-card')
@@ -102,7 +102,7 @@ async function tick(ms: number) {
 
 describe('loading', () => {
   it('loads the first page once on mount with the tab of the query', async () => {
-    const w = await open('start', '?status=3')
+    const w = await showList('start', '?status=3')
     expect(lists()).toHaveLength(1)
     expect(lists()[0].data).toMatchObject({ menufooter: '1', page: '1', psize: '15', filter: '{"status":"3"}' })
     expect(w.find('.status-tab.is-active').text()).toContain('待配送')
@@ -110,7 +110,7 @@ describe('loading', () => {
   })
 
   it('sends nothing for a tap on the active tab and reloads page 1 for another', async () => {
-    const w = await open()
+    const w = await showList()
     const tabs = w.findAll('.status-tab')
     await tabs[0].trigger('click')
     expect(lists()).toHaveLength(1)
@@ -122,7 +122,7 @@ describe('loading', () => {
 
   it('shows the empty picture when the tab has no orders', async () => {
     rows = []
-    const w = await open()
+    const w = await showList()
     expect(w.find('.empty-state').text()).toBe('暂无数据')
     expect(cards(w)).toHaveLength(0)
   })
@@ -130,7 +130,7 @@ describe('loading', () => {
 
 describe('the 10 s reload', () => {
   it('asks once every 10 s while a store is stored, and not without one', async () => {
-    await open()
+    await showList()
     await tick(10_000)
     expect(lists()).toHaveLength(2)
     await tick(10_000)
@@ -145,25 +145,25 @@ describe('the 10 s reload', () => {
   })
 
   it('stops when the screen is left and runs once after coming back', async () => {
-    const first = await open()
+    const first = await showList()
     first.unmount()
     await tick(30_000)
     expect(lists()).toHaveLength(1)
-    await open()
-    await open()
+    await showList()
+    await showList()
     expect(lists()).toHaveLength(3)
     await tick(10_000)
     expect(lists()).toHaveLength(4)
   })
 
   it('has no timer on the variant', async () => {
-    await open('home')
+    await showList('home')
     await tick(60_000)
     expect(lists()).toHaveLength(1)
   })
 
   it('keeps the rows and the open sections until the reply replaces them', async () => {
-    const w = await open()
+    const w = await showList()
     await w.find('.order-card[data-order-id="2"] .order-card__toggle--goods').trigger('click')
     expect(w.find('.order-card[data-order-id="2"] .order-card__goods').exists()).toBe(true)
     const reloaded = heldReply(LIST)
@@ -181,7 +181,7 @@ describe('the 10 s reload', () => {
     ['a refusal', { errno: 1, message: '系统繁忙' }],
     ['a transport failure', 'transport'],
   ])('keeps the rows after %s, and operations still find them', async (_name, failure) => {
-    const w = await open()
+    const w = await showList()
     platform.next(LIST, failure)
     await tick(10_000)
     expect(ids(w)).toEqual(['1', '2'])
@@ -192,7 +192,7 @@ describe('the 10 s reload', () => {
   })
 
   it('drops a reply that a newer reload overtook', async () => {
-    const w = await open()
+    const w = await showList()
     const late = heldReply(LIST)
     await tick(10_000)
     rows = [order(5)]
@@ -204,7 +204,7 @@ describe('the 10 s reload', () => {
   })
 
   it('reloads page 1 on a new-order push while shown, and not after leaving', async () => {
-    const w = await open()
+    const w = await showList()
     expect(appShell.params?.page).toBe('orderTakeout')
     appShell.params?.screen?.onLoad(true)
     await flushPromises()
@@ -221,7 +221,7 @@ describe('refund decisions', () => {
   ]
   async function openRefunds() {
     rows = [order(1, { status: 5, refund_data: refunds(), refund_status: 7 })]
-    const w = await open()
+    const w = await showList()
     await w.find('.order-card__toggle--refund').trigger('click')
     await flushPromises()
     return w
@@ -330,7 +330,7 @@ describe('outside delivery', () => {
 
   it('asks the quote of step 1 and books with its id, once', async () => {
     rows = [order(1, { status: 2 })]
-    const w = await open()
+    const w = await showList()
     platform.next('manage/order/takeout/push_shansong', { errno: 0, message: { tips: '预计 ¥12，确定推送吗？', id: 901 } })
     await push(w, '闪送')
     await push(w, '闪送')
@@ -350,7 +350,7 @@ describe('outside delivery', () => {
 
   it('books nothing when the clerk declines, and may push again', async () => {
     rows = [order(1, { status: 2 })]
-    const w = await open()
+    const w = await showList()
     ui.confirm.mockResolvedValueOnce(false)
     const quote = { errno: 0, message: { tips: '确定推送吗？', id: 901 } }
     platform.next('manage/order/takeout/push_shansong', quote, quote)
@@ -364,7 +364,7 @@ describe('outside delivery', () => {
 
   it('books nothing when step 1 names no quote', async () => {
     rows = [order(1, { status: 2 })]
-    const w = await open()
+    const w = await showList()
     platform.next('manage/order/takeout/push_shansong', { errno: 0, message: '' })
     await push(w, '闪送')
     await flushPromises()
@@ -374,7 +374,7 @@ describe('outside delivery', () => {
 
   it('pushes fengniao in one step and toasts its reply', async () => {
     rows = [order(1, { status: 3 })]
-    const w = await open()
+    const w = await showList()
     platform.next('manage/order/takeout/push_fengniao', { errno: 0, message: '已推送至蜂鸟配送' })
     await push(w, '蜂鸟配送')
     await flushPromises()
@@ -386,7 +386,7 @@ describe('outside delivery', () => {
 
 describe('the card', () => {
   it('verifies a pickup code: empty toasts, a good one empties the field', async () => {
-    const w = await open()
+    const w = await showList()
     await w.find('.takeout-list__icon').trigger('click')
     await flushPromises()
     await w.find('.pickup-dialog .van-dialog__confirm').trigger('click')
@@ -405,7 +405,7 @@ describe('the card', () => {
     ['start', '135****0001'],
     ['home', '13512340001'],
   ])('the %s list dials %s without a privacy number', async (variant, number) => {
-    const w = await open(variant)
+    const w = await showList(variant)
     await w.find('.order-card__phone').trigger('click')
     expect(assign.mock.calls).toEqual([[`tel:${number}`]])
   })
@@ -425,7 +425,7 @@ describe('the card', () => {
   })
 
   it('raises the print count after printing', async () => {
-    const w = await open()
+    const w = await showList()
     await w.find('.order-card[data-order-id="2"] .order-card__print').trigger('click')
     await flushPromises()
     expect(posts()).toEqual([{ route: 'manage/order/takeout/print', method: 'GET', data: { id: '2' } }])
@@ -434,9 +434,9 @@ describe('the card', () => {
 
   it('shows no meal-out strip on the variant', async () => {
     rows = [order(1, { status: 2, appraise_store: { pay2prepare: { appraise_status: 2, over_time_cn: '超时3分钟' } } })]
-    const start = await open('start')
+    const start = await showList('start')
     expect(start.find('.order-card__strip--meal').text()).toContain('出餐超时超时3分钟')
-    const home = await open('home')
+    const home = await showList('home')
     expect(home.find('.order-card__strip--meal').exists()).toBe(false)
   })
 })

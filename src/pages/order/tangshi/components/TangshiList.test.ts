@@ -35,7 +35,7 @@ const listAt = (variant: 'index' | 'home' = 'index', query = '') => ({
   routes: ['/pages/order/detail', '/pages/order/tangshi/refund'],
   props: { variant },
 })
-async function open(variant: 'index' | 'home' = 'index', query = '') {
+async function showList(variant: 'index' | 'home' = 'index', query = '') {
   return (await mountScreen(TangshiList, listAt(variant, query))).wrapper
 }
 const button = (w: VueWrapper, id: number, text: string) =>
@@ -47,7 +47,7 @@ describe('the in-store list', () => {
   it('opens on the route tab, loads with the footer menu and arms the shell without registering', async () => {
     // A takeout list registered before: a push reloads it no longer once this list is shown.
     appShell.params = { page: 'orderTakeout', screen: { onLoad: () => undefined, isShown: () => true } }
-    const w = await open('index', '?status=2')
+    const w = await showList('index', '?status=2')
     expect(lists()).toEqual([
       {
         route: 'manage/order/tangshi/list',
@@ -59,7 +59,7 @@ describe('the in-store list', () => {
   })
 
   it('reloads from page 1 for another tab and does nothing for the open one', async () => {
-    const w = await open()
+    const w = await showList()
     const tabs = w.findAll('.tangshi-list__tab')
     await tabs[0].trigger('click')
     expect(lists()).toHaveLength(1)
@@ -70,7 +70,7 @@ describe('the in-store list', () => {
   })
 
   it('shows titles only on the variant, with its own card texts', async () => {
-    const w = await open('home')
+    const w = await showList('home')
     expect(w.findAll('.tangshi-list__mark')).toHaveLength(0)
     expect(w.findAll('.order-card__kind-text').map((k) => k.text())).toEqual([
       '用餐信息：8号桌,3人就餐',
@@ -79,7 +79,7 @@ describe('the in-store list', () => {
   })
 
   it('keeps a reservation without a number free of a phone line, but with "复制电话"', async () => {
-    const w = await open()
+    const w = await showList()
     const booking = w.find('[data-order-id="3003"]')
     expect(booking.find('.order-card__phone').exists()).toBe(false)
     expect(booking.find('.order-card__copy').text()).toBe('复制电话')
@@ -87,7 +87,7 @@ describe('the in-store list', () => {
   })
 
   it('keeps the card after "设为已支付" and shows it paid', async () => {
-    const w = await open()
+    const w = await showList()
     const card = () => w.find('[data-order-id="3001"]')
     expect(card().find('.order-card__stamp').exists()).toBe(false)
     await button(w, 3001, '设为已支付')?.trigger('click')
@@ -119,7 +119,7 @@ describe('the in-store list', () => {
 
   it('shows the empty picture when the first page brings nothing', async () => {
     rows = []
-    const w = await open()
+    const w = await showList()
     expect(w.find('.empty-state').text()).toBe('暂无数据')
     expect(w.findAll('.order-card')).toHaveLength(0)
   })

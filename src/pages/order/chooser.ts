@@ -1,5 +1,5 @@
 // The operation chooser's modes and choices.
-import { isPlainObject, type Code } from '@/core/values/values'
+import { asText, isPlainObject, type Code } from '@/core/values/values'
 import type { Choice } from '@/components/ChoiceList.vue'
 
 export type { Choice }
@@ -61,7 +61,7 @@ export function choicesOf(data: unknown): Choice[] {
   if (!isPlainObject(data) && !Array.isArray(data)) return []
   const label = (v: unknown): string =>
     isPlainObject(v)
-      ? String(v.title ?? '')
+      ? asText(v.title)
       : typeof v === 'string' || typeof v === 'number'
         ? String(v)
         : ''

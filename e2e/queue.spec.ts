@@ -45,11 +45,11 @@ test('the new-queue form checks its fields, then the board opens with the new qu
   await page.locator('.queue-form__time').first().click()
   const picker = page.locator('.van-picker')
   await picker.locator('.van-picker-column').first().getByText('09', { exact: true }).click()
-  await picker.getByRole('button', { name: '确认' }).click()
+  await picker.getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.queue-form__time').first()).toHaveText('09:00')
   // The one picker stays where it was for the other time.
   await page.locator('.queue-form__time').nth(1).click()
-  await picker.getByRole('button', { name: '确认' }).click()
+  await picker.getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.queue-form__time').nth(1)).toHaveText('09:00')
 
   await page.getByRole('button', { name: '点击添加' }).click()

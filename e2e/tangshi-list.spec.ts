@@ -44,7 +44,7 @@ test('"设为已支付" keeps the card and shows its stamp', async ({ page, plat
   await expect(page.locator('.van-toast')).toContainText('已设为已支付')
 
   await expect(card.locator('.order-card__stamp')).toBeVisible()
-  await expect(card.getByRole('button')).toHaveText(['确认', '取消并退款', '详情'])
+  await expect(card.locator('.action-buttons').getByRole('button')).toHaveText(['确认', '取消并退款', '详情'])
   const paid = (await tangshiRows(platform, 1)).find((o) => o.id === 3001)
   expect(paid?.is_pay).toBe(1)
 })
@@ -56,7 +56,7 @@ test('a completed paid order can still be cancelled with a refund; its card leav
   await page.goto(appUrl('/pages/order/tangshi/index'))
   await page.getByRole('tab', { name: '已完成' }).click()
   const card = page.locator('.order-card[data-order-id="3004"]')
-  await expect(card.getByRole('button')).toHaveText(['部分退款', '取消并退款', '详情'])
+  await expect(card.locator('.action-buttons').getByRole('button')).toHaveText(['部分退款', '取消并退款', '详情'])
   await card.getByRole('button', { name: '取消并退款' }).click()
   const dialog = page.locator('.van-dialog')
   await expect(dialog).toContainText('确定取消订单并退款吗')

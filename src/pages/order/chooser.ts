@@ -1,5 +1,5 @@
 // The operation chooser's modes and choices.
-import { isPlainObject } from '@/core/values/values'
+import { asText, isPlainObject, type Code } from '@/core/values/values'
 import type { Choice } from '@/components/ChoiceList.vue'
 
 export type { Choice }
@@ -30,6 +30,25 @@ export const pageInfo: Readonly<Record<ChooserMode, ChooserPage>> = {
   },
 }
 
+/** The operation chooser's record. */
+export interface ChooserScreen {
+  showPreLoading: boolean
+  type: ChooserMode | null
+  order_id: string
+  /** The question asked before sending; empty sends at once. */
+  tip: string
+  /** The list tab to go back to. */
+  order_status: string
+  /** The choices as the server sent them: texts or records, by key. */
+  resultData: unknown
+  itemSelectedKey: Code
+  remark: string
+}
+
+export interface ChooserReply {
+  data?: unknown
+}
+
 /** The chooser's mode for a query `type`; both cancel keys work as cancel. */
 export function chooserMode(type: unknown): ChooserMode | null {
   if (type === 'cancel' || type === 'cancel_refund') return 'cancel'
@@ -42,7 +61,7 @@ export function choicesOf(data: unknown): Choice[] {
   if (!isPlainObject(data) && !Array.isArray(data)) return []
   const label = (v: unknown): string =>
     isPlainObject(v)
-      ? String(v.title ?? '')
+      ? asText(v.title)
       : typeof v === 'string' || typeof v === 'number'
         ? String(v)
         : ''

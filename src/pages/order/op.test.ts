@@ -31,7 +31,7 @@ const chooser = (q: Record<string, string>) => ({
 })
 const sent = () => platform.sent.map(({ route, method, data }) => ({ route, method, data }))
 const lines = (w: VueWrapper) => w.findAll('.chooser__choice')
-const submit = (w: VueWrapper) => w.find('.chooser__submit button')
+const submit = (w: VueWrapper) => w.find('.save-bar button')
 const operations = () => sent().filter((s) => s.route !== 'manage/order/takeout/op')
 /** On the list of the order's status, which took the chooser's place: a step back leaves both. */
 async function expectOnListInstead(router: Router): Promise<void> {
@@ -130,7 +130,7 @@ describe('the chooser', () => {
   it('offers nothing for an unknown type', async () => {
     const { wrapper: w } = await mountScreen(Op, chooser({ type: 'drop' }))
     expect(sent()).toEqual([])
-    expect(w.find('.chooser__submit').exists()).toBe(false)
-    expect(w.text()).toContain('没有可执行的操作')
+    expect(w.find('.save-bar').exists()).toBe(false)
+    expect(w.find('.empty-state').text()).toBe('没有可执行的操作')
   })
 })

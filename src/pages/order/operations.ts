@@ -84,8 +84,10 @@ export interface OrderOutcome {
   change: OrderChange | null
 }
 
+const isOperationKey = (key: string): key is OperationKey => Object.hasOwn(OrderOperation, key)
+
 const entryOf = (key: string): OperationEntry | undefined =>
-  Object.hasOwn(OrderOperation, key) ? OrderOperation[key as OperationKey] : undefined
+  isOperationKey(key) ? OrderOperation[key] : undefined
 
 /**
  * The confirm question for a takeout status operation: a reserved order's own
@@ -171,9 +173,9 @@ export function tangshiOutcome(args: OperationArgs): OrderOutcome {
   const none: OrderOutcome = { id, drop: false, change: null }
   if (type === 'pay_status')
     return from === 'detail' ? none : { id, drop: false, change: { is_pay: 1 } }
-  if (!TANGSHI_MOVES.includes(type)) return none
-  if (from === 'detail')
-    return { id, drop: false, change: { status: OrderOperation[type as OperationKey].status } }
+  const entry = entryOf(type)
+  if (!entry || !TANGSHI_MOVES.includes(type)) return none
+  if (from === 'detail') return { id, drop: false, change: { status: entry.status } }
   return { id, drop: true, change: null }
 }
 

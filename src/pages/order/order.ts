@@ -1,7 +1,7 @@
 // The order record as the server sends it, its code tables and the small
 // helpers every order screen shares. The client never creates or stores an
 // order: screens hold the server's copy in their state while they are shown.
-import { codeValue, eqCode, isBlank, isPlainObject, type Code } from '@/core/values/values'
+import { codeValue, eqCode, isBlank, isPlainObject, isRecord, recordsOf, type Code } from '@/core/values/values'
 import { loadData, postData, $toast } from '@/core/requests/screen-requests'
 import type { GuardedSave } from '@/core/requests/guarded-save'
 import { messageText } from '@/core/requests/envelope'
@@ -71,6 +71,12 @@ export interface RefundLogEntry {
   role_cn?: string
 }
 
+export interface RefundGoodsLine {
+  goods_title?: string
+  total_num?: Code
+  fee?: Amount
+}
+
 export interface RefundRequest {
   id?: Code
   order_id?: Code
@@ -80,7 +86,7 @@ export interface RefundRequest {
   reason?: string
   logs?: RefundLogEntry[]
   data?: {
-    refund_goods?: { goods_title?: string; total_num?: Code; fee?: Amount }[]
+    refund_goods?: RefundGoodsLine[]
     refund_info?: { reason?: string; thumbs?: string[] }
   }
 }
@@ -234,7 +240,7 @@ export function hasRefundMark(order: Pick<TakeoutOrder, 'refund_status'>): boole
 
 /** The refund requests of an order, empty when absent. */
 export function refundRequests(order: Pick<TakeoutOrder, 'refund_data'>): RefundRequest[] {
-  return Array.isArray(order.refund_data) ? order.refund_data : []
+  return recordsOf(order.refund_data, isRecord<RefundRequest>)
 }
 
 /** A refund request waits for the store's decision in states 7 and 8. */
@@ -262,11 +268,10 @@ export interface FeeLine {
 /** Surcharges of the order's `data`: the platform's first, then the store's. */
 export function extraFeeLines(order: Pick<TakeoutOrder, 'data'>): FeeLine[] {
   const lines = (list: unknown, owner: string): FeeLine[] =>
-    Array.isArray(list)
-      ? list
-          .filter((l): l is ExtraFeeLine => isPlainObject(l))
-          .map((l) => ({ label: `${l.name ?? ''}${owner}`, fee: l.fee ?? '' }))
-      : []
+    recordsOf(list, isRecord<ExtraFeeLine>).map((l) => ({
+      label: `${l.name ?? ''}${owner}`,
+      fee: l.fee ?? '',
+    }))
   return [
     ...lines(order.data?.extra_fee, '(归平台)'),
     ...lines(order.data?.store_extra_fee, '(归商户)'),

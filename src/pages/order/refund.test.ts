@@ -16,6 +16,7 @@ import {
 } from '@/test'
 import Refund from './refund.vue'
 import TangshiRefund from './tangshi/refund.vue'
+import { reasonLines } from './refund'
 
 let platform: FakePlatform
 let loadReply: Reply
@@ -62,7 +63,7 @@ const sent = () => platform.sent.map(({ route, method, data }) => ({ route, meth
 type Wrapper = VueWrapper
 const plus = (w: Wrapper) => w.find('[aria-label="增加"]')
 const minus = (w: Wrapper) => w.find('[aria-label="减少"]')
-const submit = (w: Wrapper) => w.find('.refund__submit button')
+const submit = (w: Wrapper) => w.find('.save-bar button')
 const calculations = () => sent().filter((s) => s.route === 'manage/order/takeout/refund_calculate')
 const refunds = () => sent().filter((s) => s.route === 'manage/order/takeout/refund' && s.method === 'POST')
 /** On `list`, opened over the refund screen: a step back returns to it. */
@@ -254,5 +255,15 @@ describe('the refund screen', () => {
     expect(w.findAll('.refund__goods')).toHaveLength(0)
     await submit(w).trigger('click')
     expect(ui.toast).toHaveBeenLastCalledWith('请选择退货商品', 1000)
+  })
+})
+
+describe('the reason lines', () => {
+  it.each([
+    ['a list, keyed by position', ['商品已售完', null], [{ key: '0', label: '商品已售完' }, { key: '1', label: '' }]],
+    ['a keyed record, in its order', { other: '其他', foodSoldOut: 3 }, [{ key: 'other', label: '其他' }, { key: 'foodSoldOut', label: '3' }]],
+    ['anything else as none', '其他', []],
+  ])('from %s', (_, reasons, lines) => {
+    expect(reasonLines(reasons)).toEqual(lines)
   })
 })

@@ -1,6 +1,6 @@
 // Partial refunds: the selection the server computes, the reason list and the
 // two screens' differences (takeout and in-store).
-import { isPlainObject, isPositive, type Code } from '@/core/values/values'
+import { asText, isPlainObject, isPositive, type Code } from '@/core/values/values'
 import { queryText } from '@/core/values/url'
 import type { Amount, OrderGoodsLine, OrderStore, TakeoutOrder } from './order'
 
@@ -90,9 +90,9 @@ export interface ReasonLine {
 
 /** The reasons in the order the reply lists them. */
 export function reasonLines(reasons: unknown): ReasonLine[] {
-  if (Array.isArray(reasons)) return reasons.map((label, n) => ({ key: String(n), label: String(label) }))
+  if (Array.isArray(reasons)) return reasons.map((label, n) => ({ key: String(n), label: asText(label) }))
   if (!isPlainObject(reasons)) return []
-  return Object.entries(reasons).map(([key, label]) => ({ key, label: String(label ?? '') }))
+  return Object.entries(reasons).map(([key, label]) => ({ key, label: asText(label) }))
 }
 
 /** The first check that stops a submit, or null when it may go ahead. */

@@ -86,7 +86,7 @@ export const HOME_TOGGLES: readonly TakeoutTab[] = [
   { status: 6, mark: '', title: '已取消', counted: false },
 ]
 
-export type OrderStats = OrderListReply['order_stats']
+export type OrderStats = NonNullable<OrderListReply['order_stats']>
 
 /** The badge of a tab: its status's count when above 0, else nothing. */
 export function tabBadge(tab: TakeoutTab, stats: OrderStats | null | undefined): number | null {
@@ -119,6 +119,15 @@ export interface TakeoutListScreen extends RefundDecisionState {
   showPreLoading: boolean
   confirmDialog: boolean
   code: string
+}
+
+/** What the cards show beside their orders; the rows themselves live in the screen record. */
+export interface ListView {
+  /** Counts the replies of page 1; the cards' count-downs start again with each. */
+  round: number
+  /** Open sections by order id, kept across reloads. */
+  goodsOpen: Record<string, boolean>
+  refundOpen: Record<string, boolean>
 }
 
 export function newListScreen(status: string): TakeoutListScreen {

@@ -1,7 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import {
   afterSeatOrSkip,
-  clockText,
   newQueueForm,
   queueFormError,
   queueNumberStatus,
@@ -34,11 +33,6 @@ describe('the add-queue form checks', () => {
 
   it('starts with both times at 0:00', () => {
     expect(newQueueForm()).toMatchObject({ starttime: '0:00', endtime: '0:00' })
-  })
-
-  it('writes a picked time with two-digit hours and minutes', () => {
-    expect(clockText('9', '5')).toBe('09:05')
-    expect(clockText('23', '59')).toBe('23:59')
   })
 })
 

@@ -1,6 +1,7 @@
 // The guest queue: the board's local change after seating or skipping, the
 // add-queue form's checks and the taken-number list's texts.
 import { codeValue, isPositive, type Code } from '@/core/values/values'
+import type { RecordsState } from '@/core/requests/screen-requests'
 
 export interface Queue {
   id: Code
@@ -24,6 +25,39 @@ export interface QueueForm {
   endtime: string
   prefix: string
   notify_num: string
+}
+
+/** The queue board's record. */
+export interface QueueBoardScreen {
+  queues: Queue[]
+  isRefresh: boolean
+  showPreLoading: boolean
+}
+
+export interface QueueBoardReply {
+  queues?: Queue[]
+}
+
+/** The add-queue form's record beside its fields. */
+export interface QueueFormScreen {
+  showPreLoading: boolean
+  /** Which time the open picker sets. */
+  picking: 'starttime' | 'endtime' | null
+  /** Where the one picker stands: it serves both times and stays where it was left. */
+  pickerAt: string
+}
+
+/** The taken-number list's record. */
+export interface QueueRecordScreen {
+  id: number
+  queue_title: string
+  records: RecordsState<QueueNumber>
+  isRefresh: boolean
+  showPreLoading: boolean
+}
+
+export interface QueueRecordReply {
+  queue_title?: unknown
 }
 
 export const QUEUE_BOARD_ROUTE = '/pages/tangshi/assign'
@@ -55,10 +89,6 @@ export function afterSeatOrSkip(queue: Queue): void {
   const total = codeValue(queue.total)
   if (total > 0) queue.total = total - 1
 }
-
-/** "两位:两位" of a picked time. */
-export const clockText = (hour: string, minute: string): string =>
-  `${hour.padStart(2, '0')}:${minute.padStart(2, '0')}`
 
 export function queueNumberStatus(row: QueueNumber): string {
   switch (codeValue(row.status)) {

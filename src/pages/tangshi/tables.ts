@@ -34,6 +34,22 @@ export interface TableBoardReply {
   actions?: TableAction[]
 }
 
+/** The board screen's record. */
+export interface TableBoardScreen {
+  cid: Code
+  status: number
+  /** The categories as the last reply that had them sent them. */
+  table_category: NonNullable<TableBoardReply['table_category']>
+  tables: DiningTable[]
+  statusArr: TableState[]
+  actions: TableAction[]
+  /** The table the action sheet is about. */
+  chosen: { id: Code; index: number } | null
+  sheetOpen: boolean
+  isRefresh: boolean
+  showPreLoading: boolean
+}
+
 export const TABLE_INDEX_PATH = 'manage/tangshi/table/index'
 export const TABLE_STATUS_PATH = 'manage/tangshi/table/status'
 export const TABLE_STATUS_CONFIRM = '确定修改桌台的状态吗'

@@ -1,25 +1,30 @@
-import { describe, it, expect, vi, beforeAll, beforeEach, afterEach } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-
-vi.mock('@/core/app/navigation', async (original) => ({
-  ...(await original<typeof import('@/core/app/navigation')>()),
-  routerGo: vi.fn(),
-  jsTel: vi.fn(),
-}))
-
-import { jsTel } from '@/core/app/navigation'
-import { setPagePort } from '@/core/platform/page'
+import { describe, it, expect, vi, beforeAll, beforeEach, afterEach, type Mock } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { setPagePort, type PagePort } from '@/core/platform/page'
 import { appShell } from '@/core/shell/app-shell'
 import TakeoutList from './TakeoutList.vue'
 import type { TakeoutOrder } from '../order'
 import type { ListVariant } from '../takeout-list'
-import { fakePlatform, fakeTimers, ok, recordingUi, testRouter, type Answer, type FakePlatform, type RecordingUi } from '@/test'
+import {
+  fakePlatform,
+  fakeTimers,
+  heldReply,
+  mountScreen,
+  ok,
+  recordingUi,
+  type Answer,
+  type FakePlatform,
+  type RecordingUi,
+} from '@/test'
 
 const LIST = 'manage/order/takeout/list'
 let platform: FakePlatform
 let ui: RecordingUi
 let rows: TakeoutOrder[]
-const reload = vi.fn()
+/** Where the page was sent (a phone call) and its reloads. */
+let assign: Mock<PagePort['assign']>
+let reload: Mock<PagePort['reload']>
+let previousPage: PagePort
 
 const order = (id: number, fields: Partial<TakeoutOrder> = {}): TakeoutOrder => ({
   id,
@@ -62,14 +67,13 @@ beforeEach(() => {
   platform.on(LIST, () => listReply())
   platform.on('*', ok(''))
   ui = recordingUi()
-  reload.mockReset()
-  setPagePort({ href: () => 'https://shop.example/#/pages/order/index', assign: vi.fn(), reload })
+  assign = vi.fn()
+  reload = vi.fn()
+  previousPage = setPagePort({ href: () => 'https://shop.example/#/pages/order/index', assign, reload })
 })
 
-let mounted: VueWrapper[] = []
 afterEach(() => {
-  for (const w of mounted) w.unmount()
-  mounted = []
+  setPagePort(previousPage)
   vi.useRealTimers()
 })
 
@@ -77,12 +81,15 @@ const sent = () => platform.sent.map(({ route, method, data }) => ({ route, meth
 const lists = () => sent().filter((s) => s.route === LIST)
 const posts = () => sent().filter((s) => s.route !== LIST)
 
-async function open(variant: ListVariant = 'start', query = '') {
-  const router = await testRouter(['/pages/order/index'], `/pages/order/index${query}`)
-  const w = mount(TakeoutList, { props: { variant }, attachTo: document.body, global: { plugins: [router] } })
-  mounted.push(w)
-  await flushPromises()
-  return w
+/** The list on the start screen's route, from where a card opens the detail or the refund. */
+const listAt = (variant: ListVariant = 'start', query = '') => ({
+  at: `/pages/order/index${query}`,
+  routes: ['/pages/order/detail', '/pages/order/refund'],
+  props: { variant },
+  attach: true,
+})
+async function showList(variant: ListVariant = 'start', query = '') {
+  return (await mountScreen(TakeoutList, listAt(variant, query))).wrapper
 }
 const cards = (w: VueWrapper) => w.findAll('.order-card')
 const ids = (w: VueWrapper) => cards(w).map((c) => c.attributes('data-order-id'))
@@ -95,7 +102,7 @@ async function tick(ms: number) {
 
 describe('loading', () => {
   it('loads the first page once on mount with the tab of the query', async () => {
-    const w = await open('start', '?status=3')
+    const w = await showList('start', '?status=3')
     expect(lists()).toHaveLength(1)
     expect(lists()[0].data).toMatchObject({ menufooter: '1', page: '1', psize: '15', filter: '{"status":"3"}' })
     expect(w.find('.status-tab.is-active').text()).toContain('待配送')
@@ -103,7 +110,7 @@ describe('loading', () => {
   })
 
   it('sends nothing for a tap on the active tab and reloads page 1 for another', async () => {
-    const w = await open()
+    const w = await showList()
     const tabs = w.findAll('.status-tab')
     await tabs[0].trigger('click')
     expect(lists()).toHaveLength(1)
@@ -115,7 +122,7 @@ describe('loading', () => {
 
   it('shows the empty picture when the tab has no orders', async () => {
     rows = []
-    const w = await open()
+    const w = await showList()
     expect(w.find('.empty-state').text()).toBe('暂无数据')
     expect(cards(w)).toHaveLength(0)
   })
@@ -123,7 +130,7 @@ describe('loading', () => {
 
 describe('the 10 s reload', () => {
   it('asks once every 10 s while a store is stored, and not without one', async () => {
-    await open()
+    await showList()
     await tick(10_000)
     expect(lists()).toHaveLength(2)
     await tick(10_000)
@@ -138,35 +145,33 @@ describe('the 10 s reload', () => {
   })
 
   it('stops when the screen is left and runs once after coming back', async () => {
-    const first = await open()
+    const first = await showList()
     first.unmount()
-    mounted = []
     await tick(30_000)
     expect(lists()).toHaveLength(1)
-    await open()
-    await open()
+    await showList()
+    await showList()
     expect(lists()).toHaveLength(3)
     await tick(10_000)
     expect(lists()).toHaveLength(4)
   })
 
   it('has no timer on the variant', async () => {
-    await open('home')
+    await showList('home')
     await tick(60_000)
     expect(lists()).toHaveLength(1)
   })
 
   it('keeps the rows and the open sections until the reply replaces them', async () => {
-    const w = await open()
+    const w = await showList()
     await w.find('.order-card[data-order-id="2"] .order-card__toggle--goods').trigger('click')
     expect(w.find('.order-card[data-order-id="2"] .order-card__goods').exists()).toBe(true)
-    let answer: (r: Answer) => void = () => undefined
-    platform.next(LIST, new Promise<Answer>((resolve) => (answer = resolve)))
+    const reloaded = heldReply(LIST)
     await tick(10_000)
+    expect(reloaded.request?.data).toMatchObject({ page: '1' })
     expect(ids(w)).toEqual(['1', '2'])
     rows = [order(3), order(2)]
-    answer(listReply())
-    await flushPromises()
+    await reloaded.release(listReply())
     expect(ids(w)).toEqual(['3', '2'])
     expect(w.find('.order-card[data-order-id="2"] .order-card__goods').exists()).toBe(true)
     expect(w.find('.order-card[data-order-id="3"] .order-card__goods').exists()).toBe(false)
@@ -176,7 +181,7 @@ describe('the 10 s reload', () => {
     ['a refusal', { errno: 1, message: '系统繁忙' }],
     ['a transport failure', 'transport'],
   ])('keeps the rows after %s, and operations still find them', async (_name, failure) => {
-    const w = await open()
+    const w = await showList()
     platform.next(LIST, failure)
     await tick(10_000)
     expect(ids(w)).toEqual(['1', '2'])
@@ -187,27 +192,24 @@ describe('the 10 s reload', () => {
   })
 
   it('drops a reply that a newer reload overtook', async () => {
-    const w = await open()
-    let late: (r: Answer) => void = () => undefined
-    platform.next(LIST, new Promise<Answer>((resolve) => (late = resolve)))
+    const w = await showList()
+    const late = heldReply(LIST)
     await tick(10_000)
     rows = [order(5)]
     await tick(10_000)
     expect(ids(w)).toEqual(['5'])
     rows = [order(9)]
-    late(listReply())
-    await flushPromises()
+    await late.release(listReply())
     expect(ids(w)).toEqual(['5'])
   })
 
   it('reloads page 1 on a new-order push while shown, and not after leaving', async () => {
-    const w = await open()
+    const w = await showList()
     expect(appShell.params?.page).toBe('orderTakeout')
     appShell.params?.screen?.onLoad(true)
     await flushPromises()
     expect(lists()).toHaveLength(2)
     w.unmount()
-    mounted = []
     expect(appShell.params?.screen?.isShown()).toBe(false)
   })
 })
@@ -219,7 +221,7 @@ describe('refund decisions', () => {
   ]
   async function openRefunds() {
     rows = [order(1, { status: 5, refund_data: refunds(), refund_status: 7 })]
-    const w = await open()
+    const w = await showList()
     await w.find('.order-card__toggle--refund').trigger('click')
     await flushPromises()
     return w
@@ -328,7 +330,7 @@ describe('outside delivery', () => {
 
   it('asks the quote of step 1 and books with its id, once', async () => {
     rows = [order(1, { status: 2 })]
-    const w = await open()
+    const w = await showList()
     platform.next('manage/order/takeout/push_shansong', { errno: 0, message: { tips: '预计 ¥12，确定推送吗？', id: 901 } })
     await push(w, '闪送')
     await push(w, '闪送')
@@ -348,7 +350,7 @@ describe('outside delivery', () => {
 
   it('books nothing when the clerk declines, and may push again', async () => {
     rows = [order(1, { status: 2 })]
-    const w = await open()
+    const w = await showList()
     ui.confirm.mockResolvedValueOnce(false)
     const quote = { errno: 0, message: { tips: '确定推送吗？', id: 901 } }
     platform.next('manage/order/takeout/push_shansong', quote, quote)
@@ -362,7 +364,7 @@ describe('outside delivery', () => {
 
   it('books nothing when step 1 names no quote', async () => {
     rows = [order(1, { status: 2 })]
-    const w = await open()
+    const w = await showList()
     platform.next('manage/order/takeout/push_shansong', { errno: 0, message: '' })
     await push(w, '闪送')
     await flushPromises()
@@ -372,7 +374,7 @@ describe('outside delivery', () => {
 
   it('pushes fengniao in one step and toasts its reply', async () => {
     rows = [order(1, { status: 3 })]
-    const w = await open()
+    const w = await showList()
     platform.next('manage/order/takeout/push_fengniao', { errno: 0, message: '已推送至蜂鸟配送' })
     await push(w, '蜂鸟配送')
     await flushPromises()
@@ -384,7 +386,7 @@ describe('outside delivery', () => {
 
 describe('the card', () => {
   it('verifies a pickup code: empty toasts, a good one empties the field', async () => {
-    const w = await open()
+    const w = await showList()
     await w.find('.takeout-list__icon').trigger('click')
     await flushPromises()
     await w.find('.pickup-dialog .van-dialog__confirm').trigger('click')
@@ -403,13 +405,27 @@ describe('the card', () => {
     ['start', '135****0001'],
     ['home', '13512340001'],
   ])('the %s list dials %s without a privacy number', async (variant, number) => {
-    const w = await open(variant)
+    const w = await showList(variant)
     await w.find('.order-card__phone').trigger('click')
-    expect(jsTel).toHaveBeenCalledWith(number)
+    expect(assign.mock.calls).toEqual([[`tel:${number}`]])
+  })
+
+  it.each([
+    ['详情', '/pages/order/detail?id=2&i=1'],
+    ['部分退款', '/pages/order/refund?order_id=2&i=1'],
+  ])('"%s" opens %s over the list', async (text, target) => {
+    rows = [order(1), order(2, { status: 2 })]
+    const { wrapper: w, router } = await mountScreen(TakeoutList, listAt())
+    await button(w, 2, text)?.trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe(target)
+    router.back()
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/pages/order/index')
   })
 
   it('raises the print count after printing', async () => {
-    const w = await open()
+    const w = await showList()
     await w.find('.order-card[data-order-id="2"] .order-card__print').trigger('click')
     await flushPromises()
     expect(posts()).toEqual([{ route: 'manage/order/takeout/print', method: 'GET', data: { id: '2' } }])
@@ -418,9 +434,9 @@ describe('the card', () => {
 
   it('shows no meal-out strip on the variant', async () => {
     rows = [order(1, { status: 2, appraise_store: { pay2prepare: { appraise_status: 2, over_time_cn: '超时3分钟' } } })]
-    const start = await open('start')
+    const start = await showList('start')
     expect(start.find('.order-card__strip--meal').text()).toContain('出餐超时超时3分钟')
-    const home = await open('home')
+    const home = await showList('home')
     expect(home.find('.order-card__strip--meal').exists()).toBe(false)
   })
 })

@@ -1,9 +1,11 @@
 // What the in-store order lists show of an order: the tabs, the order-kind
 // line of a card and its buttons. Two screens share the list and differ only
 // in the few texts of `TangshiVariant`.
-import { eqCode, isBlank, codeValue } from '@/core/values/values'
+import { asText, codeValue, eqCode } from '@/core/values/values'
+import type { RecordsState } from '@/core/requests/screen-requests'
 import type { TakeoutOrder } from '../order'
 import type { OperationKey } from '../operations'
+import type { RefundDecisionState } from '../refund-decisions'
 
 /** "index" is the list the home screens open; "home" the variant the footer menu may open. */
 export type TangshiVariant = 'index' | 'home'
@@ -19,6 +21,17 @@ export const TANGSHI_TABS: readonly TangshiTab[] = [
   { status: 2, mark: '接', title: '已确认' },
   { status: 5, mark: '完', title: '已完成' },
 ]
+
+/** The in-store list's record, with the refund dialogs' members. */
+export interface TangshiListScreen extends RefundDecisionState {
+  /** The route's text at first; the tapped tab's number after a tap. */
+  filter: { items: { status: string | number } }
+  records: RecordsState<TakeoutOrder>
+  isRefresh: boolean
+  showPreLoading: boolean
+  /** The footer menu, as the list's reply brings it. */
+  menufooter: unknown
+}
 
 export const TANGSHI_LIST_PATH = 'manage/order/tangshi/list'
 export const TANGSHI_REFUND_ROUTE = '/pages/order/tangshi/refund'
@@ -50,11 +63,9 @@ export function tangshiButtons(order: TakeoutOrder): CardButton[] {
   return buttons
 }
 
-const text = (v: unknown): string => (isBlank(v) ? '' : String(v))
-
 /** "8号桌,3人就餐" */
 export const tableGuests = (order: TakeoutOrder): string =>
-  `${text(order.table_sn)}号桌,${text(order.person_num)}人就餐`
+  `${asText(order.table_sn)}号桌,${asText(order.person_num)}人就餐`
 
 export interface KindLine {
   label: string
@@ -71,18 +82,18 @@ export function kindLine(order: TakeoutOrder, variant: TangshiVariant): KindLine
     return { label, text: tableGuests(order), tag: '扫码点餐', copiesPhone: false }
   }
   if (eqCode(order.order_type, 4)) {
-    const category = text(order.table_category_title)
+    const category = asText(order.table_category_title)
     if (variant === 'home') {
       return {
         label,
-        text: `${category} ${text(order.reserve_type_cn)}`,
+        text: `${category} ${asText(order.reserve_type_cn)}`,
         tag: '预点餐',
         copiesPhone: false,
       }
     }
     return {
       label,
-      text: `${category} ${text(order.table_sn)}`,
+      text: `${category} ${asText(order.table_sn)}`,
       tag: '复制电话',
       copiesPhone: true,
     }

@@ -80,6 +80,16 @@ export interface SignInForm {
   agreed: boolean
 }
 
+/** The record of a sign-in screen: its form, and the platform's title and logo above it. */
+export interface SignInRecord extends SignInForm {
+  showPreLoading: boolean
+  config: SignInConfig
+  /** The button works only once the configuration has loaded. */
+  ready: boolean
+  /** What the mobile field shows; the variant redraws it from `mobile` when left. */
+  mobileText: string
+}
+
 export const AGREEMENT_REQUIRED = '请勾选下方的 已认真阅读并同意 用户服务协议 和 隐私政策'
 
 /** The first thing missing from the form, as the toast that says so; null when complete. */

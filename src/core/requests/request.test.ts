@@ -252,7 +252,7 @@ describe('replies', () => {
     appValues.siteRoot = ''
     const settled = vi.fn()
     void request({ url: 'manage/home/index' }).then(settled, settled)
-    await new Promise((r) => setTimeout(r, 10))
+    await settle()
     expect(sent()).toEqual([])
     expect(settled).not.toHaveBeenCalled()
     expect(ui.toast).toHaveBeenCalledWith('公众号id参数错误', 1500)

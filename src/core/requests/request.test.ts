@@ -28,6 +28,7 @@ const sent = () => platform.sent
 function reply(answer: Answer): void {
   platform.on('*', answer)
 }
+// Also errnos the reply type rules out, as a broken server might send them.
 const envelope = (message: { errno: unknown; message: unknown }, global?: Record<string, unknown>): Answer =>
   ({ ...message, global }) as Answer
 

@@ -5,7 +5,7 @@ import { $toast } from '@/core/requests/screen-requests'
 import { setStoreId } from '@/core/session/session'
 import { iwebsocket } from '@/core/host/socket'
 import { START_PATH } from '@/core/app/routes'
-import { isBlank, isPlainObject } from '@/core/values/values'
+import { isBlank, isPlainObject, listOf } from '@/core/values/values'
 import type { RequestData } from '@/core/requests/request'
 
 /** The signed-in clerk's account record as the sign-in reply carries it. */
@@ -147,7 +147,7 @@ export function finishSignIn(reply: unknown, variant: SignInVariant): void {
   const clerk = isPlainObject(payload.clerk) ? payload.clerk : {}
   setStorage('clerkInfo', { token: clerk.token })
   if (variant.reopenSocket) iwebsocket.init()
-  const sids = Array.isArray(payload.sids) ? payload.sids : []
+  const sids = listOf(payload.sids)
   if (sids.length === 1) {
     setStoreId(sids[0])
     if (variant.scannerInWeixin && isWeixin()) {

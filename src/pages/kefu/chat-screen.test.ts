@@ -60,7 +60,7 @@ afterEach(() => {
 
 const CHAT = { at: '/pages/kefu/chat?relation=takeout&fansopenid=fan_zhao', attach: true }
 const texts = (w: VueWrapper) => w.findAll('.chat-entry__text').map((t) => t.text())
-const input = (w: VueWrapper) => w.find('input.chat-bar__field')
+const input = (w: VueWrapper) => w.find<HTMLInputElement>('input.chat-bar__field')
 
 /** Chooses pictures in the "更多" panel's "照片". */
 async function choosePictures(w: VueWrapper, names: string[]): Promise<void> {
@@ -97,11 +97,11 @@ describe('sending', () => {
     await input(w).setValue('马上到')
     await input(w).trigger('keydown', { key: 'Enter' })
     await settle()
-    expect((input(w).element as HTMLInputElement).value).toBe('马上到')
+    expect(input(w).element.value).toBe('马上到')
     await input(w).trigger('keydown', { key: 'Enter' })
     await settle()
     expect(platform.to(SEND)).toHaveLength(2)
-    expect((input(w).element as HTMLInputElement).value).toBe('')
+    expect(input(w).element.value).toBe('')
     expect(texts(w).at(-1)).toBe('马上到')
   })
 
@@ -147,7 +147,7 @@ describe('one text at a time', () => {
     await send.release(ok({ log: { id: 901, isleft: 0, type: 'text', content: '您好' } }))
     expect(platform.to(SEND).map((r) => r.data.content)).toEqual(['您好'])
     expect(texts(w).at(-1)).toBe('您好')
-    expect((input(w).element as HTMLInputElement).value).toBe('，再补一句')
+    expect(input(w).element.value).toBe('，再补一句')
     expect((await quickReply(w)).attributes('disabled')).toBeUndefined()
   })
 

@@ -2,7 +2,7 @@ import { it, expect, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { Router } from 'vue-router'
 import PublicHeader from './PublicHeader.vue'
-import { testRouter } from '@/test'
+import { settle, testRouter } from '@/test'
 
 let router: Router
 const mountHeader = () =>
@@ -12,8 +12,9 @@ const mountHeader = () =>
     global: { plugins: [router] },
   })
 
-it('shows the back arrow only when the history holds more than one entry', async () => {
-  router = await testRouter(['/:p(.*)*'], '/')
+it('shows the back arrow only when the history holds more than one entry, and goes one step back', async () => {
+  router = await testRouter(['/pages/order/index', '/pages/order/detail'], '/pages/order/index')
+  await router.push('/pages/order/detail?id=5')
   const length = vi.spyOn(history, 'length', 'get')
   length.mockReturnValue(1)
   const fresh = mountHeader()
@@ -22,8 +23,8 @@ it('shows the back arrow only when the history holds more than one entry', async
   expect(fresh.find('.public-header__back').exists()).toBe(false)
 
   length.mockReturnValue(2)
-  const back = vi.spyOn(router, 'back').mockImplementation(() => undefined)
   const reached = mountHeader()
   await reached.find('.public-header__back').trigger('click')
-  expect(back).toHaveBeenCalledTimes(1)
+  await settle()
+  expect(router.currentRoute.value.fullPath).toBe('/pages/order/index')
 })

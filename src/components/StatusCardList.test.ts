@@ -1,7 +1,16 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { describe, it, expect, beforeEach } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import StatusCardList from './StatusCardList.vue'
-import { fakePlatform, holdReplies, ok, recordingUi, settle, type FakePlatform, type HeldReplies } from '@/test'
+import {
+  fakePlatform,
+  holdReplies,
+  mountScreen,
+  ok,
+  recordingUi,
+  settle,
+  type FakePlatform,
+  type HeldReplies,
+} from '@/test'
 
 interface Row {
   title: string
@@ -17,7 +26,6 @@ beforeEach(() => {
   platform = fakePlatform()
   loads = holdReplies(platform, 'manage/activity/list/index')
 })
-enableAutoUnmount(afterEach)
 
 const TABS = [
   { key: 2, label: '待生效' },
@@ -26,27 +34,24 @@ const TABS = [
 ]
 const rows = (...titles: string[]) => ok({ activity: titles.map((title) => ({ title, status: 1 })) })
 
-async function open() {
-  const w = mount(StatusCardList<Row>, {
-    props: {
-      tabs: TABS,
-      status: 1,
-      url: 'manage/activity/list/index',
-      listKey: 'activity',
-      emptyText: '没有任何活动哦!',
-      face: (r: Row) => ({ title: r.title, lines: [] }),
-    },
-    global: { stubs: { iloading: true } },
-  })
-  await settle()
-  return w
+/** The list of a screen's activities, on the "进行中" tab. */
+const LIST = {
+  at: '/pages/activity/index',
+  props: {
+    tabs: TABS,
+    status: 1,
+    url: 'manage/activity/list/index',
+    listKey: 'activity',
+    emptyText: '没有任何活动哦!',
+    face: (r: Row) => ({ title: r.title, lines: [] }),
+  },
 }
-const titles = (w: Awaited<ReturnType<typeof open>>) => w.findAll('.stamp-card__name').map((t) => t.text())
+const titles = (w: VueWrapper) => w.findAll('.stamp-card__name').map((t) => t.text())
 const asked = () => platform.to('manage/activity/list/index').map((s) => s.data.filter)
 
 describe('a list by status tab', () => {
   it('shows only the reply for the tab shown last, however the replies cross', async () => {
-    const w = await open()
+    const { wrapper: w } = await mountScreen(StatusCardList, LIST)
     await w.findAll('.status-tab')[0].trigger('click')
     await w.findAll('.status-tab')[2].trigger('click')
     await settle()
@@ -55,13 +60,12 @@ describe('a list by status tab', () => {
     loads.waiting[1](rows('待生效的'))
     loads.waiting[0](rows('进行中的'))
     await settle()
-    await flushPromises()
     expect(titles(w)).toEqual(['已结束的'])
     expect(w.find('.status-tab.is-active').text()).toBe('已结束')
   })
 
   it('sends nothing for the marked tab and shows the empty text for an empty reply', async () => {
-    const w = await open()
+    const { wrapper: w } = await mountScreen(StatusCardList, LIST)
     await loads.release(rows())
     await w.find('.status-tab.is-active').trigger('click')
     await settle()
@@ -73,7 +77,7 @@ describe('a list by status tab', () => {
     ['refused', { errno: 1, message: '系统繁忙' }],
     ['lost', 'transport' as const],
   ])('keeps the cards shown when the load of another tab is %s', async (_, failure) => {
-    const w = await open()
+    const { wrapper: w } = await mountScreen(StatusCardList, LIST)
     await loads.release(rows('进行中的'))
     await w.findAll('.status-tab')[2].trigger('click')
     await loads.release(failure)

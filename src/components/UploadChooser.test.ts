@@ -1,9 +1,10 @@
 import { beforeEach, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import UploadChooser from './UploadChooser.vue'
-import { fakePlatform, recordingUi, settle, type FakePlatform } from '@/test'
+import { fakePlatform, recordingUi, settle, type FakePlatform, type RecordingUi } from '@/test'
 
 let platform: FakePlatform
+let ui: RecordingUi
 /** The upload replies, in order (an upload answers with its own record, not the envelope). */
 let replies: unknown[]
 
@@ -13,7 +14,7 @@ beforeEach(() => {
   const answer = () => new Response(JSON.stringify(replies.shift()), { status: 200 })
   platform.on('utility/file/upload', answer)
   platform.on('utility/ifile/upload', answer)
-  recordingUi()
+  ui = recordingUi()
   vi.stubGlobal('alert', vi.fn())
 })
 
@@ -53,4 +54,24 @@ it('uploads a video through the video address and wraps its slot when it shows n
   expect(input.accept).toBe('video/*')
   expect(w.find('img').exists()).toBe(false)
   expect(w.text()).toBe('选择视频')
+})
+
+it.each([
+  ['its own loading toast', {}, ['上传中', 2000]],
+  ['the toast the screen gives', { loadingText: '上传中...', loadingDuration: 0 }, ['上传中...', 0]],
+])('uploads under %s', async (_, props, toast) => {
+  const w = mount(UploadChooser, { props })
+  replies = [{ errno: 0, url: 'https://x/1.png', filename: 'images/1.png' }]
+  await choose(w, ['1.png'])
+  expect(ui.loading).toHaveBeenCalledWith(...toast)
+})
+
+it('uploads nothing when the screen turns the choice down', async () => {
+  const beforeUpload = vi.fn(() => false)
+  const w = mount(UploadChooser, { props: { beforeUpload } })
+  await choose(w, ['1.png'])
+  expect(beforeUpload).toHaveBeenCalledTimes(1)
+  expect(platform.sent).toEqual([])
+  expect(ui.loading).not.toHaveBeenCalled()
+  expect(w.emitted('uploaded')).toBeUndefined()
 })

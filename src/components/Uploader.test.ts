@@ -1,10 +1,10 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount, flushPromises } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import Uploader from './Uploader.vue'
 import { appValues } from '@/core/app/app-values'
 import { browserShell, setShellPort, type ShellBridge } from '@/core/platform/app-shell'
-import { PHONE_UA, fakePlatform, recordingUi, setUserAgent, type FakePlatform, type RecordingUi } from '@/test'
+import { PHONE_UA, fakePlatform, recordingUi, setUserAgent, settle, type FakePlatform, type RecordingUi } from '@/test'
 
 let ui: RecordingUi
 let platform: FakePlatform
@@ -37,8 +37,7 @@ async function choose(wrapper: ReturnType<typeof mount>, count: number): Promise
   )
   Object.defineProperty(input.element, 'files', { value: files, configurable: true })
   await input.trigger('change')
-  await flushPromises()
-  await new Promise((r) => setTimeout(r, 0))
+  await settle()
 }
 
 describe('Uploader', () => {

@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
 import DateTimePopup from './DateTimePopup.vue'
 import PickerPopup from './PickerPopup.vue'
 import TimePopup from './TimePopup.vue'
@@ -15,9 +16,9 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function open<C>(component: C, props: Record<string, unknown>): Promise<VueWrapper> {
+async function open(component: Component, props: Record<string, unknown>): Promise<VueWrapper> {
   // The pop-ups render into the page body.
-  wrapper = mount(component as never, { props: { show: true, ...props } as never, attachTo: document.body })
+  wrapper = mount(component, { props: { show: true, ...props }, attachTo: document.body })
   await flushPromises()
   return wrapper
 }

@@ -15,7 +15,7 @@ import {
 import { appValues } from './app-values'
 import { setPagePort, type PagePort } from '../platform/page'
 import { setShellPort, type AppShellPort } from '../platform/app-shell'
-import { createStandInShell, setUserAgent } from '@/test'
+import { createStandInShell, setUserAgent, settle } from '@/test'
 
 const WECHAT = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0) MicroMessenger/8.0'
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14) Mobile Safari'
@@ -27,10 +27,6 @@ let router: Router
 let assigned: string[]
 let href: string
 let restorePage: PagePort
-
-async function settle(): Promise<void> {
-  await new Promise((r) => setTimeout(r, 0))
-}
 
 beforeEach(async () => {
   setUserAgent(ANDROID)

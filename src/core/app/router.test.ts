@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file -- small stand-in screens for the tests */
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { createMemoryHistory, RouterView } from 'vue-router'
+import { createMemoryHistory, RouterView, START_LOCATION } from 'vue-router'
 import { mount, flushPromises } from '@vue/test-utils'
 import { routes, type RouteEntry } from './routes'
 import {
@@ -225,7 +225,7 @@ describe('screen keys', () => {
 })
 
 describe('scroll behaviour', () => {
-  const to = {} as never
+  const to = START_LOCATION
   it('starts a new entry at the top', () => {
     expect(createScrollBehavior()(to, to, null)).toEqual({ top: 0 })
   })

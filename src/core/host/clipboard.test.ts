@@ -3,7 +3,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
 import { clipboardPlugin, copyText, vCopy } from './clipboard'
-import { recordingUi, type RecordingUi } from '@/test'
+import { recordingUi, settle, type RecordingUi } from '@/test'
 
 let ui: RecordingUi
 
@@ -26,8 +26,6 @@ function stubExecCommand(result: boolean | Error): ReturnType<typeof vi.fn> {
   })
   return exec
 }
-
-const flush = (): Promise<void> => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
   ui = recordingUi()
@@ -79,7 +77,7 @@ describe('v-copy', () => {
     const wrapper = mount(Host, { props: { text: 'first' } })
     await wrapper.setProps({ text: 'second' })
     await wrapper.get('.copy').trigger('click')
-    await flush()
+    await settle()
     expect(write).toHaveBeenCalledWith('second')
     expect(ui.toasts.map(([m]) => m)).toEqual([message])
   })
@@ -97,7 +95,7 @@ describe('v-copy', () => {
     shown.value = false
     await nextTick()
     el.dispatchEvent(new Event('click'))
-    await flush()
+    await settle()
     expect(write).not.toHaveBeenCalled()
   })
 
@@ -109,7 +107,7 @@ describe('v-copy', () => {
       { global: { plugins: [clipboardPlugin] } },
     )
     await wrapper.get('i').trigger('click')
-    await flush()
+    await settle()
     expect(write).toHaveBeenCalledWith('abc')
   })
 })

@@ -5,19 +5,20 @@ import { setImageCodec } from '../platform/image-codec'
 import {
   createStandInCodec,
   fakePlatform,
+  holdReplies,
   recordingUi,
   settle,
   type Answer,
+  type FakePlatform,
+  type HeldReplies,
   type RecordingUi,
 } from '@/test'
 
-type Pending = {
-  address: string
-  file: File
-  /** A reply, or 'transport' for a cut connection. */
-  resolve: (r: Answer) => void
-}
-let pending: Pending[]
+let platform: FakePlatform
+/** The upload replies, held until the test answers upload n (in the order sent). */
+let uploads: HeldReplies
+/** The file upload n sent. */
+const fileSent = (n: number) => platform.sent[n].data.file as File
 const clear = vi.fn()
 let ui: RecordingUi
 
@@ -27,11 +28,8 @@ const chooser = (...files: File[]) => ({ target: { files } })
 const json = (body: unknown) => new Response(JSON.stringify(body), { status: 200 })
 
 beforeEach(() => {
-  pending = []
-  fakePlatform().on(
-    '*',
-    (r) => new Promise<Answer>((resolve) => pending.push({ address: r.address, file: r.data.file as File, resolve })),
-  )
+  platform = fakePlatform()
+  uploads = holdReplies(platform, '*')
   appValues.uniacid = '7'
   vi.stubGlobal('alert', vi.fn())
   clear.mockReset()
@@ -88,19 +86,19 @@ describe('image', () => {
     image({ options: { channel: 'h5' }, obj: event, success })
     await settle()
     expect(ui.loading).toHaveBeenCalledWith('上传中', 2000)
-    expect(pending.map((p) => p.file.name)).toEqual(['a.png', 'b.png', 'c.png'])
-    expect(pending[0].address).toMatch(/\?i=7&c=utility&a=file&do=upload&type=image&thumb=1$/)
-    expect(pending[0].address).not.toMatch(/token|sid|ctrl/)
+    expect(platform.sent.map((_, n) => fileSent(n).name)).toEqual(['a.png', 'b.png', 'c.png'])
+    expect(platform.sent[0].address).toMatch(/\?i=7&c=utility&a=file&do=upload&type=image&thumb=1$/)
+    expect(platform.sent[0].address).not.toMatch(/token|sid|ctrl/)
     const reply = (n: number) => ({
       errno: 0,
       url: `https://x/${n}.png`,
       filename: `images/${n}.png`,
     })
-    pending[1].resolve(json(reply(1)))
+    uploads.waiting[1](json(reply(1)))
     await settle()
     expect(clear).toHaveBeenCalled()
-    pending[2].resolve(json(reply(2)))
-    pending[0].resolve(json(reply(0)))
+    uploads.waiting[2](json(reply(2)))
+    uploads.waiting[0](json(reply(0)))
     await settle()
     expect(success.mock.calls.map(([e, r]) => [e === event, (r as UploadResult).filename])).toEqual(
       [
@@ -125,7 +123,7 @@ describe('image', () => {
   it('shrinks a large picture before sending it', async () => {
     image({ options: { channel: 'h5' }, obj: chooser(picture(4 * LARGEST_PICTURE)) })
     await settle()
-    expect(await pending[0].file.text()).toBe('100x75')
+    expect(await fileSent(0).text()).toBe('100x75')
   })
 
   it.each([
@@ -140,8 +138,8 @@ describe('image', () => {
       const success = vi.fn()
       image({ options: { channel: 'h5' }, obj: chooser(picture(1), picture(2)), success })
       await settle()
-      pending[0].resolve(json(refusal))
-      pending[1].resolve(json({ errno: 0, url: 'u', filename: 'f' }))
+      uploads.waiting[0](json(refusal))
+      uploads.waiting[1](json({ errno: 0, url: 'u', filename: 'f' }))
       await settle()
       expect(alert).toHaveBeenCalledWith(text)
       expect(ui.toasts).toEqual([])
@@ -157,7 +155,7 @@ describe('image', () => {
     const success = vi.fn()
     image({ options: { channel: 'h5' }, obj: chooser(picture(1)), success })
     await settle()
-    pending[0].resolve(answer)
+    uploads.waiting[0](answer)
     await settle()
     expect(clear).toHaveBeenCalled()
     expect(ui.toasts).toEqual([['网络异常，请稍后重试', undefined]])
@@ -169,7 +167,7 @@ describe('image', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     image({ options: { channel: 'h5' }, obj: chooser(picture(2 * LARGEST_PICTURE)) })
     await settle()
-    expect(pending).toHaveLength(0)
+    expect(platform.sent).toHaveLength(0)
     expect(clear).toHaveBeenCalled()
   })
 
@@ -179,7 +177,7 @@ describe('image', () => {
       image({ options, obj: chooser(picture(1)) })
       image({ options: { channel: 'h5' }, obj: chooser() })
       await settle()
-      expect(pending).toHaveLength(0)
+      expect(platform.sent).toHaveLength(0)
       expect(ui.loading).not.toHaveBeenCalled()
     },
   )
@@ -197,10 +195,10 @@ describe('video', () => {
     })
     await settle()
     expect(ui.loading).toHaveBeenCalledWith('上传中', 0)
-    expect(pending[0].address).toMatch(/\?i=7&c=utility&a=ifile&do=upload&type=video&thumb=1$/)
-    expect(pending[0].file.size).toBe(3 * LARGEST_PICTURE)
+    expect(platform.sent[0].address).toMatch(/\?i=7&c=utility&a=ifile&do=upload&type=video&thumb=1$/)
+    expect(fileSent(0).size).toBe(3 * LARGEST_PICTURE)
     expect(codec.sizes).toEqual([])
-    pending[0].resolve(new Response('busy', { status: 502 }))
+    uploads.waiting[0](new Response('busy', { status: 502 }))
     await settle()
     expect(clear).toHaveBeenCalled()
     expect(ui.toasts).toEqual([['网络异常，请稍后重试', undefined]])

@@ -1,11 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-
-vi.mock('../app/navigation', async (original) => ({
-  ...(await original<typeof import('../app/navigation')>()),
-  routerGo: vi.fn(),
-}))
-
-import { routerGo } from '../app/navigation'
+import type { Router } from 'vue-router'
 import { pay } from './pay'
 import { appValues } from '../app/app-values'
 import { setPagePort } from '../platform/page'
@@ -19,6 +13,8 @@ import {
   fakeTimers,
   recordingUi,
   setUserAgent,
+  settle,
+  testRouter,
   type FakePlatform,
   type RecordingUi,
 } from '@/test'
@@ -35,6 +31,17 @@ const SIGNED = {
   paySign: 's',
 }
 let wechat: StandInWechatPay
+let router: Router
+const PAYING = '/pages/advertise/stick'
+const AFTER = '/pages/advertise/list'
+const ALIPAY = '/pages/public/aliPay'
+/** Where the clerk is now, and where a step back takes them. */
+async function where(): Promise<[string, string]> {
+  const now = router.currentRoute.value.fullPath
+  router.back()
+  await settle()
+  return [now, router.currentRoute.value.fullPath]
+}
 
 function replyWith(message: { errno: number; message: unknown; pay_type?: string }): void {
   platform.on('manage/pay/pay', message)
@@ -46,12 +53,12 @@ const advertise = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-beforeEach(() => {
+beforeEach(async () => {
   setUserAgent(PHONE_UA)
+  router = await testRouter([PAYING, AFTER, ALIPAY, '/pages/auth/login'], PAYING)
   localStorage.setItem('__sid', '1')
   platform = fakePlatform()
   appValues.uniacid = '7'
-  vi.mocked(routerGo).mockReset()
   ui = recordingUi()
   assign.mockReset()
   setPagePort({ href: () => 'https://x/', assign, reload: vi.fn() })
@@ -85,12 +92,11 @@ describe('pay', () => {
     expect(await pay(advertise({ pay_type: 'credit' }))).toBe('paid')
     expect(ui.toast).toHaveBeenCalledWith('支付成功', 1500)
     vi.advanceTimersByTime(1499)
-    expect(routerGo).not.toHaveBeenCalled()
+    await settle()
+    expect(router.currentRoute.value.path).toBe(PAYING)
     vi.advanceTimersByTime(1)
-    expect(routerGo).toHaveBeenCalledWith(
-      { path: '/pages/advertise/list', query: { i: '7' } },
-      'replace',
-    )
+    await settle()
+    expect(await where()).toEqual([`${AFTER}?i=7`, '/'])
   })
 
   it('runs the WeChat payment when the reply names it, whatever was asked', async () => {
@@ -108,10 +114,8 @@ describe('pay', () => {
     expect(payments()[0].data).toMatchObject({ pay_type: 'wechat' })
     expect(ui.toast).toHaveBeenCalledWith('支付成功', 3000)
     vi.advanceTimersByTime(3000)
-    expect(routerGo).toHaveBeenCalledWith(
-      { path: '/pages/advertise/list', query: { i: '7' } },
-      'replace',
-    )
+    await settle()
+    expect(await where()).toEqual([`${AFTER}?i=7`, '/'])
   })
 
   it('toasts "支付成功" and stays for an order type with no page after paying', async () => {
@@ -120,7 +124,8 @@ describe('pay', () => {
     await pay({ order_type: 'other', order_id: 1 })
     expect(ui.toast).toHaveBeenCalledWith('支付成功', 1500)
     vi.runAllTimers()
-    expect(routerGo).not.toHaveBeenCalled()
+    await settle()
+    expect(router.currentRoute.value.path).toBe(PAYING)
   })
 
   it.each([
@@ -159,13 +164,14 @@ describe('pay', () => {
     setUserAgent(WECHAT_UA)
     expect(await pay(advertise({ pay_type: 'alipay', success: () => undefined }))).toBe('handed')
     expect(payments()).toEqual([])
-    expect(routerGo).toHaveBeenCalledWith(
-      {
-        path: '/pages/public/aliPay',
-        query: { order_type: 'advertise', order_id: 9, pay_type: 'alipay', i: '7' },
-      },
-      'push',
-    )
+    await settle()
+    expect(router.currentRoute.value.query).toEqual({
+      order_type: 'advertise',
+      order_id: '9',
+      pay_type: 'alipay',
+      i: '7',
+    })
+    expect(await where()).toEqual([expect.stringMatching(`^${ALIPAY}\\?`), PAYING])
   })
 
   it('fails a reply that switches to Alipay inside WeChat instead of reporting success', async () => {

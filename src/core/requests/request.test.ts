@@ -28,6 +28,7 @@ const sent = () => platform.sent
 function reply(answer: Answer): void {
   platform.on('*', answer)
 }
+// Also errnos the reply type rules out, as a broken server might send them.
 const envelope = (message: { errno: unknown; message: unknown }, global?: Record<string, unknown>): Answer =>
   ({ ...message, global }) as Answer
 
@@ -252,7 +253,7 @@ describe('replies', () => {
     appValues.siteRoot = ''
     const settled = vi.fn()
     void request({ url: 'manage/home/index' }).then(settled, settled)
-    await new Promise((r) => setTimeout(r, 10))
+    await settle()
     expect(sent()).toEqual([])
     expect(settled).not.toHaveBeenCalled()
     expect(ui.toast).toHaveBeenCalledWith('公众号id参数错误', 1500)

@@ -1,9 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { reactive } from 'vue'
-
-vi.mock('../app/navigation', () => ({ routerGo: vi.fn(), jsUrl: vi.fn(), getUrl: vi.fn() }))
-
-import { routerGo } from '../app/navigation'
+import type { Router } from 'vue-router'
 import {
   loadRecords,
   loadData,
@@ -17,16 +14,31 @@ import {
 } from './screen-requests'
 import { setPagePort } from '../platform/page'
 import { createGeneration } from './generation'
-import { fakePlatform, fakeTimers, ok, recordingUi, type Answer, type RecordingUi, type SentRequest } from '@/test'
+import {
+  fakePlatform,
+  fakeTimers,
+  holdReplies,
+  ok,
+  recordingUi,
+  settle,
+  testRouter,
+  type Answer,
+  type FakePlatform,
+  type HeldReplies,
+  type RecordingUi,
+} from '@/test'
 
-/** Requests in the order sent, each unanswered until the test answers it. */
-let pending: Array<{ request: SentRequest; resolve: (answer: Answer) => void }>
+let platform: FakePlatform
+/** Every reply, held until the test answers request n (in the order sent). */
+let replies: HeldReplies
+let router: Router
 
-function answer(n: number, errno: number, message: unknown): Promise<void> {
-  pending[n].resolve({ errno, message })
-  return flush()
+const sent = (n: number) => platform.sent[n]
+const resolve = (n: number, reply: Answer): Promise<void> => {
+  replies.waiting[n](reply)
+  return settle()
 }
-const flush = () => new Promise<void>((r) => setTimeout(r, 0))
+const answer = (n: number, errno: number, message: unknown): Promise<void> => resolve(n, { errno, message })
 const rows = (n: number) => Array.from({ length: n }, (_, k) => ({ id: k }))
 
 let ui: RecordingUi
@@ -34,17 +46,17 @@ const clear = vi.fn()
 const reload = vi.fn()
 const assign = vi.fn()
 
-beforeEach(() => {
-  pending = []
+beforeEach(async () => {
   localStorage.setItem('__sid', '1')
-  fakePlatform().on('*', (request) => new Promise((resolve) => pending.push({ request, resolve })))
+  platform = fakePlatform()
+  replies = holdReplies(platform, '*')
+  router = await testRouter(['/pages/goods/index', '/pages/order/index', '/pages/auth/login'], '/')
   ui = recordingUi()
   ui.loading.mockReturnValue(clear)
   clear.mockReset()
   reload.mockReset()
   assign.mockReset()
   setPagePort({ href: () => 'https://x/', assign, reload })
-  vi.mocked(routerGo).mockReset()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -56,7 +68,7 @@ describe('loadRecords', () => {
   it('pages through a list until fewer rows than a page come', async () => {
     const screen = listScreen()
     expect(loadRecords({ screen, url: 'manage/order/takeout/list', recordsName: 'orders' })).toBe(true)
-    expect(pending[0].request.data).toEqual({ page: '1', psize: '15', filter: '{"status":"1"}' })
+    expect(sent(0).data).toEqual({ page: '1', psize: '15', filter: '{"status":"1"}' })
     await answer(0, 0, { orders: rows(15), filter: [{ title: 'x' }] })
     expect(screen.records).toMatchObject({ page: 2, status: 'ready' })
     expect([screen.showPreLoading, screen.isRefresh, screen.condition?.items]).toEqual([false, false, [{ title: 'x' }]])
@@ -66,7 +78,7 @@ describe('loadRecords', () => {
     expect(screen.records).toMatchObject({ status: 'finished' })
     expect(screen.records?.data).toHaveLength(15)
     expect(loadRecords({ screen, url: 'manage/order/takeout/list' })).toBe(false)
-    expect(pending).toHaveLength(2)
+    expect(platform.sent).toHaveLength(2)
   })
 
   it.each([
@@ -88,7 +100,7 @@ describe('loadRecords', () => {
     const screen = listScreen(10)
     loadRecords({ screen, url: 'a/b/c' })
     loadRecords({ screen, url: 'a/b/c', force: true })
-    expect(pending[1].request.data).toMatchObject({ page: '1', psize: '15' })
+    expect(sent(1).data).toMatchObject({ page: '1', psize: '15' })
     await answer(1, 0, { records: [{ id: 'new' }] })
     await answer(0, 0, { records: [{ id: 'old' }] })
     expect(screen.records?.data).toEqual([{ id: 'new' }])
@@ -107,18 +119,18 @@ describe('loadRecords', () => {
 
   it.each([
     ['a failure code', (n: number) => answer(n, 1, '门店已打烊')],
-    ['a failed request', (n: number) => (pending[n].resolve('transport'), flush())],
+    ['a failed request', (n: number) => resolve(n, 'transport')],
   ])('after %s the list is marked failed, the pull-down goes up, and a retry asks that page', async (_, fails) => {
     for (const force of [false, true]) {
       const screen = listScreen()
       loadRecords({ screen, url: 'a/b/c', force })
-      await fails(pending.length - 1)
+      await fails(platform.sent.length - 1)
       expect(screen.records).toMatchObject({ status: 'failed', page: 1 })
       expect([screen.showPreLoading, screen.isRefresh]).toEqual([false, false])
       loadRecords({ screen, url: 'a/b/c' })
       expect(screen.records?.status).toBe('loading')
-      expect(pending.at(-1)?.request.data).toMatchObject({ page: '1' })
-      await answer(pending.length - 1, 0, { records: rows(2) })
+      expect(platform.sent.at(-1)?.data).toMatchObject({ page: '1' })
+      await answer(platform.sent.length - 1, 0, { records: rows(2) })
       expect(screen.records).toMatchObject({ status: 'finished', page: 2 })
     }
   })
@@ -127,8 +139,7 @@ describe('loadRecords', () => {
     const screen = listScreen()
     for (let n = 0; n < 3; n++) loadRecords({ screen, url: 'a/b/c', force: true })
     await answer(0, 1, '旧的')
-    pending[1].resolve('transport')
-    await flush()
+    await resolve(1, 'transport')
     expect(screen.records).toMatchObject({ status: 'loading' })
     expect(screen.isRefresh).toBe(true)
     // Only the request layer's own word on the cut connection.
@@ -150,11 +161,11 @@ describe('loadRecords', () => {
   it('reads rows at a nested member and reloads at the page size it is given', async () => {
     const screen = reactive({ isRefresh: false, chats: newRecords(20) })
     loadRecords({ screen, url: 'a/b/c', member: 'chats', recordsName: 'chats.chats', reloadSize: 20 })
-    expect(pending[0].request.data).toEqual({ page: '1', psize: '20' })
+    expect(sent(0).data).toEqual({ page: '1', psize: '20' })
     await answer(0, 0, { chats: { chats: rows(20) } })
     expect(screen.chats).toMatchObject({ page: 2, status: 'ready' })
     loadRecords({ screen, url: 'a/b/c', member: 'chats', recordsName: 'chats.chats', reloadSize: 20, force: true })
-    expect(pending[1].request.data).toEqual({ page: '1', psize: '20' })
+    expect(sent(1).data).toEqual({ page: '1', psize: '20' })
     await answer(1, 0, { chats: [] })
     expect(screen.chats).toMatchObject({ data: [], status: 'empty' })
   })
@@ -169,8 +180,7 @@ describe('loadRecords', () => {
     await answer(1, 1, '门店已打烊')
     expect(fail).toHaveBeenCalledTimes(1)
     loadRecords({ screen, url: 'a/b/c', force: true, fail })
-    pending[2].resolve('transport')
-    await flush()
+    await resolve(2, 'transport')
     expect(fail).toHaveBeenCalledTimes(2)
   })
 })
@@ -206,7 +216,7 @@ describe('loadData', () => {
     const fail = vi.fn()
     for (let n = 0; n < 3; n++) loadData({ screen, url: 'a/b/c', generation, success, fail, autoAssign: true, variable: 'value' })
     await answer(0, 1, '旧的')
-    pending[1].resolve('transport')
+    replies.waiting[1]('transport')
     await answer(2, 0, { value: 3 })
     expect(fail).not.toHaveBeenCalled()
     expect(success).toHaveBeenCalledTimes(1)
@@ -223,10 +233,10 @@ describe('loadData', () => {
     for (const outcome of ['ok', 'errno', 'transport']) {
       const screen = reactive({ showPreLoading: true, isRefresh: true })
       loadData({ screen, url: 'a/b/c', fail: () => undefined })
-      const n = pending.length - 1
-      if (outcome === 'transport') pending[n].resolve('transport')
+      const n = platform.sent.length - 1
+      if (outcome === 'transport') replies.waiting[n]('transport')
       else await answer(n, outcome === 'ok' ? 0 : 1, 'x')
-      await flush()
+      await settle()
       expect([outcome, screen.showPreLoading, screen.isRefresh]).toEqual([outcome, false, false])
     }
   })
@@ -238,8 +248,7 @@ describe('loadData', () => {
     loadData({ screen, url: 'a/b/c', generation, afterFailure })
     loadData({ screen, url: 'a/b/c', generation, afterFailure })
     await answer(0, 1, '旧的')
-    pending[1].resolve('transport')
-    await flush()
+    await resolve(1, 'transport')
     expect(afterFailure).toHaveBeenCalledTimes(1)
     loadData({ screen, url: 'a/b/c', afterFailure, fail: () => undefined })
     loadData({ screen, url: 'a/b/c', afterFailure })
@@ -263,12 +272,12 @@ describe('postData', () => {
   it.each([
     ['success', () => answer(0, 0, 'ok'), 'success', false],
     ['an errno', () => answer(0, 1, '名称已存在'), 'refused', false],
-    ['a failed request', () => (pending[0].resolve('transport'), flush()), 'failed', true],
-    ['a sign-in code', () => (pending[0].resolve({ errno: 41009, message: '请先登录' }), flush()), 'failed', false],
+    ['a failed request', () => resolve(0, 'transport'), 'failed', true],
+    ['a sign-in code', () => resolve(0, { errno: 41009, message: '请先登录' }), 'failed', false],
   ])('resolves after %s as %s; lost is told only when no reply came', async (_, reply, outcome, lostTold) => {
     const lost = vi.fn()
     const done = postData({ url: 'a/b/c', success: () => undefined, lost })
-    await flush()
+    await settle()
     await reply()
     await expect(done).resolves.toBe(outcome)
     expect(lost).toHaveBeenCalledTimes(lostTold ? 1 : 0)
@@ -277,15 +286,15 @@ describe('postData', () => {
   it('resolves a declined confirm as declined, having sent nothing', async () => {
     ui.confirm.mockResolvedValueOnce(false)
     await expect(postData({ url: 'a/b/c', confirm: '确定吗' })).resolves.toBe('declined')
-    expect(pending).toHaveLength(0)
+    expect(platform.sent).toHaveLength(0)
   })
 
   it('toasts "保存成功" for 1 s and then reloads the page', async () => {
     fakeTimers()
     void postData({ url: 'a/b/c', data: { title: 'x' } })
     await vi.advanceTimersByTimeAsync(0)
-    expect(pending[0].request.method).toBe('POST')
-    pending[0].resolve(ok(''))
+    expect(sent(0).method).toBe('POST')
+    replies.waiting[0](ok(''))
     await vi.advanceTimersByTimeAsync(0)
     expect(ui.toast).toHaveBeenCalledWith('保存成功', 1000)
     await vi.advanceTimersByTimeAsync(999)
@@ -298,13 +307,21 @@ describe('postData', () => {
     fakeTimers()
     ui.confirm.mockResolvedValueOnce(false)
     await postData({ url: 'a/b/c', confirm: '确定吗' })
-    expect(pending).toHaveLength(0)
+    expect(platform.sent).toHaveLength(0)
     expect(ui.confirm).toHaveBeenCalledWith(expect.objectContaining({ title: '温馨提示', message: '确定吗' }))
+    await router.push('/pages/order/index')
     void postData({ url: 'a/b/c', redirect: { path: '/pages/goods/index' }, redirectType: 'replace' })
     await vi.advanceTimersByTimeAsync(0)
-    pending[0].resolve(ok(''))
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(routerGo).toHaveBeenCalledWith({ path: '/pages/goods/index' }, 'replace')
+    replies.waiting[0](ok(''))
+    await vi.advanceTimersByTimeAsync(999)
+    expect(router.currentRoute.value.path).toBe('/pages/order/index')
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect(router.currentRoute.value.path).toBe('/pages/goods/index')
+    // In place of the screen it was on.
+    router.back()
+    await settle()
+    expect(router.currentRoute.value.path).toBe('/')
   })
 })
 
@@ -312,21 +329,20 @@ describe('jspost and jsToggleSwitch', () => {
   it('lets one operation run at a time, across both', async () => {
     const success = vi.fn()
     void jspost({ url: 'a/b/c', success })
-    await flush()
+    await settle()
     await jspost({ url: 'a/b/c', success })
     await jsToggleSwitch({ screen: reactive({ on: 0 }), key: 'on', value: 1, url: 'a/b/d' })
-    expect(pending).toHaveLength(1)
+    expect(platform.sent).toHaveLength(1)
     expect(ui.loading.mock.calls[0][0]).toBe('加载中')
     await answer(0, 0, 'ok')
     expect(clear).toHaveBeenCalled()
     void jspost({ url: 'a/b/c', success })
-    await flush()
-    expect(pending).toHaveLength(2)
-    pending[1].resolve('transport')
-    await flush()
+    await settle()
+    expect(platform.sent).toHaveLength(2)
+    await resolve(1, 'transport')
     void jspost({ url: 'a/b/c', success })
-    await flush()
-    expect(pending).toHaveLength(3)
+    await settle()
+    expect(platform.sent).toHaveLength(3)
     await answer(2, 0, '')
   })
 
@@ -342,7 +358,7 @@ describe('jspost and jsToggleSwitch', () => {
     fakeTimers()
     void jspost({ url: 'a/b/c' })
     await vi.advanceTimersByTimeAsync(0)
-    pending[0].resolve(ok(payload))
+    replies.waiting[0](ok(payload))
     await vi.advanceTimersByTimeAsync(0)
     expect(ui.toast).toHaveBeenCalledWith(text, 1500)
     await vi.advanceTimersByTimeAsync(1500)
@@ -353,9 +369,9 @@ describe('jspost and jsToggleSwitch', () => {
     const screen = reactive({ form: { on: 0 } }) as ScreenState
     await jsToggleSwitch({ screen, key: 'form.on', value: 1 })
     expect(screen.form).toEqual({ on: 1 })
-    expect(pending).toHaveLength(0)
+    expect(platform.sent).toHaveLength(0)
     const done = jsToggleSwitch({ screen, key: 'form.on', value: 0, url: 'a/b/c' })
-    await flush()
+    await settle()
     await answer(0, 1, '设置失败')
     await done
     expect(ui.toast.mock.calls.at(-1)?.[0]).toBe('设置失败')
@@ -390,11 +406,15 @@ describe('$toast', () => {
     fakeTimers()
     $toast('好了', url, 0)
     vi.advanceTimersByTime(1499)
+    await settle()
     expect(reload).not.toHaveBeenCalled()
+    expect(router.currentRoute.value.path).toBe('/')
     vi.advanceTimersByTime(1)
+    await settle()
     expect(reload).toHaveBeenCalledTimes(reloads)
     expect(assign).not.toHaveBeenCalled()
-    expect(vi.mocked(routerGo).mock.calls.length).toBe(typeof url === 'object' ? 1 : 0)
+    // Only a route location opens a screen; a bare route text is no address to follow.
+    expect(router.currentRoute.value.path).toBe(typeof url === 'object' ? '/pages/order/index' : '/')
   })
 
   it.each([

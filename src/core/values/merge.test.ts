@@ -37,7 +37,8 @@ describe('extend', () => {
       '{"__proto__": {"polluted": 1}, "constructor": {"prototype": {"polluted": 1}}}',
     )
     const target = extend({ a: 1 }, hostile)
-    expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+    const blank: Record<string, unknown> = {}
+    expect(blank.polluted).toBeUndefined()
     expect(target).toEqual({ a: 1 })
   })
 

@@ -58,6 +58,15 @@ export interface CodeButton {
   disabled: boolean
 }
 
+/** The recovery screen's record. */
+export interface RecoveryScreen {
+  showPreLoading: boolean
+  form: RecoveryForm
+  /** The captcha picture's address; empty until one has come. */
+  captcha: string
+  button: CodeButton
+}
+
 export function newCodeButton(): CodeButton {
   return { count: SMS_WAIT_SECONDS, text: '发送验证码', disabled: false }
 }

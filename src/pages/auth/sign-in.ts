@@ -5,7 +5,7 @@ import { $toast } from '@/core/requests/screen-requests'
 import { setStoreId } from '@/core/session/session'
 import { iwebsocket } from '@/core/host/socket'
 import { START_PATH } from '@/core/app/routes'
-import { isBlank, isPlainObject } from '@/core/values/values'
+import { isBlank, isPlainObject, listOf } from '@/core/values/values'
 import type { RequestData } from '@/core/requests/request'
 
 /** The signed-in clerk's account record as the sign-in reply carries it. */
@@ -80,6 +80,16 @@ export interface SignInForm {
   agreed: boolean
 }
 
+/** The record of a sign-in screen: its form, and the platform's title and logo above it. */
+export interface SignInRecord extends SignInForm {
+  showPreLoading: boolean
+  config: SignInConfig
+  /** The button works only once the configuration has loaded. */
+  ready: boolean
+  /** What the mobile field shows; the variant redraws it from `mobile` when left. */
+  mobileText: string
+}
+
 export const AGREEMENT_REQUIRED = '请勾选下方的 已认真阅读并同意 用户服务协议 和 隐私政策'
 
 /** The first thing missing from the form, as the toast that says so; null when complete. */
@@ -137,7 +147,7 @@ export function finishSignIn(reply: unknown, variant: SignInVariant): void {
   const clerk = isPlainObject(payload.clerk) ? payload.clerk : {}
   setStorage('clerkInfo', { token: clerk.token })
   if (variant.reopenSocket) iwebsocket.init()
-  const sids = Array.isArray(payload.sids) ? payload.sids : []
+  const sids = listOf(payload.sids)
   if (sids.length === 1) {
     setStoreId(sids[0])
     if (variant.scannerInWeixin && isWeixin()) {

@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { appValues } from '@/core/app/app-values'
 import { iwebsocket } from '@/core/host/socket'
 import {
   fakePlatform,
   fakeTimers,
+  heldReply,
+  mountScreen,
   ok,
   recordingUi,
   settle,
-  testRouter,
   type FakePlatform,
   type RecordingUi,
 } from '@/test'
@@ -17,6 +18,7 @@ import Chat from './chat.vue'
 const LOAD = 'manage/kefu/clerk/chat'
 const MORE = 'manage/kefu/clerk/more'
 const SEND = 'manage/kefu/clerk/addchat'
+const UPLOAD = 'utility/file/upload'
 
 let platform: FakePlatform
 let ui: RecordingUi
@@ -56,35 +58,29 @@ afterEach(() => {
   iwebsocket.onRebound = null
 })
 
-async function open() {
-  const router = await testRouter(
-    ['/pages/kefu/chat'],
-    '/pages/kefu/chat?relation=takeout&fansopenid=fan_zhao',
-  )
-  const wrapper = mount(Chat, {
-    global: { plugins: [router], stubs: { iloading: true } },
-    attachTo: document.body,
-  })
-  await flushPromises()
+const CHAT = { at: '/pages/kefu/chat?relation=takeout&fansopenid=fan_zhao', attach: true }
+const texts = (w: VueWrapper) => w.findAll('.chat-entry__text').map((t) => t.text())
+const input = (w: VueWrapper) => w.find<HTMLInputElement>('input.chat-bar__field')
+
+/** Chooses pictures in the "更多" panel's "照片". */
+async function choosePictures(w: VueWrapper, names: string[]): Promise<void> {
+  if (!w.find('.chat-tool').exists()) await w.find('button[aria-label="更多"]').trigger('click')
+  const chooser = w.find('.chat-tool input[type=file]')
+  const files = names.map((name) => new File(['x'], name, { type: 'image/png' }))
+  Object.defineProperty(chooser.element, 'files', { value: files, configurable: true })
+  await chooser.trigger('change')
   await settle()
-  return wrapper
 }
-type Wrapper = Awaited<ReturnType<typeof open>>
-const texts = (w: Wrapper) => w.findAll('.chat-entry__text').map((t) => t.text())
-const input = (w: Wrapper) => w.find('input.chat-bar__field')
 
 describe('sending', () => {
   it('sends nothing before the conversation has loaded', async () => {
-    let answer: (value: ReturnType<typeof ok>) => void = () => undefined
-    platform.next(LOAD, new Promise((resolve) => (answer = resolve)))
-    const router = await testRouter(['/pages/kefu/chat'], '/pages/kefu/chat?fansopenid=fan_zhao')
-    const w = mount(Chat, { global: { plugins: [router], stubs: { iloading: true } } })
+    const load = heldReply(LOAD)
+    const { wrapper: w } = await mountScreen(Chat, { at: '/pages/kefu/chat?fansopenid=fan_zhao' })
     await input(w).setValue('在吗')
     await input(w).trigger('keydown', { key: 'Enter' })
     await settle()
     expect(platform.to(SEND)).toEqual([])
-    answer(loadReply([1], 0))
-    await settle()
+    await load.release(loadReply([1], 0))
     await input(w).trigger('keydown', { key: 'Enter' })
     await settle()
     expect(platform.to(SEND).map((r) => r.data)).toEqual([
@@ -96,36 +92,51 @@ describe('sending', () => {
     ['a refusal', { errno: 1, message: '发送太频繁' }],
     ['a transport failure', 'transport' as const],
   ])('keeps the text after %s and sends it again on the next Enter', async (_name, failure) => {
-    const w = await open()
+    const { wrapper: w } = await mountScreen(Chat, CHAT)
     platform.next(SEND, failure)
     await input(w).setValue('马上到')
     await input(w).trigger('keydown', { key: 'Enter' })
     await settle()
-    expect((input(w).element as HTMLInputElement).value).toBe('马上到')
+    expect(input(w).element.value).toBe('马上到')
     await input(w).trigger('keydown', { key: 'Enter' })
     await settle()
     expect(platform.to(SEND)).toHaveLength(2)
-    expect((input(w).element as HTMLInputElement).value).toBe('')
+    expect(input(w).element.value).toBe('')
     expect(texts(w).at(-1)).toBe('马上到')
+  })
+
+  it('sends each stored picture as its own message, under a toast kept until the first reply', async () => {
+    vi.stubGlobal('alert', vi.fn())
+    platform.on(UPLOAD, (request) => {
+      const name = request.data.file instanceof File ? request.data.file.name : ''
+      const reply =
+        name === 'b.png'
+          ? { errno: 1, message: '格式不支持' }
+          : { errno: 0, url: `https://x/${name}`, filename: `images/${name}` }
+      return new Response(JSON.stringify(reply), { status: 200 })
+    })
+    const { wrapper: w } = await mountScreen(Chat, CHAT)
+    await choosePictures(w, ['a.png', 'b.png', 'c.png'])
+    expect(ui.loading).toHaveBeenCalledWith('上传中...', 0)
+    expect(platform.to(UPLOAD)).toHaveLength(3)
+    expect(platform.to(SEND).map((r) => r.data)).toEqual([
+      { chatid: '12', type: 'image', content: 'images/a.png' },
+      { chatid: '12', type: 'image', content: 'images/c.png' },
+    ])
+    expect(alert).toHaveBeenCalledWith('上传文件失败, 具体原因:格式不支持')
   })
 })
 
 describe('one text at a time', () => {
-  type Held = (value: ReturnType<typeof ok>) => void
-  const hold = (route: string) => {
-    let answer: Held = () => undefined
-    platform.next(route, new Promise((resolve) => (answer = resolve)))
-    return (value: ReturnType<typeof ok>) => answer(value)
-  }
-  const quickReply = async (w: Wrapper) => {
+  const quickReply = async (w: VueWrapper) => {
     if (!w.find('.chat-panel__reply').exists())
       await w.find('button[aria-label="常用语"]').trigger('click')
     return w.find('.chat-panel__reply')
   }
 
   it('a quick reply tapped twice while its answer waits goes once, and typed text keeps going in', async () => {
-    const w = await open()
-    const answer = hold(SEND)
+    const { wrapper: w } = await mountScreen(Chat, CHAT)
+    const send = heldReply(SEND)
     await input(w).setValue('打了一半')
     await (await quickReply(w)).trigger('click')
     await (await quickReply(w)).trigger('click')
@@ -133,25 +144,23 @@ describe('one text at a time', () => {
     await settle()
     expect((await quickReply(w)).attributes('disabled')).toBeDefined()
     await input(w).setValue('打了一半，再补一句')
-    answer(ok({ log: { id: 901, isleft: 0, type: 'text', content: '您好' } }))
-    await settle()
+    await send.release(ok({ log: { id: 901, isleft: 0, type: 'text', content: '您好' } }))
     expect(platform.to(SEND).map((r) => r.data.content)).toEqual(['您好'])
     expect(texts(w).at(-1)).toBe('您好')
-    expect((input(w).element as HTMLInputElement).value).toBe('，再补一句')
+    expect(input(w).element.value).toBe('，再补一句')
     expect((await quickReply(w)).attributes('disabled')).toBeUndefined()
   })
 
   it('"最近订单" asks once while its answer waits and again after a failure', async () => {
-    const w = await open()
+    const { wrapper: w } = await mountScreen(Chat, CHAT)
     const chip = () => w.find('.chat-bar__chip')
-    const answer = hold('manage/kefu/clerk/order')
+    const orders = heldReply('manage/kefu/clerk/order')
     await chip().trigger('click')
     await chip().trigger('click')
     await settle()
     expect(chip().attributes('aria-busy')).toBe('true')
     expect(platform.to('manage/kefu/clerk/order')).toHaveLength(1)
-    answer(ok({ orders: [] }))
-    await settle()
+    await orders.release(ok({ orders: [] }))
     expect(chip().attributes('aria-busy')).toBe('false')
     platform.next('manage/kefu/clerk/order', 'transport')
     await chip().trigger('click')
@@ -170,16 +179,18 @@ describe('after the conversation failed to load', () => {
     'after %s the controls say why they send nothing, and a pull loads it again',
     async (_name, failure) => {
       platform.next(LOAD, failure)
-      const w = await open()
+      const { wrapper: w } = await mountScreen(Chat, CHAT)
       expect(input(w).attributes('placeholder')).toBe('会话加载失败，请下拉重试')
       ui.toasts.length = 0
+      await choosePictures(w, ['a.png'])
       await input(w).setValue('在吗')
       await input(w).trigger('keydown', { key: 'Enter' })
       await w.find('.chat-bar__send').trigger('click')
       await w.find('.chat-bar__chip').trigger('click')
       await settle()
-      expect(ui.toasts.map(([text]) => text)).toEqual(Array(3).fill('会话加载失败，请下拉重试'))
+      expect(ui.toasts.map(([text]) => text)).toEqual(Array(4).fill('会话加载失败，请下拉重试'))
       expect(platform.to(SEND)).toEqual([])
+      expect(platform.to(UPLOAD)).toEqual([])
       expect(platform.to('manage/kefu/clerk/order')).toEqual([])
 
       w.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
@@ -198,7 +209,7 @@ describe('after the conversation failed to load', () => {
 describe('the log', () => {
   it('a pull sends the cursor and puts older messages in front; then there is nothing older', async () => {
     platform.next(MORE, ok({ chatlog: { logs: range(71, 100).map((id) => entry(id)), min: 0 } }))
-    const w = await open()
+    const { wrapper: w } = await mountScreen(Chat, CHAT)
     w.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
     await settle()
     expect(platform.to(MORE).map((r) => r.data)).toEqual([
@@ -213,9 +224,8 @@ describe('the log', () => {
   })
 
   it('after a new binding the latest messages replace the log, and a pull still on its way adds nothing', async () => {
-    let late: (value: ReturnType<typeof ok>) => void = () => undefined
-    platform.next(MORE, new Promise((resolve) => (late = resolve)))
-    const w = await open()
+    const late = heldReply(MORE)
+    const { wrapper: w } = await mountScreen(Chat, CHAT)
     w.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
     iwebsocket.onGetMessage?.({
       chat: { chatid: 12, id: 201, type: 'text', content: '断线时发的' },
@@ -223,8 +233,7 @@ describe('the log', () => {
     platform.next(LOAD, loadReply(range(102, 201), 102))
     iwebsocket.onRebound?.()
     await settle()
-    late(ok({ chatlog: { logs: [entry(1)], min: 0 } }))
-    await settle()
+    await late.release(ok({ chatlog: { logs: [entry(1)], min: 0 } }))
     vi.advanceTimersByTime(1000)
     await settle()
     expect(texts(w)).toEqual(range(102, 201).map((id) => `m${id}`))
@@ -232,18 +241,16 @@ describe('the log', () => {
   })
 
   it('shows a message once when the latest messages loaded after a new binding already hold it', async () => {
-    const w = await open()
-    let sendAnswer: (value: ReturnType<typeof ok>) => void = () => undefined
-    platform.next(SEND, new Promise((resolve) => (sendAnswer = resolve)))
+    const { wrapper: w } = await mountScreen(Chat, CHAT)
+    const send = heldReply(SEND)
     await input(w).setValue('马上到')
     await input(w).trigger('keydown', { key: 'Enter' })
-    let reloaded: (value: ReturnType<typeof ok>) => void = () => undefined
-    platform.next(LOAD, new Promise((resolve) => (reloaded = resolve)))
+    const reload = heldReply(LOAD)
     iwebsocket.onRebound?.()
     // Stored before the reload was read: its frame and the send's answer come around the reload's reply.
     iwebsocket.onGetMessage?.({ chat: { chatid: 12, id: 202, type: 'text', content: 'm202' } })
     vi.advanceTimersByTime(100)
-    reloaded(
+    await reload.release(
       ok({
         chat: { id: 12, status: 1 },
         chatlog: {
@@ -252,8 +259,7 @@ describe('the log', () => {
         },
       }),
     )
-    await settle()
-    sendAnswer(ok({ log: { id: 900, isleft: 0, type: 'text', content: '马上到' } }))
+    await send.release(ok({ log: { id: 900, isleft: 0, type: 'text', content: '马上到' } }))
     vi.advanceTimersByTime(200)
     await settle()
     expect(texts(w).slice(-3)).toEqual(['m201', 'm202', '马上到'])
@@ -262,7 +268,7 @@ describe('the log', () => {
   })
 
   it('leaving within 200 ms of a message marks nothing read', async () => {
-    const w = await open()
+    const { wrapper: w } = await mountScreen(Chat, CHAT)
     iwebsocket.onGetMessage?.({ chat: { chatid: '12', id: 300, type: 'text', content: '在吗' } })
     vi.advanceTimersByTime(100)
     w.unmount()

@@ -1,6 +1,6 @@
 // One customer conversation: its records, the history cursor, which socket
 // frames belong to it, and the room the bottom bar takes.
-import { eqCode, isBlank, isPlainObject, type Code } from '@/core/values/values'
+import { eqCode, isBlank, isPlainObject, isRecord, recordsOf, type Code } from '@/core/values/values'
 
 /** An order as a chat card and the recent-orders pop-up show it. */
 export interface OrderSummary {
@@ -71,22 +71,19 @@ export function chatQuery(query: Record<string, unknown>): Record<string, string
   return out
 }
 
-const entriesOf = (reply: ChatLogReply | undefined): ChatLogEntry[] =>
-  Array.isArray(reply?.logs) ? (reply.logs as ChatLogEntry[]) : []
-
 /**
  * A page of history into the log: the first load replaces it (when it brought
  * any), older pages go in front. Fewer than a full page, or no cursor for the
  * page before, means nothing older is left.
  */
 export function applyHistory(log: ChatLog, reply: ChatLogReply | undefined, older: boolean): void {
-  const entries = entriesOf(reply)
+  const entries = recordsOf(reply?.logs, isRecord<ChatLogEntry>)
   if (older) log.data.unshift(...entries)
   else if (entries.length > 0) log.data = [...entries]
   if (entries.length < log.psize) log.finished = true
-  const min = reply?.min
-  log.min = isBlank(min) ? 0 : (min as Code)
-  if (isBlank(min) || eqCode(min, 0)) log.finished = true
+  const min = reply?.min ?? ''
+  log.min = min === '' ? 0 : min
+  if (eqCode(log.min, 0)) log.finished = true
 }
 
 /**
@@ -131,9 +128,8 @@ export function inputAfterSend(now: string, atSend: string): string {
   return now.startsWith(atSend) ? now.slice(atSend.length) : now
 }
 
-function frameChat(data: unknown): Record<string, unknown> | null {
-  if (!isPlainObject(data) || !isPlainObject(data.chat)) return null
-  return data.chat
+function frameChat(data: unknown): ChatLogEntry | null {
+  return isPlainObject(data) && isRecord<ChatLogEntry>(data.chat) ? data.chat : null
 }
 
 /** A frame's message when it belongs to the loaded conversation; a frame without `chatid`, or before the load, matches nothing. */
@@ -143,7 +139,7 @@ export function messageOfConversation(
 ): ChatLogEntry | null {
   const chat = frameChat(data)
   if (!chat || isBlank(chatId) || isBlank(chat.chatid)) return null
-  return eqCode(chat.chatid, chatId) ? (chat as ChatLogEntry) : null
+  return eqCode(chat.chatid, chatId) ? chat : null
 }
 
 /** Whether a frame is addressed to the clerk; nothing matches before the clerk's chat identity is known. */
@@ -155,6 +151,32 @@ export function isForClerk(clerkToken: unknown, data: unknown): boolean {
 
 export type Panel = 'fastReply' | 'others'
 export type Panels = Record<Panel, boolean>
+
+/** The chat screen's record. */
+export interface ChatScreen {
+  /** The route's keys passed on to the conversation load. */
+  query: Record<string, string>
+  chat: ChatRecord
+  fans: FansRecord
+  chatlog: ChatLog
+  /** The input's text. */
+  content: string
+  fastReply: string[]
+  /** The text of the quick reply being added. */
+  newReply: string
+  /** The recent orders of the pop-up. */
+  orders: OrderSummary[]
+  /** Which panel under the input is open. */
+  status: Panels
+  popup: { fastReply: boolean; order: boolean }
+  /** The log's pull for older messages. */
+  isRefresh: boolean
+  showPreLoading: boolean
+  /** The conversation's load was refused or lost: nothing can be sent until a pull loads it. */
+  loadFailed: boolean
+  /** "最近订单" is on its way. */
+  ordersLoading: boolean
+}
 
 /** Opens the named panel and closes the other; naming the open one closes it. */
 export function togglePanel(panels: Panels, name: Panel): Panels {
@@ -182,8 +204,8 @@ export function paidText(
 
 /** The card's order summary, when the entry is an order card. */
 export function orderOf(entry: ChatLogEntry): OrderSummary | null {
-  return entry.type === 'orderTakeout' && isPlainObject(entry.content)
-    ? (entry.content as OrderSummary)
+  return entry.type === 'orderTakeout' && isRecord<OrderSummary>(entry.content)
+    ? entry.content
     : null
 }
 

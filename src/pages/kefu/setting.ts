@@ -23,6 +23,13 @@ export function newSettingClerk(): KefuSettingClerk {
   return { kefu_status: '1', kefu_status_cn: '' }
 }
 
+/** The record of the settings screen, and of the update screen that edits one of its values. */
+export interface KefuSettingScreen {
+  store: KefuSettingStore
+  clerk: KefuSettingClerk
+  showPreLoading: boolean
+}
+
 /** The question asked before chat is turned off, one centred line each. */
 export const CLOSE_CHAT_LINES = [
   '顾客消息开启有助于',
@@ -39,14 +46,14 @@ export const KEFU_STATUS_CHOICES = [
 
 export type UpdateField = 'kefu_status' | 'busy_reply' | null
 
-export interface UpdateScreen {
+export interface UpdateView {
   title: string
   caption: string
   field: UpdateField
 }
 
 /** What the update screen edits for its `type`; any other type shows the button alone. */
-export function updateScreenOf(type: unknown): UpdateScreen {
+export function updateScreenOf(type: unknown): UpdateView {
   if (type === 'kefu_status')
     return { title: '客服状态', caption: '店员客服状态', field: 'kefu_status' }
   if (type === 'busy_reply')

@@ -1,7 +1,6 @@
 import { beforeEach, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
 import { appValues } from '@/core/app/app-values'
-import { fakePlatform, ok, recordingUi, settle, testRouter, type FakePlatform } from '@/test'
+import { fakePlatform, mountScreen, ok, recordingUi, type FakePlatform } from '@/test'
 import NoticeDetail from './detail.vue'
 import NewsDetail from './news/detail.vue'
 
@@ -24,10 +23,7 @@ it.each([
 ])(
   '%s with id %j asks for id %s and shows the article',
   async (path, id, sent, screen, route, text) => {
-    const router = await testRouter([path], `${path}?id=${id}`)
-    const w = mount(screen, { global: { plugins: [router], stubs: { iloading: true } } })
-    await flushPromises()
-    await settle()
+    const { wrapper: w } = await mountScreen(screen, { at: `${path}?id=${id}` })
     expect(platform.to(route).map((r) => r.data)).toEqual([{ id: sent }])
     expect(w.find('.rich-text').text()).toBe(text)
   },

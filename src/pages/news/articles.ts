@@ -1,4 +1,5 @@
 // Platform notices and merchant news: records, routes and the category strip.
+import type { RecordsState } from '@/core/requests/screen-requests'
 import { eqCode, isPlainObject, type Code } from '@/core/values/values'
 
 export interface NoticeRecord {
@@ -19,6 +20,29 @@ export interface NewsArticle {
 export interface NewsCategory {
   id: Code
   title?: string
+}
+
+export interface NoticeListScreen {
+  records: RecordsState<NoticeRecord>
+  isRefresh: boolean
+  showPreLoading: boolean
+}
+
+export interface NewsListScreen {
+  /** The category listed; none lists every article. */
+  cid: number | undefined
+  categorys: NewsCategory[]
+  records: RecordsState<NewsArticle>
+  isRefresh: boolean
+  showPreLoading: boolean
+}
+
+/** A notice or a news item shown whole. */
+export interface ArticleScreen {
+  id: number
+  /** The article's HTML, shown through the sanitiser. */
+  content: string
+  showPreLoading: boolean
 }
 
 export const NOTICE_DETAIL_ROUTE = '/pages/news/detail'

@@ -1,5 +1,6 @@
 // Customer reviews: the rating tabs, what a review shows (stamp, buttons,
 // reply line), the store's own audit and replies, and per-review drafts.
+import type { RecordsState } from '@/core/requests/screen-requests'
 import { formatDate } from '@/core/values/dates'
 import { extend } from '@/core/values/merge'
 import { eqCode, isBlank, type Code } from '@/core/values/values'
@@ -20,6 +21,25 @@ export interface CommentRecord {
   /** 0 waiting, 1 passed, 2 not passed */
   status?: Code
   self_audit_comment?: Code
+}
+
+export interface CommentsScreen {
+  comments: RecordsState<CommentRecord>
+  /** The rating filter, sent as its own pair: the text "-1" until a tab is chosen. */
+  type: Code
+  /** The store's preset replies. */
+  commentReply: string[]
+  isRefresh: boolean
+  showPreLoading: boolean
+}
+
+/** The reply pop-up: the review it answers (by id), its text and the preset chosen. */
+export interface ReplySheet {
+  show: boolean
+  id: Code | null
+  text: string
+  /** The preset's place in the list; -1 for none. */
+  choice: Code
 }
 
 export const COMMENT_TABS: { key: Code; label: string }[] = [

@@ -1,6 +1,6 @@
 // The statistics menu, the three tables of a period (hot goods, visitors, new
 // and returning customers) and the retention cells.
-import { asText, isPlainObject } from '@/core/values/values'
+import { asText, isPlainObject, recordsOf } from '@/core/values/values'
 import type { PeriodSelector } from '@/components/statistics'
 
 export type GoodsOrder = 'total_goods_price' | 'total_goods_num'
@@ -94,8 +94,7 @@ export const PERIOD_TABLES: Readonly<Record<PeriodTableKind, PeriodTable>> = {
 
 /** The rows of a reply, in its order; a reply without a list has none. */
 export function tableRows(payload: unknown): TableRow[] {
-  const records = isPlainObject(payload) ? payload.records : undefined
-  return Array.isArray(records) ? records.filter(isPlainObject) : []
+  return recordsOf(isPlainObject(payload) ? payload.records : undefined, isPlainObject)
 }
 
 export interface MenuEntry {

@@ -91,7 +91,7 @@ describe('life-circle goods form', () => {
     await flushPromises()
     expect(w.find('.goods-form__failed').exists()).toBe(false)
     // The retry shows the item as stored, not the blanks typed meanwhile.
-    expect((w.find('input[placeholder="请填写商品名称"]').element as HTMLInputElement).value).toBe('限时抢 招牌奶茶')
+    expect(w.find<HTMLInputElement>('input[placeholder="请填写商品名称"]').element.value).toBe('限时抢 招牌奶茶')
     expect(w.findAll('.uploader__picture')).toHaveLength(1)
     await submit(w)
     expect(posted('seckill')).toEqual([
@@ -181,7 +181,7 @@ describe('life-circle goods form', () => {
     expect(w.find('input[placeholder="填0或不填则无限制"]').exists()).toBe(false)
     await advanced.trigger('click')
     await flushPromises()
-    expect((w.find('input[placeholder="填0或不填则无限制"]').element as HTMLInputElement).value).toBe('7')
+    expect(w.find<HTMLInputElement>('input[placeholder="填0或不填则无限制"]').element.value).toBe('7')
     await advanced.trigger('click')
     await status.trigger('click')
     await flushPromises()

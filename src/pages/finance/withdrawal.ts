@@ -21,13 +21,13 @@ export interface FinanceAccount {
   fee_max?: Code
 }
 
-/** The payout channels offered besides WeChat; 1 (number or text) offers one. */
 /** The assets screen: the balances of the summary. */
 export interface AssetsScreen {
   account: FinanceAccount
   showPreLoading: boolean
 }
 
+/** The payout channels offered besides WeChat; 1 (number or text) offers one. */
 export interface WithdrawalConfig {
   type?: { alipay?: Code; bank?: Code } | null
 }

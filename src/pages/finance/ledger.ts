@@ -3,6 +3,7 @@
 // detail read. The server words and pages the lines; they are shown as received.
 import { asText, codeValue, eqCode, isPositive, type Code } from '@/core/values/values'
 import type { RequestData } from '@/core/requests/request'
+import type { RecordsState } from '@/core/requests/screen-requests'
 import type { StatusTab } from '@/components/StatusTabs.vue'
 
 export const GREEN = '#4FAE52'
@@ -40,6 +41,9 @@ export interface WithdrawalRecord {
   addtime_cn?: string
 }
 
+/** An entry of any of the three lists: a statement line or a withdrawal request. */
+export type LedgerEntry = StatementLine & WithdrawalRecord
+
 /** A list line as drawn: title and amount, then time and a note. */
 export interface LedgerRow {
   title: string
@@ -50,6 +54,7 @@ export interface LedgerRow {
 }
 
 export type LedgerKind = 'current' | 'yucunjin' | 'getcashRecord'
+export type LedgerFilterKey = 'trade_type' | 'status'
 
 export interface LedgerVariant {
   title: string
@@ -57,12 +62,20 @@ export interface LedgerVariant {
   /** Extra data of every page. */
   data?: RequestData
   recordsName: string
-  filterKey: 'trade_type' | 'status'
+  filterKey: LedgerFilterKey
   /** Rows of the first page until the first forced reload. */
   psize: number
   tabs(gohome: boolean): StatusTab[]
   detailRoute: string
-  row(line: StatementLine & WithdrawalRecord, sign: string): LedgerRow
+  row(line: LedgerEntry, sign: string): LedgerRow
+}
+
+export interface LedgerScreen {
+  records: RecordsState<LedgerEntry>
+  /** The variant's own key: the text "0" until a tab sets the tab's number. */
+  filter: { items: Record<string, Code> }
+  isRefresh: boolean
+  showPreLoading: boolean
 }
 
 /** A change of a balance: "+" and green above 0, else as received in red. */
@@ -167,7 +180,7 @@ export function withdrawalState(status: unknown): string {
 
 /** A statement line's detail; a withdrawal's own record is shown only when the reply carried it. */
 export function statementDetail(
-  current: StatementLine,
+  current: Partial<StatementLine>,
   log: WithdrawalRecord | null,
   sign: string,
 ): LedgerDetail {
@@ -198,6 +211,22 @@ export function statementDetail(
     },
     lines,
   }
+}
+
+export interface StatementDetailScreen {
+  id: number
+  /** Members merged in as they come. */
+  current: Partial<StatementLine>
+  /** The withdrawal's own record, once a reply has carried one. */
+  getcash_log: WithdrawalRecord | null
+  showPreLoading: boolean
+}
+
+export interface RecordDetailScreen {
+  id: number
+  /** Starts from `newWithdrawalRecord()`; the reply's members are merged in. */
+  getcashDetail: WithdrawalRecord
+  showPreLoading: boolean
 }
 
 /** The record detail before its reply: amounts 0, texts empty. */

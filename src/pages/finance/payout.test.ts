@@ -43,7 +43,7 @@ it('a loaded member replaces the start value whatever it is; a missing one keeps
 })
 
 it('saves both accounts with their own members only', () => {
-  const withMore = { ...bank(filledBank), extra: 1 } as BankAccount
+  const withMore = { ...bank(filledBank), extra: 1 }
   expect(payoutParams(withMore, alipay())).toEqual({
     bank: filledBank,
     alipay: { realname: '', account: '' },
@@ -51,7 +51,7 @@ it('saves both accounts with their own members only', () => {
 })
 
 it('the picker lists the banks by title', () => {
-  expect(bankColumns([{ id: 1, title: '中国工商银行' }, { id: '2' } as never])).toEqual([
+  expect(bankColumns([{ id: 1, title: '中国工商银行' }, { id: '2' }])).toEqual([
     { text: '中国工商银行', value: 1 },
     { text: '', value: '2' },
   ])

@@ -1,5 +1,5 @@
 // The two payout accounts a manager keeps: a bank account and an Alipay account.
-import { isBlank, type Code } from '@/core/values/values'
+import { isBlank, isPlainObject, type Code } from '@/core/values/values'
 import type { StatusTab } from '@/components/StatusTabs.vue'
 import type { PickerOption } from '@/components/pickers'
 
@@ -35,6 +35,10 @@ export const PAYOUT_TABS: readonly (StatusTab & { key: PayoutTab })[] = [
   { key: 'alipay', label: '提现到支付宝账户' },
 ]
 
+/** The form a tab's key shows, if it names one. */
+export const payoutTabOf = (key: unknown): PayoutTab | undefined =>
+  PAYOUT_TABS.find((tab) => tab.key === key)?.key
+
 /** The typed fields of each form (the bank form has the bank picker above them). */
 export const PAYOUT_FIELDS: Readonly<
   Record<PayoutTab, readonly { key: 'account' | 'realname'; label: string; placeholder: string }[]>
@@ -66,11 +70,9 @@ export const newAlipayAccount = (): AlipayAccount => ({ realname: '', account: '
 
 /** Copies the members the reply has over the screen's, whatever their value; the rest keep theirs. */
 export function copyMembers<T extends object>(target: T, source: unknown): T {
-  if (source === null || typeof source !== 'object' || Array.isArray(source)) return target
-  const into = target as Record<string, unknown>
-  for (const key of Object.keys(target)) {
-    if (Object.hasOwn(source, key)) into[key] = (source as Record<string, unknown>)[key]
-  }
+  if (!isPlainObject(source)) return target
+  const given = Object.keys(target).filter((key) => Object.hasOwn(source, key))
+  Object.assign(target, Object.fromEntries(given.map((key) => [key, source[key]])))
   return target
 }
 

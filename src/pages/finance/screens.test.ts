@@ -1,17 +1,17 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import type { Router } from 'vue-router'
-import iloading from '@/components/iloading.vue'
+import type { VueWrapper } from '@vue/test-utils'
 import { appValues } from '@/core/app/app-values'
 import {
   fakePlatform,
   fakeTimers,
+  heldReply,
+  mountScreen,
   ok,
   recordingUi,
   settle,
-  testRouter,
   type Answer,
   type FakePlatform,
+  type MountedScreen,
   type RecordingUi,
 } from '@/test'
 import assets from './index.vue'
@@ -26,6 +26,7 @@ import getcashRecordDetail from './getcashRecordDetail.vue'
 const SUMMARY = 'manage/finance/getcash/index'
 const WITHDRAW = 'manage/finance/getcash/getcash'
 const PAYOUT = 'manage/finance/account'
+// Where the finance screens send the clerk.
 const ROUTES = [
   '/pages/finance/index',
   '/pages/finance/getcash',
@@ -40,14 +41,6 @@ const ROUTES = [
 
 let platform: FakePlatform
 let ui: RecordingUi
-let router: Router
-
-async function open(screen: object, at: string): Promise<VueWrapper> {
-  router = await testRouter(ROUTES, at)
-  const w = mount(screen, { global: { plugins: [router], components: { iloading } } })
-  await settle()
-  return w
-}
 
 const summary = (account: Record<string, unknown> = {}, config: unknown = {}) =>
   ok({
@@ -65,13 +58,6 @@ const summary = (account: Record<string, unknown> = {}, config: unknown = {}) =>
     config,
   })
 
-/** A reply the test sends when it chooses. */
-function held(): { answer: Promise<Answer>; send: (a: Answer) => void } {
-  let send!: (a: Answer) => void
-  const answer = new Promise<Answer>((r) => (send = r))
-  return { answer, send }
-}
-
 beforeEach(() => {
   localStorage.clear()
   localStorage.setItem('__sid', '1')
@@ -84,7 +70,10 @@ afterEach(() => vi.useRealTimers())
 describe('the assets screen', () => {
   it('shows the figures and the entries; the payout account only for the manager', async () => {
     platform.on(SUMMARY, summary({ is_manager: '1' }))
-    const w = await open(assets, '/pages/finance/index')
+    const { wrapper: w, router } = await mountScreen(assets, {
+      at: '/pages/finance/index',
+      routes: ROUTES,
+    })
     expect(w.find('.assets__balance').text()).toBe('账户可用余额(元)¥500.00')
     expect(w.findAll('.van-cell').map((c) => c.text())).toEqual([
       '保证金¥2000.00',
@@ -104,7 +93,10 @@ describe('the assets screen', () => {
     'a clerk whose is_manager is %j has no payout entry; missing figures stand empty',
     async (flag) => {
       platform.on(SUMMARY, ok({ account: { is_manager: flag } }))
-      const w = await open(assets, '/pages/finance/index')
+      const { wrapper: w } = await mountScreen(assets, {
+        at: '/pages/finance/index',
+        routes: ROUTES,
+      })
       expect(w.text()).not.toContain('提现账户')
       expect(w.find('.assets__amount').text()).toBe('¥')
       expect(w.findAll('.van-cell')[0].text()).toBe('保证金¥')
@@ -115,11 +107,12 @@ describe('the assets screen', () => {
 describe('the withdrawal screen', () => {
   async function openWithdrawal(
     config: unknown = { type: { alipay: 1, bank: '0' } },
-  ): Promise<VueWrapper> {
+  ): Promise<MountedScreen> {
     platform.on(SUMMARY, summary({}, config))
-    return open(getcash, '/pages/finance/getcash')
+    return mountScreen(getcash, { at: '/pages/finance/getcash', routes: ROUTES })
   }
   const button = (w: VueWrapper) => w.find('.getcash__submit button')
+  const spinning = (w: VueWrapper) => button(w).classes().includes('van-button--loading')
   const channels = (w: VueWrapper) => w.findAll('.van-radio-group .van-cell')
   async function type(w: VueWrapper, text: string): Promise<void> {
     const input = w.find('.getcash__field input')
@@ -129,13 +122,16 @@ describe('the withdrawal screen', () => {
 
   it('is disabled until the summary has loaded, and stays so after a refused load', async () => {
     platform.next(SUMMARY, { errno: 1, message: '账户异常' })
-    const w = await open(getcash, '/pages/finance/getcash')
+    const { wrapper: w } = await mountScreen(getcash, {
+      at: '/pages/finance/getcash',
+      routes: ROUTES,
+    })
     expect(button(w).attributes('disabled')).toBeDefined()
     expect(ui.toasts).toEqual([['账户异常', 1500]])
   })
 
   it('shows the balance, the rule lines as received and the offered channels', async () => {
-    const w = await openWithdrawal()
+    const { wrapper: w } = await openWithdrawal()
     expect(w.find('.getcash__balance').text()).toBe('账户可用余额:¥500.00')
     expect(w.findAll('.getcash__rule').map((r) => r.text())).toEqual([
       '最低提现金额为10元',
@@ -146,7 +142,7 @@ describe('the withdrawal screen', () => {
   })
 
   it('redraws the field from its value when it loses the focus', async () => {
-    const w = await openWithdrawal()
+    const { wrapper: w } = await openWithdrawal()
     const input = w.find<HTMLInputElement>('.getcash__field input')
     await input.setValue('12.5元')
     expect(input.element.value).toBe('12.5元')
@@ -167,7 +163,7 @@ describe('the withdrawal screen', () => {
   ])(
     '%j is refused with %j before any confirm, the button still enabled',
     async (text, problem) => {
-      const w = await openWithdrawal()
+      const { wrapper: w } = await openWithdrawal()
       await type(w, text)
       await button(w).trigger('click')
       await settle()
@@ -179,7 +175,7 @@ describe('the withdrawal screen', () => {
 
   it('a cancelled confirm sends nothing and enables the button again', async () => {
     ui.confirm.mockResolvedValue(false)
-    const w = await openWithdrawal()
+    const { wrapper: w } = await openWithdrawal()
     await type(w, '500')
     await button(w).trigger('click')
     await settle()
@@ -192,9 +188,8 @@ describe('the withdrawal screen', () => {
   })
 
   it('sends the parsed amount and the channel once, however often it is tapped, then opens the assets', async () => {
-    const reply = held()
-    platform.next(WITHDRAW, reply.answer)
-    const w = await openWithdrawal()
+    const reply = heldReply(WITHDRAW)
+    const { wrapper: w, router } = await openWithdrawal()
     await type(w, '100元')
     await channels(w)[1].trigger('click')
     await button(w).trigger('click')
@@ -202,14 +197,16 @@ describe('the withdrawal screen', () => {
     await settle()
     expect(ui.confirm).toHaveBeenCalledTimes(1)
     expect(button(w).attributes('disabled')).toBeDefined()
+    expect(spinning(w)).toBe(true)
+    expect(button(w).text()).toBe('提现')
     expect(platform.to(WITHDRAW).map((r) => [r.method, r.data])).toEqual([
       ['POST', { fee: '100', channel: 'alipay' }],
     ])
     fakeTimers()
-    reply.send(ok('提现申请已提交'))
-    await settle()
+    await reply.release(ok('提现申请已提交'))
     expect(ui.toasts).toEqual([['提现申请已提交', 1000]])
     expect(button(w).attributes('disabled')).toBeDefined()
+    expect(spinning(w)).toBe(false)
     await vi.advanceTimersByTimeAsync(999)
     expect(router.currentRoute.value.path).toBe('/pages/finance/getcash')
     await vi.advanceTimersByTimeAsync(1)
@@ -219,7 +216,7 @@ describe('the withdrawal screen', () => {
 
   it('a refusal shows the server, enables the button and keeps amount and channel', async () => {
     platform.next(WITHDRAW, { errno: 1, message: '提现金额最多保留两位小数' })
-    const w = await openWithdrawal()
+    const { wrapper: w } = await openWithdrawal()
     await type(w, '12.345')
     await channels(w)[1].trigger('click')
     await button(w).trigger('click')
@@ -242,12 +239,13 @@ describe('the withdrawal screen', () => {
     'after %s the button stays disabled; only a lost reply sends the clerk to the records',
     async (_, answer, told) => {
       platform.next(WITHDRAW, answer)
-      const w = await openWithdrawal()
+      const { wrapper: w } = await openWithdrawal()
       await type(w, '100')
       await button(w).trigger('click')
       await settle()
       expect(ui.toasts.some(([text]) => text === '网络异常，请到提现记录确认后再试')).toBe(told)
       expect(button(w).attributes('disabled')).toBeDefined()
+      expect(spinning(w)).toBe(false)
       await button(w).trigger('click')
       await settle()
       expect(platform.to(WITHDRAW)).toHaveLength(1)
@@ -255,7 +253,7 @@ describe('the withdrawal screen', () => {
   )
 
   it('without a channel type there is no choice and WeChat is sent', async () => {
-    const w = await openWithdrawal({})
+    const { wrapper: w } = await openWithdrawal({})
     expect(w.text()).not.toContain('提现方式')
     await type(w, '10')
     await button(w).trigger('click')
@@ -280,7 +278,10 @@ describe('the payout account', () => {
 
   it('tests the shown form only, in order; a loaded bank counts as chosen', async () => {
     platform.on(PAYOUT, loaded({ bank: { id: 5, title: '招商银行', realname: '王店长' } }))
-    const w = await open(account, '/pages/finance/account')
+    const { wrapper: w } = await mountScreen(account, {
+      at: '/pages/finance/account',
+      routes: ROUTES,
+    })
     await submit(w).trigger('click')
     await settle()
     expect(ui.toasts).toEqual([['银行卡号不能为空', 1000]])
@@ -307,7 +308,10 @@ describe('the payout account', () => {
 
   it('picks a bank from the list; an empty list chooses nothing', async () => {
     platform.on(PAYOUT, loaded())
-    const w = await open(account, '/pages/finance/account')
+    const { wrapper: w } = await mountScreen(account, {
+      at: '/pages/finance/account',
+      routes: ROUTES,
+    })
     expect(w.find('.payout__bank-pick').text()).toBe('请选择开户银行')
     await w.find('.payout__bank-pick').trigger('click')
     const picker = w.findComponent({ name: 'PickerPopup' })
@@ -320,13 +324,42 @@ describe('the payout account', () => {
     expect(w.find('.payout__bank-pick').text()).toBe('招商银行')
   })
 
+  it('lists only the banks of a list that holds other entries, and picks by the place shown', async () => {
+    platform.on(
+      PAYOUT,
+      loaded({
+        bank_list: [
+          null,
+          { id: 1, title: '中国工商银行' },
+          '招商银行',
+          { id: 5, title: '招商银行' },
+        ],
+      }),
+    )
+    const { wrapper: w } = await mountScreen(account, {
+      at: '/pages/finance/account',
+      routes: ROUTES,
+    })
+    const picker = w.findComponent({ name: 'PickerPopup' })
+    expect(picker.props('columns')).toEqual([
+      { text: '中国工商银行', value: 1 },
+      { text: '招商银行', value: 5 },
+    ])
+    picker.vm.$emit('confirm', { values: [5], indexes: [1], options: [] })
+    await settle()
+    expect(w.find('.payout__bank-pick').text()).toBe('招商银行')
+  })
+
   it.each<[string, Answer]>([
     ['a refusal', { errno: 1, message: '只有门店店长可以设置提现账户' }],
     ['a failed transport', 'transport'],
   ])('after %s the button works again; a refusal reads its own text', async (_, answer) => {
     platform.on(PAYOUT, loaded({ alipay: { realname: '王', account: 'a@b.cn' } }))
     platform.next(PAYOUT, loaded({ alipay: { realname: '王', account: 'a@b.cn' } }), answer)
-    const w = await open(account, '/pages/finance/account')
+    const { wrapper: w } = await mountScreen(account, {
+      at: '/pages/finance/account',
+      routes: ROUTES,
+    })
     await w.findAll('.status-tab')[1].trigger('click')
     await submit(w).trigger('click')
     await settle()
@@ -339,9 +372,11 @@ describe('the payout account', () => {
     platform.on(PAYOUT, (r) =>
       r.method === 'POST' ? ok('设置成功') : loaded({ alipay: { realname: '王', account: 'a' } }),
     )
-    const w = await open(account, '/pages/finance/account')
-    await router.push('/pages/finance/index')
-    await router.push('/pages/finance/account')
+    const { wrapper: w, router } = await mountScreen(account, {
+      at: '/pages/finance/account',
+      from: '/pages/finance/index',
+      routes: ROUTES,
+    })
     fakeTimers()
     await w.findAll('.status-tab')[1].trigger('click')
     await submit(w).trigger('click')
@@ -374,7 +409,10 @@ describe('the finance lists', () => {
 
   it('the account statement sends the text "0" first, then each tab\'s number; "全部" first sends nothing', async () => {
     platform.on('manage/finance/current', ok({ records: lines(3) }))
-    const w = await open(current, '/pages/finance/current')
+    const { wrapper: w } = await mountScreen(current, {
+      at: '/pages/finance/current',
+      routes: ROUTES,
+    })
     const tabs = () => w.findAll('.status-tab')
     await tabs()[0].trigger('click')
     await tabs()[2].trigger('click')
@@ -402,7 +440,10 @@ describe('the finance lists', () => {
       global: { account_perm: { plugin: ['gohome'] } },
     })
     platform.on('manage/finance/current', ok({ records: [] }))
-    const w = await open(current, '/pages/finance/current')
+    const { wrapper: w } = await mountScreen(current, {
+      at: '/pages/finance/current',
+      routes: ROUTES,
+    })
     expect(w.findAll('.status-tab').map((t) => t.text())).toEqual([
       '全部',
       '订单入账',
@@ -421,7 +462,10 @@ describe('the finance lists', () => {
       ok({ records: lines(2, 11) }),
     )
     platform.on('manage/finance/yucunjin', ok({ records: lines(1) }))
-    const w = await open(yucunjin, '/pages/finance/yucunjin')
+    const { wrapper: w } = await mountScreen(yucunjin, {
+      at: '/pages/finance/yucunjin',
+      routes: ROUTES,
+    })
     expect(w.findAll('.status-tab').map((t) => t.text())).toEqual(['全部', '订单扣除', '其他变动'])
     expect(w.find('.ledger-line').text()).toContain('余额：¥8.00')
     w.findComponent({ name: 'RecordsList' }).vm.$emit('load')
@@ -436,8 +480,8 @@ describe('the finance lists', () => {
   })
 
   it("a late page of the tab left behind adds nothing to the new tab's list", async () => {
-    const late = held()
-    platform.next('manage/finance/getcashRecord/list', ok({ record: [] }), late.answer)
+    platform.next('manage/finance/getcashRecord/list', ok({ record: [] }))
+    const late = heldReply('manage/finance/getcashRecord/list')
     platform.on(
       'manage/finance/getcashRecord/list',
       ok({
@@ -453,11 +497,14 @@ describe('the finance lists', () => {
         ],
       }),
     )
-    const w = await open(getcashRecord, '/pages/finance/getcashRecord')
+    const { wrapper: w, router } = await mountScreen(getcashRecord, {
+      at: '/pages/finance/getcashRecord',
+      routes: ROUTES,
+    })
     await w.findAll('.status-tab')[1].trigger('click')
     await w.findAll('.status-tab')[2].trigger('click')
     await settle()
-    late.send(
+    await late.release(
       ok({
         record: [
           {
@@ -471,7 +518,6 @@ describe('the finance lists', () => {
         ],
       }),
     )
-    await settle()
     expect(w.findAll('.ledger-line').map((l) => l.text())).toEqual(['提现成功50.00t手续费：¥0.30'])
     expect(platform.to('manage/finance/getcashRecord/list').map((r) => r.data.filter)).toEqual([
       '{"status":"0"}',
@@ -488,7 +534,10 @@ describe('the finance lists', () => {
       errno: 1,
       message: '加载失败',
     })
-    const w = await open(current, '/pages/finance/current')
+    const { wrapper: w } = await mountScreen(current, {
+      at: '/pages/finance/current',
+      routes: ROUTES,
+    })
     const pull = w.findComponent({ name: 'van-pull-refresh' })
     pull.vm.$emit('update:modelValue', true)
     pull.vm.$emit('refresh')
@@ -508,7 +557,10 @@ describe('the details', () => {
     ['', '0'],
   ])('the statement detail asks for id %j as %j', async (id, sent) => {
     platform.on('manage/finance/current/detail', ok({}))
-    await open(currentDetail, `/pages/finance/currentDetail?id=${id}`)
+    await mountScreen(currentDetail, {
+      at: `/pages/finance/currentDetail?id=${id}`,
+      routes: ROUTES,
+    })
     expect(platform.to('manage/finance/current/detail')[0].data.id).toBe(sent)
   })
 
@@ -535,7 +587,10 @@ describe('the details', () => {
         },
       }),
     )
-    const w = await open(currentDetail, '/pages/finance/currentDetail?id=9')
+    const { wrapper: w } = await mountScreen(currentDetail, {
+      at: '/pages/finance/currentDetail?id=9',
+      routes: ROUTES,
+    })
     expect(w.find('.amount-head__amount').attributes('style')).toBe('color: #FF2C4C;')
     expect(w.find('.amount-head').text()).toBe('余额变动-300.00')
     expect(w.findAll('.van-cell').at(-2)?.text()).toBe('提现状态撤销')
@@ -546,7 +601,10 @@ describe('the details', () => {
       'manage/finance/getcashRecord/detail',
       ok({ getcashDetail: { status: 1, get_fee: '50.00', take_fee: null, trade_no: 'TX7' } }),
     )
-    const w = await open(getcashRecordDetail, '/pages/finance/getcashRecordDetail?id=7')
+    const { wrapper: w } = await mountScreen(getcashRecordDetail, {
+      at: '/pages/finance/getcashRecordDetail?id=7',
+      routes: ROUTES,
+    })
     expect(w.find('.amount-head').text()).toBe('提现金额¥50.00')
     expect(w.find('.amount-head__amount').attributes('style')).toBe('color: #4FAE52;')
     expect(w.findAll('.van-cell').map((c) => c.text())).toEqual([

@@ -1,5 +1,6 @@
 // The store's balances and a withdrawal request: reading the typed amount, the
 // checks before the confirm, the fee preview and the payout channels offered.
+import Big from 'big.js'
 import { moneyText, rateOf, readMoney, roundMoney, subMoney, type Money } from '@/core/values/money'
 import { asText, eqCode, isPlainObject, type Code } from '@/core/values/values'
 import type { Choice } from '@/components/ChoiceList.vue'
@@ -18,6 +19,12 @@ export interface FinanceAccount {
   fee_rate?: Code
   fee_min?: Code
   fee_max?: Code
+}
+
+/** The assets screen: the balances of the summary. */
+export interface AssetsScreen {
+  account: FinanceAccount
+  showPreLoading: boolean
 }
 
 /** The payout channels offered besides WeChat; 1 (number or text) offers one. */
@@ -68,7 +75,7 @@ export function checkAmount(value: number | string, balance: unknown): AmountChe
   return { amount }
 }
 
-const ZERO = readMoney(0) as Money
+const ZERO: Money = new Big(0)
 
 /** A bound or rate of the fee rule; missing or unreadable counts as 0. */
 const ruleValue = (value: unknown): Money => readMoney(value) ?? ZERO

@@ -3,10 +3,15 @@
 // and the list's badges and time lines. One form and one list serve all three.
 import type { Code } from '@/core/values/values'
 import { eqCode } from '@/core/values/values'
+import type { RecordsState } from '@/core/requests/screen-requests'
+import type { UploadEntry } from '@/components/Uploader.vue'
 
 export type GohomeKind = 'kanjia' | 'pintuan' | 'seckill'
 
 export const GOHOME_KINDS: readonly GohomeKind[] = ['kanjia', 'pintuan', 'seckill']
+
+export const isGohomeKind = (word: string): word is GohomeKind =>
+  GOHOME_KINDS.some((kind) => kind === word)
 
 /** One price-cut rule of a bargain item. */
 export interface KanjiaRule {
@@ -52,6 +57,36 @@ export interface GohomeGoodsEntry {
   starttime_cn?: string
   endtime_cn?: string
   total?: Code
+}
+
+export type PickedTime = 'start' | 'end'
+
+export interface GoodsFormScreen {
+  id: number
+  records: GohomeGoods
+  /** The gallery's pictures, drawn from `records.thumbs` and written back to it. */
+  gallery: UploadEntry[]
+  category: GoodsCategory[]
+  categoryShow: boolean
+  datePicker: {
+    which: PickedTime
+    /** First the moment the screen was made, then the time last confirmed. */
+    value: Date
+    show: boolean
+  }
+  /** The advanced-settings switch ("1" shows those fields); never sent. */
+  bestsetting: string
+  showPreLoading: boolean
+  /** The item's record has arrived (a new item needs none). */
+  loaded: boolean
+  loadFailed: boolean
+}
+
+export interface GoodsListScreen {
+  records: RecordsState<GohomeGoodsEntry>
+  filter: { items: { status: number } }
+  isRefresh: boolean
+  showPreLoading: boolean
 }
 
 export type FieldControl = 'text' | 'number' | 'category' | 'start' | 'end' | 'status' | 'rules' | 'advanced'
@@ -249,7 +284,7 @@ export const GOHOME_KIND_SPECS: Record<GohomeKind, GohomeKindSpec> = {
 /** The kind a route path names ("/pages/gohome/<kind>/goods/…"). */
 export function kindOfPath(path: string): GohomeKindSpec {
   const word = path.split('/')[3]
-  return GOHOME_KIND_SPECS[(GOHOME_KINDS as readonly string[]).includes(word) ? (word as GohomeKind) : 'kanjia']
+  return GOHOME_KIND_SPECS[isGohomeKind(word) ? word : 'kanjia']
 }
 
 const copy = <T>(value: T): T => (typeof value === 'object' && value !== null ? structuredClone(value) : value)

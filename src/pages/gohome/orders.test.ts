@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakePlatform, ok, recordingUi, settle, type FakePlatform, type RecordingUi, type Reply } from '@/test'
+import { fakePlatform, heldReply, ok, recordingUi, settle, type FakePlatform, type RecordingUi } from '@/test'
 import { newRecords } from '@/core/requests/screen-requests'
 import {
   canVerify,
@@ -94,16 +94,14 @@ describe('updateGohomeOrderStatus', () => {
   })
 
   it('removes the card of that order on the list, wherever it is by then', async () => {
-    let answer: (reply: Reply) => void = () => undefined
-    platform.next('manage/gohome/order/cancel', new Promise((resolve) => (answer = resolve)))
+    const cancel = heldReply('manage/gohome/order/cancel')
     const screen = listOf(1, 2, 3)
     const target = screen.records.data[1]
     updateGohomeOrderStatus({ screen, type: 'cancel', order: target })
     await settle()
     // The list was reloaded meanwhile: the order now stands first.
     screen.records.data.splice(0, 3, order({ id: 2 }), order({ id: 9 }))
-    answer(ok('订单已取消'))
-    await settle()
+    await cancel.release(ok('订单已取消'))
     expect(screen.records.data.map((o) => o.id)).toEqual([9])
     expect(ui.toasts).toEqual([['订单已取消', 1500]])
   })
@@ -142,15 +140,13 @@ describe('updateGohomeOrderStatus', () => {
   })
 
   it('drops an operation confirmed while another is outstanding', async () => {
-    let answer: (reply: Reply) => void = () => undefined
-    platform.next('manage/gohome/order/cancel', new Promise((resolve) => (answer = resolve)))
+    const cancel = heldReply('manage/gohome/order/cancel')
     const screen = listOf(1, 2)
     updateGohomeOrderStatus({ screen, type: 'cancel', order: screen.records.data[0] })
     await settle()
     updateGohomeOrderStatus({ screen, type: 'team_success', order: screen.records.data[1] })
     await settle()
-    answer(ok('订单已取消'))
-    await settle()
+    await cancel.release(ok('订单已取消'))
     expect(platform.sent.map((r) => r.route)).toEqual(['manage/gohome/order/cancel'])
     expect(screen.records.data.map((o) => o.id)).toEqual([2])
   })

@@ -3,7 +3,7 @@
 import { codeValue, eqCode, isBlank, type Code } from '@/core/values/values'
 import { jspost, $toast, type RecordsState } from '@/core/requests/screen-requests'
 import { messageText } from '@/core/requests/envelope'
-import { queryText } from '@/core/values/url'
+import { queryText, type RouteQuery } from '@/core/values/url'
 
 /** A style class name the server picks for a tag, with the tag's text. */
 export interface GohomeTag {
@@ -131,6 +131,26 @@ export const paidTimeText = (order: GohomeOrder): string =>
 
 /** A fresh empty order for the detail to merge its reply into. */
 export const emptyOrder = (): GohomeOrder => ({ goods: {}, store: {} })
+
+export interface GohomeOrderListScreen {
+  records: RecordsState<GohomeOrder>
+  filter: { items: { status: Code } }
+  /** The code typed into the verification dialog. */
+  code: string
+  confirmDialog: boolean
+  isRefresh: boolean
+  showPreLoading: boolean
+}
+
+export interface GohomeOrderDetailScreen {
+  id: number
+  order: GohomeOrder
+  /** The route's query without the tenant: `code` offers "确认核销". */
+  querys: RouteQuery
+  remarkShow: boolean
+  remark: string
+  showPreLoading: boolean
+}
 
 /** The part of a screen an operation changes: the list's rows, or the detail's order. */
 export interface GohomeOrderScreen {

@@ -1,6 +1,7 @@
 // In-store bills: the list's tabs and filter, the payment kind's colour and
 // the detail's lines.
 import { asText, isPositive, type Code } from '@/core/values/values'
+import type { RecordsState } from '@/core/requests/screen-requests'
 
 export const BILL_LIST_PATH = 'manage/paybill/index/list'
 export const BILL_DETAIL_PATH = 'manage/paybill/index/detail'
@@ -39,6 +40,13 @@ export interface BillFilter {
 
 export const newBillFilter = (): BillFilter => ({ pay_type: 'all' })
 
+export interface BillListScreen {
+  records: RecordsState<PayBillOrder>
+  filter: { items: BillFilter }
+  isRefresh: boolean
+  showPreLoading: boolean
+}
+
 const PAY_COLOURS: Readonly<Record<string, string>> = {
   wechat: '#4FAE52',
   alipay: '#33aafc',
@@ -71,6 +79,17 @@ export function newBillDetail(): BillDetail {
     plateform_serve_fee: '',
     store_final_fee: '',
   }
+}
+
+export interface BillDetailScreen {
+  id: number
+  order: BillDetail
+  showPreLoading: boolean
+}
+
+/** The fixed sample of the detail layout: it only clears its overlay. */
+export interface BillSampleScreen {
+  showPreLoading: boolean
 }
 
 export function billDetailLines(

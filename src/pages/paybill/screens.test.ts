@@ -1,15 +1,13 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import type { Router } from 'vue-router'
-import iloading from '@/components/iloading.vue'
+import type { VueWrapper } from '@vue/test-utils'
 import { appValues } from '@/core/app/app-values'
 import {
   fakePlatform,
+  heldReply,
+  mountScreen,
   ok,
   recordingUi,
   settle,
-  testRouter,
-  type Answer,
   type FakePlatform,
 } from '@/test'
 import list from './index.vue'
@@ -20,17 +18,9 @@ const LIST = 'manage/paybill/index/list'
 const DETAIL = 'manage/paybill/index/detail'
 
 let platform: FakePlatform
-let router: Router
 
-async function open(screen: object, at: string): Promise<VueWrapper> {
-  router = await testRouter(
-    ['/pages/paybill/index', '/pages/paybill/detail', '/pages/paybill/detail1'],
-    at,
-  )
-  const w = mount(screen, { global: { plugins: [router], components: { iloading } } })
-  await settle()
-  return w
-}
+// Where the bill screens send the clerk.
+const ROUTES = ['/pages/paybill/index', '/pages/paybill/detail']
 
 const bill = (id: number, nickname: string, pay_type = 'wechat') => ({
   id,
@@ -60,7 +50,7 @@ beforeEach(() => {
 describe('the bill list', () => {
   it('sends only the kind at first; each edit of the search reloads from page 1 and keeps an emptied keyword', async () => {
     platform.on(LIST, ok({ orders: [bill(1, '张先生')] }))
-    const w = await open(list, '/pages/paybill/index')
+    const { wrapper: w } = await mountScreen(list, { at: '/pages/paybill/index', routes: ROUTES })
     const input = w.find('.bills__search input')
     for (const text of ['a', 'ab', 'a&b', '']) await input.setValue(text)
     await settle()
@@ -74,27 +64,22 @@ describe('the bill list', () => {
   })
 
   it('fills the list from the latest filter only, however the replies cross', async () => {
-    let sendAb!: (a: Answer) => void
-    platform.next(
-      LIST,
-      ok({ orders: [bill(1, '张先生')] }),
-      new Promise<Answer>((r) => (sendAb = r)),
-      ok({ orders: [bill(2, 'abc咖啡')] }),
-    )
-    const w = await open(list, '/pages/paybill/index')
+    platform.next(LIST, ok({ orders: [bill(1, '张先生')] }))
+    const ab = heldReply(LIST)
+    platform.next(LIST, ok({ orders: [bill(2, 'abc咖啡')] }))
+    const { wrapper: w } = await mountScreen(list, { at: '/pages/paybill/index', routes: ROUTES })
     const input = w.find('.bills__search input')
     await input.setValue('ab')
     await input.setValue('abc')
     await settle()
     expect(names(w)).toEqual(['abc咖啡'])
-    sendAb(ok({ orders: [bill(3, 'ab糖'), bill(2, 'abc咖啡')] }))
-    await settle()
+    await ab.release(ok({ orders: [bill(3, 'ab糖'), bill(2, 'abc咖啡')] }))
     expect(names(w)).toEqual(['abc咖啡'])
   })
 
   it('a tab other than the chosen one reloads with its kind; the chosen one sends nothing', async () => {
     platform.on(LIST, ok({ orders: [] }))
-    const w = await open(list, '/pages/paybill/index')
+    const { wrapper: w } = await mountScreen(list, { at: '/pages/paybill/index', routes: ROUTES })
     const tabs = w.findAll('.status-tab')
     expect(tabs.map((t) => t.text())).toEqual(['全部', '微信', '支付宝', '余额'])
     await tabs[0].trigger('click')
@@ -108,13 +93,16 @@ describe('the bill list', () => {
     ['another tab', (w: VueWrapper) => w.findAll('.status-tab')[2].trigger('click')],
     ['a search edit', (w: VueWrapper) => w.find('.bills__search input').setValue('ab')],
   ])(
-    'after %s is refused, no bill of the filter left stays, and the next page is the new filter\'s first',
+    "after %s is refused, no bill of the filter left stays, and the next page is the new filter's first",
     async (_, change) => {
       const page = Array.from({ length: 15 }, (_, n) => bill(n + 1, `客${n + 1}`))
       // The second page is asked at once while the end of the list is in view.
-      platform.next(LIST, ok({ orders: page }), ok({ orders: [] }), { errno: 1, message: '账单加载失败' })
+      platform.next(LIST, ok({ orders: page }), ok({ orders: [] }), {
+        errno: 1,
+        message: '账单加载失败',
+      })
       platform.on(LIST, ok({ orders: [bill(30, 'ab糖', 'alipay')] }))
-      const w = await open(list, '/pages/paybill/index')
+      const { wrapper: w } = await mountScreen(list, { at: '/pages/paybill/index', routes: ROUTES })
       expect(names(w)).toHaveLength(15)
       await change(w)
       await settle()
@@ -129,7 +117,7 @@ describe('the bill list', () => {
 
   it('a refused pull-down stops its spinner and keeps the bills shown', async () => {
     platform.next(LIST, ok({ orders: [bill(1, '张先生')] }), { errno: 1, message: '账单加载失败' })
-    const w = await open(list, '/pages/paybill/index')
+    const { wrapper: w } = await mountScreen(list, { at: '/pages/paybill/index', routes: ROUTES })
     const pull = w.findComponent({ name: 'van-pull-refresh' })
     pull.vm.$emit('update:modelValue', true)
     pull.vm.$emit('refresh')
@@ -151,7 +139,10 @@ describe('the bill list', () => {
         ],
       }),
     )
-    const w = await open(list, '/pages/paybill/index')
+    const { wrapper: w, router } = await mountScreen(list, {
+      at: '/pages/paybill/index',
+      routes: ROUTES,
+    })
     expect(w.findAll('.bill-card__kind').map((k) => k.attributes('style') ?? '')).toEqual([
       'color: #4FAE52;',
       'color: #33aafc;',
@@ -173,7 +164,7 @@ describe('the bill detail', () => {
     ['abc', '0'],
   ])('asks for the bill of id %s as %s', async (id, sent) => {
     platform.on(DETAIL, ok({}))
-    await open(detail, `/pages/paybill/detail?id=${id}`)
+    await mountScreen(detail, { at: `/pages/paybill/detail?id=${id}`, routes: ROUTES })
     expect(platform.to(DETAIL)[0].data).toEqual({ id: sent })
   })
 
@@ -190,7 +181,10 @@ describe('the bill detail', () => {
         },
       }),
     )
-    const w = await open(detail, '/pages/paybill/detail?id=9')
+    const { wrapper: w } = await mountScreen(detail, {
+      at: '/pages/paybill/detail?id=9',
+      routes: ROUTES,
+    })
     expect(w.find('.amount-head').text()).toBe('顾客支付金额¥10.00')
     expect(w.findAll('.van-cell').map((c) => c.text())).toEqual([
       '订单号SN9',
@@ -205,7 +199,10 @@ describe('the bill detail', () => {
   })
 
   it('the sample sends nothing and its buttons stay on the screen', async () => {
-    const w = await open(sample, '/pages/paybill/detail1')
+    const { wrapper: w, router } = await mountScreen(sample, {
+      at: '/pages/paybill/detail1',
+      routes: ROUTES,
+    })
     expect(w.find('.iloading').exists()).toBe(false)
     for (const button of w.findAll('button')) await button.trigger('click')
     await settle()

@@ -3,12 +3,23 @@
 // currency sign: every figure is shown as the server sent it.
 import { readDecimal } from '@/core/values/decimal'
 import { asText } from '@/core/values/values'
-import type { Figure } from '@/components/statistics'
+import type { Figure, PeriodSelector } from '@/components/statistics'
 
 export const DASHBOARD_PATH = 'manage/statcenter/home/index'
 export const FIGURES_ROUTE = '/pages/statcenter/order'
 
 export type Figures = Record<string, Figure>
+
+export interface DashboardScreen {
+  showPreLoading: boolean
+  todayStat: Figures
+  /** The figures of the period selected. */
+  stat: Figures
+  period: PeriodSelector
+  popup: { tips: boolean }
+  /** The bottom menu, as the load that asks for it brings it. */
+  menufooter: unknown
+}
 
 export interface FigureSpot {
   label: string

@@ -1,6 +1,7 @@
 // The statistics menu, the three tables of a period (hot goods, visitors, new
 // and returning customers) and the retention cells.
-import { asText, isPlainObject } from '@/core/values/values'
+import { asText, isPlainObject, recordsOf } from '@/core/values/values'
+import type { PeriodSelector } from '@/components/statistics'
 
 export type GoodsOrder = 'total_goods_price' | 'total_goods_num'
 export const DEFAULT_ORDER: GoodsOrder = 'total_goods_price'
@@ -14,7 +15,8 @@ export interface TableColumn {
   width: string
 }
 
-type Row = Record<string, unknown>
+/** A row of a period's table, its figures as received. */
+export type TableRow = Record<string, unknown>
 
 export interface PeriodTable {
   header: string
@@ -22,10 +24,18 @@ export interface PeriodTable {
   columns: readonly TableColumn[]
   /** Only the goods list has an order of its own. */
   ordered: boolean
-  cells(row: Row, index: number, sign: string): string[]
+  cells(row: TableRow, index: number, sign: string): string[]
 }
 
 export type PeriodTableKind = 'goods' | 'scan' | 'newAndOld'
+
+export interface PeriodTableScreen {
+  showPreLoading: boolean
+  period: PeriodSelector
+  /** Sent only by the table that has an order of its own. */
+  orderby: GoodsOrder
+  records: TableRow[]
+}
 
 export const PERIOD_TABLES: Readonly<Record<PeriodTableKind, PeriodTable>> = {
   goods: {
@@ -83,9 +93,8 @@ export const PERIOD_TABLES: Readonly<Record<PeriodTableKind, PeriodTable>> = {
 }
 
 /** The rows of a reply, in its order; a reply without a list has none. */
-export function tableRows(payload: unknown): Row[] {
-  const records = isPlainObject(payload) ? payload.records : undefined
-  return Array.isArray(records) ? records.filter(isPlainObject) : []
+export function tableRows(payload: unknown): TableRow[] {
+  return recordsOf(isPlainObject(payload) ? payload.records : undefined, isPlainObject)
 }
 
 export interface MenuEntry {
@@ -141,6 +150,12 @@ export const RETENTION_CELLS: readonly RetentionCell[] = [
     share: 'percent_giveup',
   },
 ]
+
+export interface RetentionScreen {
+  showPreLoading: boolean
+  /** The counts and shares by the cells' keys, merged in as they come. */
+  stat: Record<string, unknown>
+}
 
 /** The retention record, every figure 0 until a reply fills it. */
 export function newRetention(): Record<string, number | string> {

@@ -1,6 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { fakePlatform, fakeTimers, ok, recordingUi, settle, testRouter, type FakePlatform, type RecordingUi, type Reply } from '@/test'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import {
+  fakePlatform,
+  fakeTimers,
+  heldReply,
+  holdReplies,
+  mountScreen,
+  ok,
+  recordingUi,
+  settle,
+  type FakePlatform,
+  type RecordingUi,
+} from '@/test'
 import PickerPopup from '@/components/PickerPopup.vue'
 import DateTimePopup from '@/components/DateTimePopup.vue'
 import Uploader from '@/components/Uploader.vue'
@@ -21,13 +32,18 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-async function openForm(kind: GohomeKind, query = 'i=1') {
-  const path = `/pages/gohome/${kind}/goods/post`
-  const router = await testRouter([path, `/pages/gohome/${kind}/goods/list`], `${path}?${query}`)
-  const w = mount(GoodsForm, { props: { kind }, global: { plugins: [router] }, attachTo: document.body })
-  await flushPromises()
-  return { w, router }
-}
+const formAt = (kind: GohomeKind, query = 'i=1') => ({
+  at: `/pages/gohome/${kind}/goods/post?${query}`,
+  routes: [`/pages/gohome/${kind}/goods/list`],
+  props: { kind },
+  attach: true,
+})
+const listAt = (kind: GohomeKind) => ({
+  at: `/pages/gohome/${kind}/goods/list`,
+  routes: [`/pages/gohome/${kind}/goods/post`],
+  props: { kind },
+  attach: true,
+})
 const posted = (kind: string) =>
   platform.to(`manage/${kind}/goods/post`).filter((r) => r.method === 'POST').map((r) => r.data as { id: string; data: Record<string, unknown> })
 const submit = async (w: VueWrapper) => {
@@ -43,7 +59,7 @@ describe('life-circle goods form', () => {
     ['3.7', '3'],
   ])('loads and saves id %s as %s', async (id, sent) => {
     platform.on('manage/seckill/goods/post', ok({ category: [] }))
-    const { w } = await openForm('seckill', `i=1&id=${id}`)
+    const { wrapper: w } = await mountScreen(GoodsForm, formAt('seckill', `i=1&id=${id}`))
     await w.find('input[placeholder="请填写商品名称"]').setValue('抢购')
     await w.find('input[placeholder="请填写商品原价"]').setValue('9')
     await w.find('input[placeholder="请填写商品现价"]').setValue('5')
@@ -52,7 +68,6 @@ describe('life-circle goods form', () => {
       ['GET', sent],
       ['POST', sent],
     ])
-    w.unmount()
   })
 
   it.each([
@@ -62,7 +77,7 @@ describe('life-circle goods form', () => {
     const stored = { id: 9302, name: '限时抢 招牌奶茶', oldprice: '31.00', price: '10.90', click: '317', thumbs: ['https://cdn/t.png'] }
     platform.next('manage/seckill/goods/post', failure)
     platform.on('manage/seckill/goods/post', (r) => (r.method === 'GET' ? ok({ records: stored, category: [] }) : ok('')))
-    const { w } = await openForm('seckill', 'i=1&id=9302')
+    const { wrapper: w } = await mountScreen(GoodsForm, formAt('seckill', 'i=1&id=9302'))
     const retry = w.find('.goods-form__failed')
     expect(retry.text()).toBe('加载失败，点击重试')
     await w.find('input[placeholder="请填写商品名称"]').setValue('空白')
@@ -76,32 +91,35 @@ describe('life-circle goods form', () => {
     await flushPromises()
     expect(w.find('.goods-form__failed').exists()).toBe(false)
     // The retry shows the item as stored, not the blanks typed meanwhile.
-    expect((w.find('input[placeholder="请填写商品名称"]').element as HTMLInputElement).value).toBe('限时抢 招牌奶茶')
+    expect(w.find<HTMLInputElement>('input[placeholder="请填写商品名称"]').element.value).toBe('限时抢 招牌奶茶')
     expect(w.findAll('.uploader__picture')).toHaveLength(1)
     await submit(w)
     expect(posted('seckill')).toEqual([
       { id: '9302', data: expect.objectContaining({ id: '9302', name: '限时抢 招牌奶茶', click: '317' }) },
     ])
-    w.unmount()
   })
 
   it('saves a new item whose load failed', async () => {
     platform.next('manage/pintuan/goods/post', 'transport')
     platform.on('manage/pintuan/goods/post', ok(''))
-    const { w } = await openForm('pintuan')
+    const { wrapper: w, router } = await mountScreen(GoodsForm, formAt('pintuan'))
     expect(w.find('.goods-form__failed').exists()).toBe(false)
     await w.find('input[placeholder="请填写商品名称"]').setValue('拼团')
     await w.find('input[placeholder="请输入市场价"]').setValue('9')
     await w.find('input[placeholder="请输入团购价"]').setValue('5')
     await submit(w)
     expect(posted('pintuan').map((p) => [p.id, p.data.name])).toEqual([['0', '拼团']])
-    w.unmount()
+    // Saved: the list opens, and "提交" stays closed until then.
+    expect(w.find('.goods-form__submit button').attributes('disabled')).toBeDefined()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(router.currentRoute.value.fullPath).toBe('/pages/gohome/pintuan/goods/list?i=1')
   })
 
   it('merges the loaded record into the starting values and fills the gallery', async () => {
     const loaded = { id: 5, name: '拼团', price: null, unit: 'undefined', oldprice: '9', thumbs: ['https://cdn/a.png'], extra: 'kept' }
     platform.on('manage/pintuan/goods/post', (r) => (r.method === 'GET' ? ok({ records: loaded, category: [] }) : ok('')))
-    const { w } = await openForm('pintuan', 'i=1&id=5')
+    const { wrapper: w } = await mountScreen(GoodsForm, formAt('pintuan', 'i=1&id=5'))
     expect(w.findAll('.uploader__picture img').map((i) => i.attributes('src'))).toEqual(['https://cdn/a.png'])
     await submit(w)
     expect(ui.toasts).toEqual([['团购价不能为空', 1000]])
@@ -110,12 +128,11 @@ describe('life-circle goods form', () => {
     const [{ data }] = posted('pintuan')
     expect(data).toMatchObject({ id: '5', name: '拼团', price: '0', unit: '', extra: 'kept', usetype: '1', status: '1' })
     expect(data.thumbs).toEqual(['https://cdn/a.png'])
-    w.unmount()
   })
 
   it('files the item under a picked category; with none loaded, confirming changes nothing', async () => {
     platform.next('manage/seckill/goods/post', ok({}))
-    const { w } = await openForm('seckill')
+    const { wrapper: w } = await mountScreen(GoodsForm, formAt('seckill'))
     const picker = w.findComponent(PickerPopup)
     expect(picker.props('columns')).toEqual([])
     picker.vm.$emit('confirm', { values: [], indexes: [], options: [] })
@@ -124,21 +141,20 @@ describe('life-circle goods form', () => {
     w.unmount()
 
     platform.next('manage/seckill/goods/post', ok({ category: [{ id: 31, title: '限时特价' }, { id: 32, title: '到店套餐' }] }))
-    const again = await openForm('seckill')
-    const columns = again.w.findComponent(PickerPopup)
+    const again = await mountScreen(GoodsForm, formAt('seckill'))
+    const columns = again.wrapper.findComponent(PickerPopup)
     expect(columns.props('columns')).toEqual([
       { text: '限时特价', value: 31 },
       { text: '到店套餐', value: 32 },
     ])
     columns.vm.$emit('confirm', { values: [32], indexes: [1], options: [] })
     await flushPromises()
-    expect(again.w.find('.goods-form__cell .van-cell__value').text()).toBe('到店套餐')
-    again.w.unmount()
+    expect(again.wrapper.find('.goods-form__cell .van-cell__value').text()).toBe('到店套餐')
   })
 
   it('opens the date picker at the field’s own time, else at the last picked or opening time', async () => {
     platform.on('manage/kanjia/goods/post', ok({ records: { starttime_cn: '2030-02-03 04:05' } }))
-    const { w } = await openForm('kanjia', 'i=1&id=1')
+    const { wrapper: w } = await mountScreen(GoodsForm, formAt('kanjia', 'i=1&id=1'))
     const cells = w.findAll('.goods-form__cell')
     const start = cells.find((c) => c.text().startsWith('活动开始时间'))
     const end = cells.find((c) => c.text().startsWith('活动结束时间'))
@@ -154,19 +170,18 @@ describe('life-circle goods form', () => {
     expect(end?.text()).toContain('2024-06-01 18:00')
     await start?.trigger('click')
     expect(popup.props('value')).toEqual(new Date(2030, 1, 3, 4, 5))
-    w.unmount()
   })
 
   it('turns a status outside ON and OFF to ON; the advanced switch only hides its fields', async () => {
     platform.on('manage/kanjia/goods/post', (r) =>
       r.method === 'GET' ? ok({ records: { name: 'a', oldprice: '2', price: '1', status: '2', helplimit: '7' } }) : ok(''),
     )
-    const { w } = await openForm('kanjia', 'i=1&id=3')
+    const { wrapper: w } = await mountScreen(GoodsForm, formAt('kanjia', 'i=1&id=3'))
     const [status, advanced] = w.findAllComponents(iswitch)
     expect(w.find('input[placeholder="填0或不填则无限制"]').exists()).toBe(false)
     await advanced.trigger('click')
     await flushPromises()
-    expect((w.find('input[placeholder="填0或不填则无限制"]').element as HTMLInputElement).value).toBe('7')
+    expect(w.find<HTMLInputElement>('input[placeholder="填0或不填则无限制"]').element.value).toBe('7')
     await advanced.trigger('click')
     await status.trigger('click')
     await flushPromises()
@@ -175,14 +190,12 @@ describe('life-circle goods form', () => {
     const [{ data }] = posted('kanjia')
     expect(data).toMatchObject({ status: '1', helplimit: '7' })
     expect(data).not.toHaveProperty('bestsetting')
-    w.unmount()
   })
 
   it('takes the list picture’s address from the reply that comes last, never its file name', async () => {
     platform.on('manage/seckill/goods/post', ok({}))
-    const replies: Array<(r: Response) => void> = []
-    platform.on('utility/file/upload', () => new Promise<Response>((resolve) => replies.push(resolve)))
-    const { w } = await openForm('seckill')
+    const uploads = holdReplies(platform, 'utility/file/upload')
+    const { wrapper: w } = await mountScreen(GoodsForm, formAt('seckill'))
     const tile = w.find('.goods-form__thumb')
     expect(tile.find('img').attributes('src')).toBe('static/img/add_pic.png')
     const input = tile.find('input[type="file"]')
@@ -190,11 +203,12 @@ describe('life-circle goods form', () => {
     Object.defineProperty(input.element, 'files', { value: files, configurable: true })
     await input.trigger('change')
     await settle()
-    expect(replies).toHaveLength(2)
+    expect(uploads.waiting).toHaveLength(2)
     const upload = (n: number) => new Response(JSON.stringify({ errno: 0, url: `https://cdn/${n}.png`, filename: `images/${n}.png` }))
-    replies[1](upload(2))
+    const [first, second] = uploads.waiting.splice(0, 2)
+    second(upload(2))
     await settle()
-    replies[0](upload(1))
+    first(upload(1))
     await settle()
     expect(tile.find('img').attributes('src')).toBe('https://cdn/1.png')
     await w.find('input[placeholder="请填写商品名称"]').setValue('x')
@@ -203,7 +217,6 @@ describe('life-circle goods form', () => {
     await submit(w)
     expect(posted('seckill')[0].data).toMatchObject({ thumb: 'https://cdn/1.png' })
     expect(JSON.stringify(posted('seckill')[0].data)).not.toContain('images/')
-    w.unmount()
   })
 
   it('keeps four gallery pictures when more are chosen at once', async () => {
@@ -213,7 +226,7 @@ describe('life-circle goods form', () => {
       n += 1
       return new Response(JSON.stringify({ errno: 0, url: `https://cdn/new-${n}.png`, filename: `images/new-${n}.png` }))
     })
-    const { w } = await openForm('kanjia', 'i=1&id=4')
+    const { wrapper: w } = await mountScreen(GoodsForm, formAt('kanjia', 'i=1&id=4'))
     const input = w.findComponent(Uploader).find('input[type="file"]')
     const files = [1, 2, 3].map((k) => new File([`p${k}`], `p${k}.png`, { type: 'image/png' }))
     Object.defineProperty(input.element, 'files', { value: files, configurable: true })
@@ -227,7 +240,6 @@ describe('life-circle goods form', () => {
     await w.find('input[placeholder="请输入活动底价"]').setValue('1')
     await submit(w)
     expect(posted('kanjia')[0].data.thumbs).toEqual(['https://cdn/1.png', 'https://cdn/2.png', 'https://cdn/new-1.png', 'https://cdn/new-2.png'])
-    w.unmount()
   })
 })
 
@@ -236,34 +248,40 @@ describe('life-circle goods list', () => {
 
   it('deletes the entry with that id when the reply comes, wherever it is by then', async () => {
     platform.next('manage/pintuan/goods/list', ok({ records: [entry(1), entry(2), entry(3)] }), ok({ records: [entry(3), entry(2)] }))
-    let answer: (reply: Reply) => void = () => undefined
-    platform.next('manage/pintuan/goods/del', new Promise((resolve) => (answer = resolve)))
-    const router = await testRouter(['/pages/gohome/pintuan/goods/list'], '/pages/gohome/pintuan/goods/list')
-    const w = mount(GoodsList, { props: { kind: 'pintuan' }, global: { plugins: [router] }, attachTo: document.body })
-    await flushPromises()
+    const deletion = heldReply('manage/pintuan/goods/del')
+    const { wrapper: w } = await mountScreen(GoodsList, listAt('pintuan'))
     const del = (id: number) => w.find(`.goods-entry[data-goods-id="${id}"]`).findAll('button')[1]
     await del(2).trigger('click')
     await settle()
     w.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
     await flushPromises()
-    answer(ok('删除成功'))
-    await flushPromises()
+    await deletion.release(ok('删除成功'))
     expect(w.findAll('.goods-entry').map((e) => e.attributes('data-goods-id'))).toEqual(['3'])
     expect(ui.toasts).toEqual([])
     expect(platform.to('manage/pintuan/goods/del').map((r) => r.data)).toEqual([{ id: '2' }])
-    w.unmount()
+  })
+
+  it('"编辑" opens the form of its entry, "添加活动" a new one', async () => {
+    platform.on('manage/seckill/goods/list', ok({ records: [entry(4)] }))
+    const { wrapper: w, router } = await mountScreen(GoodsList, listAt('seckill'))
+    await w.find('.goods-entry[data-goods-id="4"]').findAll('button')[0].trigger('click')
+    await settle()
+    expect(router.currentRoute.value.fullPath).toBe('/pages/gohome/seckill/goods/post?id=4&i=1')
+    router.back()
+    await settle()
+    await w.find('.goods-list__add').trigger('click')
+    await settle()
+    expect(router.currentRoute.value.path).toBe('/pages/gohome/seckill/goods/post')
+    expect(router.currentRoute.value.query.id).toBeUndefined()
   })
 
   it('keeps the entry when the deletion is refused', async () => {
     platform.on('manage/kanjia/goods/list', ok({ records: [entry(1)] }))
     platform.on('manage/kanjia/goods/del', { errno: 1, message: '活动进行中不能删除' })
-    const router = await testRouter(['/pages/gohome/kanjia/goods/list'], '/pages/gohome/kanjia/goods/list')
-    const w = mount(GoodsList, { props: { kind: 'kanjia' }, global: { plugins: [router] }, attachTo: document.body })
-    await flushPromises()
+    const { wrapper: w } = await mountScreen(GoodsList, listAt('kanjia'))
     await w.find('.goods-entry').findAll('button')[1].trigger('click')
     await flushPromises()
     expect(w.findAll('.goods-entry')).toHaveLength(1)
     expect(ui.toasts).toEqual([['活动进行中不能删除', undefined]])
-    w.unmount()
   })
 })

@@ -1,11 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { fakePlatform, fakeTimers, ok, recordingUi, settle, testRouter, type FakePlatform, type RecordingUi, type Reply } from '@/test'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import {
+  fakePlatform,
+  fakeTimers,
+  heldReply,
+  mountScreen,
+  ok,
+  recordingUi,
+  settle,
+  type FakePlatform,
+  type RecordingUi,
+} from '@/test'
 import { createStandInCodeReader, type StandInCodeReader } from '@/test/hosts'
 import { setCodeReaderPort } from '@/core/platform/code-reader'
 import Code from './code.vue'
 
 const CONFIRM = 'manage/gohome/order/confirm'
+const AT = { at: '/pages/gohome/order/code', attach: true }
 let platform: FakePlatform
 let ui: RecordingUi
 
@@ -17,25 +27,24 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-async function open(reader: StandInCodeReader) {
+/** The camera the screen finds, for this test. */
+function cameraOf(reader: StandInCodeReader): StandInCodeReader {
   const previous = setCodeReaderPort(reader)
-  const router = await testRouter(['/pages/gohome/order/code'], '/pages/gohome/order/code')
-  const w = mount(Code, { global: { plugins: [router] }, attachTo: document.body })
-  await flushPromises()
-  setCodeReaderPort(previous)
-  return w
+  onTestFinished(() => void setCodeReaderPort(previous))
+  return reader
 }
 
 describe('camera verification', () => {
   it('decodes into the video element from the chosen camera and posts a code once per pause', async () => {
-    const reader = createStandInCodeReader([
-      { deviceId: 'front-1', label: 'Back facing' },
-      { deviceId: 'rear-2', label: 'camera 2' },
-    ])
-    let answer: (reply: Reply) => void = () => undefined
-    platform.next(CONFIRM, new Promise((resolve) => (answer = resolve)))
+    const reader = cameraOf(
+      createStandInCodeReader([
+        { deviceId: 'front-1', label: 'Back facing' },
+        { deviceId: 'rear-2', label: 'camera 2' },
+      ]),
+    )
+    const first = heldReply(CONFIRM)
     platform.on(CONFIRM, { errno: 1, message: '该核销码已使用' })
-    const w = await open(reader)
+    const { wrapper: w } = await mountScreen(Code, AT)
     expect(reader.decoding).toBe('rear-2')
     expect(reader.video).toBe(w.find('video#video').element)
 
@@ -44,10 +53,11 @@ describe('camera verification', () => {
     reader.emit('https://shop.example/?i=1&code=123456&t=2')
     reader.emit('https://shop.example/?i=1&code=654321&t=2')
     await settle()
-    expect(platform.to(CONFIRM).map((r) => [r.method, r.data])).toEqual([['POST', { code: '123456' }]])
+    expect(platform.to(CONFIRM).map((r) => [r.method, r.data])).toEqual([
+      ['POST', { code: '123456' }],
+    ])
 
-    answer(ok(''))
-    await settle()
+    await first.release(ok(''))
     expect(ui.toasts).toEqual([['核销成功！', undefined]])
     vi.advanceTimersByTime(1999)
     reader.emit('https://shop.example/?i=1&code=123456')
@@ -56,22 +66,19 @@ describe('camera verification', () => {
     await settle()
     expect(platform.to(CONFIRM)).toHaveLength(2)
     expect(ui.toasts.at(-1)?.[0]).toBe('该核销码已使用')
-    w.unmount()
   })
 
   it('resets the reader when left: a reply on its way still shows, nothing more is sent', async () => {
-    const reader = createStandInCodeReader()
-    let answer: (reply: Reply) => void = () => undefined
-    platform.next(CONFIRM, new Promise((resolve) => (answer = resolve)))
-    const w = await open(reader)
+    const reader = cameraOf(createStandInCodeReader())
+    const confirm = heldReply(CONFIRM)
+    const { wrapper: w } = await mountScreen(Code, AT)
     reader.emit('x&code=1')
     await settle()
     const resets = reader.resets
     w.unmount()
     expect(reader.resets).toBe(resets + 1)
     expect(reader.decoding).toBeNull()
-    answer(ok(''))
-    await settle()
+    await confirm.release(ok(''))
     vi.advanceTimersByTime(5000)
     expect(ui.toasts).toEqual([['核销成功！', undefined]])
     expect(vi.getTimerCount()).toBe(0)
@@ -79,8 +86,10 @@ describe('camera verification', () => {
   })
 
   it('starts nothing when it is left before the cameras are listed', async () => {
-    const reader = createStandInCodeReader([{ deviceId: 'cam', label: 'back' }], { holdList: true })
-    const w = await open(reader)
+    const reader = cameraOf(
+      createStandInCodeReader([{ deviceId: 'cam', label: 'back' }], { holdList: true }),
+    )
+    const { wrapper: w } = await mountScreen(Code, AT)
     w.unmount()
     expect(reader.resets).toBe(1)
     reader.answerList()
@@ -92,11 +101,10 @@ describe('camera verification', () => {
     ['no camera', []],
     ['a list that fails', 'fail' as const],
   ])('shows the empty picture with %s, without a message', async (_, cameras) => {
-    const reader = createStandInCodeReader(cameras)
-    const w = await open(reader)
+    const reader = cameraOf(createStandInCodeReader(cameras))
+    const { wrapper: w } = await mountScreen(Code, AT)
     expect(reader.decoding).toBeNull()
     expect(w.find('video#video').exists()).toBe(true)
     expect(ui.toasts).toEqual([])
-    w.unmount()
   })
 })

@@ -1,8 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
 import { page } from '@/core/platform/page'
-import { fakePlatform, fakeTimers, holdReplies, ok, recordingUi, settle, testRouter, type FakePlatform, type RecordingUi, type Reply } from '@/test'
+import {
+  fakePlatform,
+  fakeTimers,
+  heldReply,
+  holdReplies,
+  mountScreen,
+  ok,
+  recordingUi,
+  settle,
+  type FakePlatform,
+  type RecordingUi,
+} from '@/test'
 import List from './index.vue'
 import Detail from './detail.vue'
 
@@ -32,11 +43,10 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-async function openList(): Promise<VueWrapper> {
-  const router = await testRouter(['/pages/gohome/order/index', '/pages/gohome/order/detail'], '/pages/gohome/order/index')
-  const w = mount(List, { global: { plugins: [router] }, attachTo: document.body })
-  await flushPromises()
-  return w
+const LIST_AT = {
+  at: '/pages/gohome/order/index',
+  routes: ['/pages/gohome/order/detail', '/pages/gohome/order/code'],
+  attach: true,
 }
 const card = (w: VueWrapper, id: number) => w.find(`.voucher-card[data-order-id="${id}"]`)
 const buttonOf = (w: VueWrapper, id: number, text: RegExp) =>
@@ -45,7 +55,7 @@ const buttonOf = (w: VueWrapper, id: number, text: RegExp) =>
 describe('voucher order list', () => {
   it('loads "待付款" first; the active tab sends nothing, another tab its status as a number', async () => {
     platform.on(LIST, ok({ records: [row(1)] }))
-    const w = await openList()
+    const { wrapper: w } = await mountScreen(List, LIST_AT)
     expect(platform.to(LIST).map((r) => r.data)).toEqual([{ page: '1', psize: '15', filter: '{"status":1}' }])
     const tabs = w.findAll('[role="tab"]')
     expect(tabs.map((t) => t.text())).toEqual(['待付款', '待生效', '待使用', '待评价', '已完成', '已取消'])
@@ -53,33 +63,42 @@ describe('voucher order list', () => {
     await tabs[3].trigger('click')
     await flushPromises()
     expect(platform.to(LIST).map((r) => r.data.filter)).toEqual(['{"status":1}', '{"status":5}'])
-    w.unmount()
+  })
+
+  it('opens the detail of the card tapped, and the camera from "扫码核销"', async () => {
+    platform.on(LIST, ok({ records: [row(1), row(2)] }))
+    const { wrapper: w, router } = await mountScreen(List, LIST_AT)
+    await card(w, 2).find('.voucher-card__link').trigger('click')
+    await settle()
+    expect(router.currentRoute.value.fullPath).toBe('/pages/gohome/order/detail?id=2&i=1')
+    router.back()
+    await settle()
+    await w.findAll('.voucher-list__bar button')[1].trigger('click')
+    await settle()
+    expect(router.currentRoute.value.fullPath).toBe('/pages/gohome/order/code?i=1')
   })
 
   it('raises the print count of the order printed, found when the reply comes', async () => {
     platform.next(LIST, ok({ records: [row(1), row(2, { print_nums: '3' })] }), ok({ records: [row(2, { print_nums: '3' }), row(1)] }))
-    let answer: (reply: Reply) => void = () => undefined
-    platform.next('manage/gohome/order/print', new Promise((resolve) => (answer = resolve)))
-    const w = await openList()
+    const print = heldReply('manage/gohome/order/print')
+    const { wrapper: w } = await mountScreen(List, LIST_AT)
     await buttonOf(w, 2, /打印/)?.trigger('click')
     await settle()
     expect(ui.confirm).toHaveBeenCalledWith(expect.objectContaining({ message: '确定打印订单吗' }))
     // A pull-down reload puts the order elsewhere before the print is answered.
     w.findComponent(PullRefresh).vm.$emit('refresh')
     await flushPromises()
-    answer(ok(''))
-    await flushPromises()
+    await print.release(ok(''))
     expect(buttonOf(w, 2, /打印/)?.text()).toBe('打印(4)')
     expect(buttonOf(w, 1, /打印/)?.text()).toBe('打印(0)')
     expect(ui.toasts).toContainEqual(['打印成功', undefined])
     expect(platform.to('manage/gohome/order/print').map((r) => [r.method, r.data])).toEqual([['POST', { id: '2' }]])
-    w.unmount()
   })
 
   it('shows a print on its card while it is on its way, sends one at a time, and gives the button back after a lost reply', async () => {
     platform.on(LIST, ok({ records: [row(1), row(2)] }))
     const prints = holdReplies(platform, 'manage/gohome/order/print')
-    const w = await openList()
+    const { wrapper: w } = await mountScreen(List, LIST_AT)
     const spinning = (id: number) => buttonOf(w, id, /打印/)?.classes().includes('van-button--loading')
     await buttonOf(w, 2, /打印/)?.trigger('click')
     await settle()
@@ -96,27 +115,24 @@ describe('voucher order list', () => {
     await prints.release(ok(''))
     expect(platform.to('manage/gohome/order/print').map((r) => r.data)).toEqual([{ id: '2' }, { id: '1' }])
     expect(buttonOf(w, 1, /打印/)?.text()).toBe('打印(1)')
-    w.unmount()
   })
 
   it('stops the pull-down spinner when the reload is refused', async () => {
     platform.next(LIST, ok({ records: [row(1)] }), { errno: 1, message: '服务器繁忙' })
-    const w = await openList()
+    const { wrapper: w } = await mountScreen(List, LIST_AT)
     const pull = w.findComponent(PullRefresh)
     pull.vm.$emit('update:modelValue', true)
     pull.vm.$emit('refresh')
     await flushPromises()
     expect(pull.props('modelValue')).toBe(false)
     expect(ui.toasts.map(([m]) => m)).toContain('服务器繁忙')
-    w.unmount()
   })
 
   it('verifies a typed code as typed, once while it is on its way, and keeps it after a refusal', async () => {
     platform.on(LIST, ok({ records: [] }))
-    let answer: (reply: Reply) => void = () => undefined
-    platform.next(CONFIRM, new Promise((resolve) => (answer = resolve)))
+    const refused = heldReply(CONFIRM)
     platform.on(CONFIRM, ok(''))
-    const w = await openList()
+    const { wrapper: w } = await mountScreen(List, LIST_AT)
     const confirm = async (code: string) => {
       await w.findAll('.voucher-list__bar button')[0].trigger('click')
       await flushPromises()
@@ -136,8 +152,7 @@ describe('voucher order list', () => {
     expect(bar().text()).toBe('核销码核销')
     await confirm(' 12a')
     expect(platform.to(CONFIRM).map((r) => r.data)).toEqual([{ code: ' 12a' }])
-    answer({ errno: 1, message: '核销码不存在' })
-    await flushPromises()
+    await refused.release({ errno: 1, message: '核销码不存在' })
     expect(ui.toasts.at(-1)).toEqual(['核销码不存在', 1500])
     expect(bar().classes()).not.toContain('van-button--loading')
     const field = await confirm(' 12a')
@@ -146,16 +161,10 @@ describe('voucher order list', () => {
     expect(ui.toasts.at(-1)).toEqual(['核销成功', 1000])
     vi.advanceTimersByTime(1000)
     expect(page.reload).toHaveBeenCalledTimes(1)
-    w.unmount()
   })
 })
 
-async function openDetail(query: string): Promise<VueWrapper> {
-  const router = await testRouter(['/pages/gohome/order/detail'], `/pages/gohome/order/detail?${query}`)
-  const w = mount(Detail, { global: { plugins: [router] }, attachTo: document.body })
-  await flushPromises()
-  return w
-}
+const detailAt = (query: string) => ({ at: `/pages/gohome/order/detail?${query}`, attach: true })
 const detailOf = (fields: Record<string, unknown>) =>
   ok({ order: { id: 7, order_type: 'pintuan', is_team: 1, status: 2, status_cn: '待生效', code: 123456, goods: {}, ...fields } })
 const buttons = (w: VueWrapper) => w.findAll('.voucher-detail__actions button').map((b) => b.text())
@@ -170,27 +179,25 @@ describe('voucher order detail', () => {
     ['3.7', '3'],
   ])('asks for id %s as %s', async (id, sent) => {
     platform.on(DETAIL, { errno: 1, message: '订单不存在或已删除' })
-    const w = await openDetail(`i=1&id=${id}`)
+    const { wrapper: w } = await mountScreen(Detail, detailAt(`i=1&id=${id}`))
     expect(platform.to(DETAIL).map((r) => r.data)).toEqual([{ id: sent }])
     expect(buttons(w)).toEqual(['备注'])
     expect(ui.toasts).toEqual([['订单不存在或已删除', 1500]])
-    w.unmount()
   })
 
   it('shows the times by their rules', async () => {
     platform.on(DETAIL, detailOf({ paytime: 0, paytime_cn: '', applytime: 1704074400, buyremark: '', remark: '' }))
-    const w = await openDetail('i=1&id=7')
+    const { wrapper: w } = await mountScreen(Detail, detailAt('i=1&id=7'))
     expect(line(w, '支付时间：')).toBe('支付时间：无')
     expect(line(w, '核销时间：')).toMatch(/^核销时间：2024-01-01 \d\d:00:00$/)
     expect(line(w, '买家备注：')).toBe('买家备注：无')
     expect(line(w, '卖家备注：')).toBeUndefined()
-    w.unmount()
   })
 
   it('after "立即成团" the buttons follow at once and the heading after the order is loaded again', async () => {
     platform.next(DETAIL, detailOf({}), detailOf({ status: 3, status_cn: '待使用' }))
     platform.on('manage/gohome/order/status', ok('已成团'))
-    const w = await openDetail('i=1&id=7&code=123456')
+    const { wrapper: w } = await mountScreen(Detail, detailAt('i=1&id=7&code=123456'))
     expect(buttons(w)).toEqual(['备注', '取消', '立即成团', '取消成团'])
     expect(w.text()).not.toContain('确认核销')
     await w.findAll('.voucher-detail__actions button')[2].trigger('click')
@@ -199,14 +206,12 @@ describe('voucher order detail', () => {
     expect(w.text()).toContain('确认核销')
     expect(platform.to(DETAIL)).toHaveLength(2)
     expect(w.find('.voucher-heading__state').text()).toBe('待使用')
-    w.unmount()
   })
 
   it('saves a seller remark: the pop-up closes before the reply, the field keeps its text', async () => {
     platform.on(DETAIL, detailOf({ remark: '' }))
-    let answer: (reply: Reply) => void = () => undefined
-    platform.next('manage/gohome/order/remark', new Promise((resolve) => (answer = resolve)))
-    const w = await openDetail('i=1&id=7')
+    const remark = heldReply('manage/gohome/order/remark')
+    const { wrapper: w } = await mountScreen(Detail, detailAt('i=1&id=7'))
     await w.findAll('.voucher-detail__actions button')[0].trigger('click')
     await flushPromises()
     const ok_ = () => (document.querySelector('.voucher-detail__remark-ok') as HTMLElement).click()
@@ -220,13 +225,11 @@ describe('voucher order detail', () => {
     await flushPromises()
     expect(document.querySelector<HTMLElement>('.van-popup--bottom')?.style.display).toBe('none')
     expect(line(w, '卖家备注：')).toBeUndefined()
-    answer(ok('备注成功'))
-    await flushPromises()
+    await remark.release(ok('备注成功'))
     expect(line(w, '卖家备注：')).toBe('卖家备注：到店前电话')
     expect(ui.toasts.at(-1)).toEqual(['备注成功', 1500])
     expect(field.value).toBe('到店前电话')
     expect(platform.to('manage/gohome/order/remark').map((r) => r.data)).toEqual([{ id: '7', remark: '到店前电话' }])
-    w.unmount()
   })
 
   it.each([
@@ -235,7 +238,7 @@ describe('voucher order detail', () => {
   ] as const)('"备注" spins while its save is on its way, sends one at a time, and stops when it is %s', async (_, failure) => {
     platform.on(DETAIL, detailOf({ remark: '' }))
     const remarks = holdReplies(platform, 'manage/gohome/order/remark')
-    const w = await openDetail('i=1&id=7')
+    const { wrapper: w } = await mountScreen(Detail, detailAt('i=1&id=7'))
     const remarkButton = () => w.findAll('.voucher-detail__actions button')[0]
     await remarkButton().trigger('click')
     await flushPromises()
@@ -252,14 +255,13 @@ describe('voucher order detail', () => {
     await remarks.release(failure)
     expect(remarkButton().classes()).not.toContain('van-button--loading')
     expect(line(w, '卖家备注：')).toBeUndefined()
-    w.unmount()
   })
 
   it('sends the verification once, and again after it was declined', async () => {
     platform.on(DETAIL, detailOf({ status: 3, code: '123456' }))
     platform.on(CONFIRM, ok(''))
     ui.confirm.mockResolvedValueOnce(false)
-    const w = await openDetail('i=1&id=7&code=123456')
+    const { wrapper: w } = await mountScreen(Detail, detailAt('i=1&id=7&code=123456'))
     const verify = () => w.find('.voucher-detail__verify button')
     await verify().trigger('click')
     await flushPromises()
@@ -272,6 +274,5 @@ describe('voucher order detail', () => {
     expect(verify().attributes('disabled')).toBeDefined()
     vi.advanceTimersByTime(1000)
     expect(page.reload).toHaveBeenCalledTimes(1)
-    w.unmount()
   })
 })

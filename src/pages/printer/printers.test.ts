@@ -85,6 +85,7 @@ describe('credentials on arrival', () => {
   it.each([
     ['a list', [2, 3], [2, 3]],
     ['a record by position', { 0: 2, 1: 3 }, [2, 3]],
+    ['a record by position with a value that is no id', { 0: 2, 1: null, 2: '3' }, [2, '3']],
     ['an empty text', '', []],
   ])('reads the labels from %s', (_, sent, labels) => {
     const record = newPrinter()

@@ -26,6 +26,13 @@ export interface PrinterListReply {
   records?: PrinterEntry[] | null
 }
 
+/** The printer list's record. */
+export interface PrinterListScreen {
+  records: PrinterEntry[]
+  isRefresh: boolean
+  showPreLoading: boolean
+}
+
 /** "启用" / "停用" by `status`; nothing for any other value. */
 export function statusTag(status: unknown): string {
   if (eqCode(status, 1)) return '启用'
@@ -77,6 +84,19 @@ export interface PrintLabel {
 export interface PrinterReply {
   print_labels?: PrintLabel[] | null
   data?: Partial<PrinterRecord> | null
+}
+
+/** The printer editor's record; the stored credentials are kept outside it, never shown. */
+export interface PrinterEditorScreen {
+  /** The printer's id, 0 for a new one. */
+  id: number
+  record: PrinterRecord
+  print_labels: PrintLabel[]
+  /** The printer's record has arrived (a new printer needs none). */
+  loaded: boolean
+  printerPicker: boolean
+  qrcodePicker: boolean
+  showPreLoading: boolean
 }
 
 /** A fresh record of defaults for a new printer. */
@@ -230,9 +250,12 @@ export function receivePrinter(record: PrinterRecord, data: unknown): KeptCreden
   // A list the server sends keyed by position, or as an empty text, is still a list.
   const labels: unknown = record.print_label
   if (!Array.isArray(labels))
-    record.print_label = isPlainObject(labels) ? (Object.values(labels) as Code[]) : []
+    record.print_label = isPlainObject(labels) ? Object.values(labels).filter(isCode) : []
   return kept
 }
+
+const isCode = (value: unknown): value is Code =>
+  typeof value === 'number' || typeof value === 'string'
 
 /** The first check that stops a save, or "" when the record may go. */
 export function submitProblem(record: PrinterRecord): string {

@@ -10,6 +10,7 @@ import {
   type FakePlatform,
   type RecordingUi,
 } from '@/test'
+import RecordsList from '@/components/RecordsList.vue'
 import list from './list.vue'
 import post from './post.vue'
 
@@ -55,9 +56,7 @@ describe('the printer list', () => {
       LIST,
       ok({ records: [entry(9, '新机'), entry(1, '前台'), entry(2, '后厨'), entry(3, '吧台')] }),
     )
-    ;(w.findComponent({ name: 'RecordsList' }).vm as unknown as { $emit(e: string): void }).$emit(
-      'refresh',
-    )
+    w.findComponent(RecordsList).vm.$emit('refresh')
     await settle()
     await deleted.release(ok('删除成功'))
     expect(w.findAll('.printer-card__name').map((n) => n.text())).toEqual(['新机', '前台', '吧台'])
@@ -109,7 +108,10 @@ describe('the printer editor', () => {
     platform.on(POST, (r) =>
       r.method === 'GET' ? ok({ print_labels: labels, data: stored }) : ok('保存成功'),
     )
-    const { wrapper: w } = await mountScreen(post, { at: '/pages/printer/post?id=1&i=1', attach: true })
+    const { wrapper: w } = await mountScreen(post, {
+      at: '/pages/printer/post?id=1&i=1',
+      attach: true,
+    })
     expect(platform.to(POST)[0].data).toEqual({ id: '1', _account_perm: '1' })
     expect(
       ['member_code', 'api_key', 'print_no', 'key'].map((n) => field(w, n).element.value),
@@ -152,7 +154,10 @@ describe('the printer editor', () => {
     platform.on(POST, (r) => (r.method === 'GET' ? ok({ print_labels: labels }) : ok('保存成功')))
     const { wrapper: w } = await mountScreen(post, { at: '/pages/printer/post', attach: true })
     const choose = (label: string) =>
-      w.findAll('.printer-edit__type').find((c) => c.find('.van-cell__title').text().startsWith(label))?.trigger('click')
+      w
+        .findAll('.printer-edit__type')
+        .find((c) => c.find('.van-cell__title').text().startsWith(label))
+        ?.trigger('click')
     const asked = () => w.findAll('.printer-edit__fields [data-field]').map((f) => f.text())
     await choose('进云打印机')
     expect(asked().slice(0, 4)).toEqual(['商户ID', 'API密钥', '机器号', '打印机设备编码'])
@@ -192,7 +197,7 @@ describe('the printer editor', () => {
         c.getAttribute('aria-checked'),
       )
     expect(ticks()).toEqual(['false', 'true', 'false'])
-    ;(document.querySelectorAll('.printer-edit__label')[0] as HTMLElement).click()
+    document.querySelectorAll<HTMLElement>('.printer-edit__label')[0].click()
     await settle()
     expect(ticks()).toEqual(['true', 'true', 'false'])
     const cancel = [

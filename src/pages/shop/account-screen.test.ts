@@ -1,15 +1,14 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import type { Router } from 'vue-router'
-import iloading from '@/components/iloading.vue'
+import type { VueWrapper } from '@vue/test-utils'
 import { appValues } from '@/core/app/app-values'
 import {
   fakePlatform,
   fakeTimers,
+  heldReply,
+  mountScreen,
   ok,
   recordingUi,
   settle,
-  testRouter,
   type Answer,
   type FakePlatform,
   type RecordingUi,
@@ -20,23 +19,14 @@ const PATH = 'manage/shop/index/account'
 
 let platform: FakePlatform
 let ui: RecordingUi
-let router: Router
-let wrapper: VueWrapper | undefined
 
-async function open(): Promise<VueWrapper> {
-  router = await testRouter(['/pages/shop/account', '/pages/shop/index'], '/pages/shop/account')
-  wrapper = mount(account, {
-    global: { plugins: [router], components: { iloading } },
-    attachTo: document.body,
-  })
-  await settle()
-  return wrapper
-}
+const open = () =>
+  mountScreen(account, { at: '/pages/shop/account', routes: ['/pages/shop/index'], attach: true })
 
 const loaded = (store: Record<string, unknown>) => (r: { method: string }) =>
   r.method === 'GET' ? ok({ store }) : ok('账户设置已保存')
 const posts = () => platform.to(PATH).filter((r) => r.method === 'POST')
-const sentStore = (n = 0) => JSON.parse(String(posts()[n].data.store)) as Record<string, unknown>
+const sentStore = (n = 0): Record<string, unknown> => JSON.parse(String(posts()[n].data.store))
 const button = (w: VueWrapper) => w.find('.account__submit button')
 const box = (w: VueWrapper, label: string) =>
   w.findAll('.van-field').find((f) => f.find('.van-field__label').text() === label)
@@ -49,8 +39,6 @@ beforeEach(() => {
   appValues.Lang = { dollarSign: '¥', dollarSignCn: '元' }
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
   vi.useRealTimers()
 })
 
@@ -65,7 +53,7 @@ describe('the delivery settings', () => {
         extra_field: { a: 1 },
       }),
     )
-    const w = await open()
+    const { wrapper: w } = await open()
     for (const label of ['服务半径', '配送区域', '预计送达时间'])
       expect(box(w, label)?.classes()).toContain('van-field--disabled')
     expect(w.findAll('.account__switch')).toHaveLength(0)
@@ -87,14 +75,10 @@ describe('the delivery settings', () => {
   })
 
   it('sends one save, shows the server’s message and then opens the hub', async () => {
-    let answer!: (a: Answer) => void
     platform.on(PATH, loaded({ delivery_mode: 1 }))
-    platform.next(
-      PATH,
-      ok({ store: { delivery_mode: 1 } }),
-      () => new Promise<Answer>((r) => (answer = r)),
-    )
-    const w = await open()
+    platform.next(PATH, ok({ store: { delivery_mode: 1 } }))
+    const saving = heldReply(PATH)
+    const { wrapper: w, router } = await open()
     fakeTimers()
     expect(w.findAll('.account__switch')).toHaveLength(2)
     await button(w).trigger('click')
@@ -102,8 +86,7 @@ describe('the delivery settings', () => {
     await settle()
     expect(posts()).toHaveLength(1)
     expect(button(w).attributes('disabled')).toBeDefined()
-    answer(ok('账户设置已保存'))
-    await settle()
+    await saving.release(ok('账户设置已保存'))
     expect(ui.toasts).toEqual([['账户设置已保存', 1000]])
     await vi.advanceTimersByTimeAsync(999)
     expect(router.currentRoute.value.path).toBe('/pages/shop/account')
@@ -112,13 +95,13 @@ describe('the delivery settings', () => {
     expect(router.currentRoute.value.fullPath).toBe('/pages/shop/index?i=1')
   })
 
-  it.each([
-    ['a refusal', { errno: 1, message: '服务半径必须是数字' } as Answer],
-    ['a transport failure', 'transport' as Answer],
+  it.each<[string, Answer]>([
+    ['a refusal', { errno: 1, message: '服务半径必须是数字' }],
+    ['a transport failure', 'transport'],
   ])('opens the save again after %s, values as typed', async (_, failure) => {
     platform.on(PATH, loaded({ delivery_mode: 1 }))
     platform.next(PATH, ok({ store: { delivery_mode: 1 } }), failure)
-    const w = await open()
+    const { wrapper: w } = await open()
     await box(w, '服务半径')?.find('input').setValue('abc')
     await button(w).trigger('click')
     await settle()
@@ -130,7 +113,7 @@ describe('the delivery settings', () => {
 
   it('never sends the defaults after a failed load', async () => {
     platform.on(PATH, { errno: 1, message: '门店不存在' })
-    const w = await open()
+    const { wrapper: w } = await open()
     expect(ui.toasts.map((t) => t[0])).toEqual(['门店不存在'])
     expect(button(w).attributes('disabled')).toBeDefined()
     await button(w).trigger('click')
@@ -143,7 +126,7 @@ describe('the delivery settings', () => {
       PATH,
       loaded({ delivery_mode: 1, delivery_fee_mode: '1', delivery_price: 5, serve_radius: null }),
     )
-    const w = await open()
+    const { wrapper: w } = await open()
     await w.find('.account__details').trigger('click')
     await settle()
     expect(document.querySelector('.form-sheet__title')?.textContent).toBe('按固定金额收取')
@@ -151,10 +134,11 @@ describe('the delivery settings', () => {
       [...document.querySelectorAll<HTMLElement>('.form-sheet .van-field')].find(
         (f) => f.querySelector('.van-field__label')?.textContent === label,
       )
-    const input = sheetBox('每单')?.querySelector('input') as HTMLInputElement
+    const input = sheetBox('每单')?.querySelector('input')
+    if (!input) throw new Error('the sheet has no box "每单"')
     input.value = '7'
     input.dispatchEvent(new Event('input'))
-    ;(document.querySelector('.form-sheet__action') as HTMLElement).click()
+    document.querySelector<HTMLElement>('.form-sheet__action')?.click()
     await settle()
     expect(w.findAll('.account__fee')[0].text()).toContain('固定金额7元')
     await w.findAll('.account__fee')[1].trigger('click')
@@ -176,7 +160,7 @@ describe('the delivery settings', () => {
 
   it('opens no fee sheet in mode 3 and shows the arrow without "具体设置"', async () => {
     platform.on(PATH, loaded({ delivery_mode: 1, delivery_fee_mode: '3', send_price: 20 }))
-    const w = await open()
+    const { wrapper: w } = await open()
     expect(w.find('.account__details').text()).toBe('')
     await w.find('.account__details').trigger('click')
     await settle()

@@ -46,6 +46,15 @@ export interface AccountReply {
   store?: Partial<DeliverySettings> | null
 }
 
+/** The delivery settings screen's record. */
+export interface AccountScreen {
+  store: DeliverySettings
+  /** The load succeeded: only then may the record be saved (the defaults never are). */
+  loaded: boolean
+  deliveryFeePopup: boolean
+  showPreLoading: boolean
+}
+
 /** A fresh record of defaults for each visit (nothing shared between visits). */
 export function newDeliverySettings(): DeliverySettings {
   return {

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import type { Router } from 'vue-router'
 import { setShellPort } from '@/core/platform/app-shell'
@@ -13,12 +13,13 @@ import {
   fakePlatform,
   fakeTimers,
   holdReplies,
+  mountScreen,
   ok,
   recordingUi,
   settle,
   setUserAgent,
-  testRouter,
   createStandInShell,
+  type Answer,
   type FakePlatform,
   type RecordingUi,
   type StandInShell,
@@ -26,12 +27,10 @@ import {
 
 let platform: FakePlatform
 let ui: RecordingUi
-let router: Router
 let shell: StandInShell
 let restoreShell: ReturnType<typeof setShellPort>
 
 const ROUTES = [
-  '/pages/order/index',
   '/pages/shop/setting',
   '/pages/shop/delete',
   '/pages/shop/language',
@@ -39,17 +38,9 @@ const ROUTES = [
   '/pages/auth/login',
 ]
 
-async function open(
-  screen: Component,
-  path: string,
-  from = '/pages/order/index',
-): Promise<VueWrapper> {
-  router = await testRouter(ROUTES, from)
-  await router.push(path)
-  const w = mount(screen, { global: { plugins: [router], stubs: { iloading: true } } })
-  await settle()
-  return w
-}
+/** The screen at `at`, opened from `from` so that it has a screen to go back to. */
+const open = (screen: Component, at: string, from = '/pages/order/index') =>
+  mountScreen(screen, { at, from, routes: ROUTES })
 
 const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text() === text)
 
@@ -79,21 +70,23 @@ const HOSTS: Array<[string, string, string[]]> = [
   ['the platform marker', `${PHONE_UA} ${SHELL_UA_MARKER}`, ['clerkInfo', 'sid']],
 ]
 
-async function signOut(): Promise<void> {
-  const w = await open(Setting, '/pages/shop/setting')
+async function signOut(): Promise<Router> {
+  const { wrapper: w, router } = await open(Setting, '/pages/shop/setting')
   await button(w, '退出')?.trigger('click')
   await settle()
   expect(ui.confirm).toHaveBeenCalledWith({ title: '温馨提示', message: '确定退出登录吗？' })
+  return router
 }
 
-async function cancel(): Promise<void> {
+async function cancel(): Promise<Router> {
   fakeTimers()
-  const w = await open(Delete, '/pages/shop/delete')
+  const { wrapper: w, router } = await open(Delete, '/pages/shop/delete')
   await button(w, '注销')?.trigger('click')
   await settle()
   expect(ui.confirm).toHaveBeenCalledWith({ message: '确定注销13800000001所绑定的账号吗' })
   expect(ui.toasts).toEqual([['账号注销成功', 1500]])
   await vi.advanceTimersByTimeAsync(1500)
+  return router
 }
 
 describe('signing out on the phone', () => {
@@ -106,7 +99,7 @@ describe('signing out on the phone', () => {
     '%s in %s forgets the sign-in, keeps the store and replaces the screen by sign-in',
     async (_, __, ua, removed, run) => {
       setUserAgent(ua)
-      await run()
+      const router = await run()
       vi.useRealTimers()
       await settle()
       expect(localStorage.getItem('clerkInfo')).toBeNull()
@@ -124,7 +117,7 @@ describe('signing out on the phone', () => {
     ['cancellation', Delete, '/pages/shop/delete', '注销'],
   ])('a declined %s sends nothing and keeps the sign-in', async (_, screen, path, label) => {
     ui.confirm.mockResolvedValue(false)
-    const w = await open(screen, path)
+    const { wrapper: w, router } = await open(screen, path)
     await button(w, label)?.trigger('click')
     await settle()
     expect(localStorage.getItem('clerkInfo')).not.toBeNull()
@@ -134,7 +127,7 @@ describe('signing out on the phone', () => {
 
   it('sends the cancellation once, also when tapped again during its toast', async () => {
     fakeTimers()
-    const w = await open(Delete, '/pages/shop/delete')
+    const { wrapper: w } = await open(Delete, '/pages/shop/delete')
     await button(w, '注销')?.trigger('click')
     await settle()
     await button(w, '注销')?.trigger('click')
@@ -151,7 +144,7 @@ describe('signing out on the phone', () => {
       errno: 1,
       message: '尚有未完成订单',
     })
-    const w = await open(Delete, '/pages/shop/delete')
+    const { wrapper: w } = await open(Delete, '/pages/shop/delete')
     await button(w, '注销')?.trigger('click')
     await settle()
     expect(ui.toasts).toEqual([['尚有未完成订单', 1500]])
@@ -163,7 +156,7 @@ describe('signing out on the phone', () => {
 describe('the business switch', () => {
   it('a closed store asks to open; after the platform accepts it shows 营业 and holds "1"', async () => {
     platform.on('manage/shop/index/status', ok('门店已开始营业'))
-    const w = await open(Setting, '/pages/shop/setting')
+    const { wrapper: w } = await open(Setting, '/pages/shop/setting')
     const toggle = w.find('.iswitch')
     expect(toggle.classes()).toContain('iswitch--off')
     await toggle.trigger('click')
@@ -177,7 +170,7 @@ describe('the business switch', () => {
 
   it('sends no second change when tapped again while the reply is slow', async () => {
     const status = holdReplies(platform, 'manage/shop/index/status')
-    const w = await open(Setting, '/pages/shop/setting')
+    const { wrapper: w } = await open(Setting, '/pages/shop/setting')
     await w.find('.iswitch').trigger('click')
     await settle()
     await w.find('.iswitch').trigger('click')
@@ -193,7 +186,7 @@ describe('the business switch', () => {
 
   it('stays after a refusal', async () => {
     platform.on('manage/shop/index/status', { errno: 1, message: '门店已被平台关闭' })
-    const w = await open(Setting, '/pages/shop/setting')
+    const { wrapper: w } = await open(Setting, '/pages/shop/setting')
     await w.find('.iswitch').trigger('click')
     await settle()
     expect(ui.toasts).toContainEqual(['门店已被平台关闭', undefined])
@@ -217,24 +210,29 @@ describe('the language screen', () => {
   ])('with %s marks %j', async (_, stored, keys, marked) => {
     if (stored) localStorage.setItem('ilanguage', stored)
     platform.on('system/common/language', languages(...keys))
-    expect(current(await open(Language, '/pages/shop/language'))).toEqual(marked)
+    const { wrapper: w } = await open(Language, '/pages/shop/language')
+    expect(current(w)).toEqual(marked)
   })
 
-  it.each<[string, unknown]>([
+  it.each<[string, Answer]>([
     ['a refusal', { errno: 1, message: '未开启多语言' }],
     ['a failed request', 'transport'],
   ])('clears the overlay after %s and stays empty without its own word', async (_, answer) => {
-    platform.on('system/common/language', answer as never)
-    const w = await open(Language, '/pages/shop/language')
+    platform.on('system/common/language', answer)
+    const { wrapper: w } = await open(Language, '/pages/shop/language')
     expect(w.findAll('.van-cell')).toHaveLength(0)
-    expect(w.html()).not.toContain('iloading-stub')
+    expect(w.find('.iloading').exists()).toBe(false)
     expect(ui.toasts.filter(([m]) => m !== '网络异常，请稍后重试')).toEqual([])
   })
 
   it('stores a new choice as text, says so and goes back after 1500 ms; the current one does nothing', async () => {
     fakeTimers()
     platform.on('system/common/language', languages('zh-CN', 'zh-HK'))
-    const w = await open(Language, '/pages/shop/language', '/pages/shop/setting')
+    const { wrapper: w, router } = await open(
+      Language,
+      '/pages/shop/language',
+      '/pages/shop/setting',
+    )
     await w.findAll('.van-cell')[0].trigger('click')
     await settle()
     expect(ui.confirm).not.toHaveBeenCalled()
@@ -254,7 +252,11 @@ describe('the language screen', () => {
   it('takes no second choice during the first toast, so it goes back one step only', async () => {
     fakeTimers()
     platform.on('system/common/language', languages('zh-CN', 'zh-HK'))
-    const w = await open(Language, '/pages/shop/language', '/pages/shop/setting')
+    const { wrapper: w, router } = await open(
+      Language,
+      '/pages/shop/language',
+      '/pages/shop/setting',
+    )
     await w.findAll('.van-cell')[1].trigger('click')
     await settle()
     await w.findAll('.van-cell')[0].trigger('click')
@@ -291,7 +293,11 @@ describe('the language screen', () => {
         'system/common/language',
         ok({ languages: [{ key: 'zh-HK', title: '繁體中文', murl }] }),
       )
-      const w = await open(Language, '/pages/shop/language', '/pages/shop/setting')
+      const { wrapper: w, router } = await open(
+        Language,
+        '/pages/shop/language',
+        '/pages/shop/setting',
+      )
       await w.findAll('.van-cell')[0].trigger('click')
       await settle()
       await vi.advanceTimersByTimeAsync(1500)

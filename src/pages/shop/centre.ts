@@ -107,6 +107,12 @@ export interface CentreState {
   show_language: number | string
 }
 
+/** The merchant centre's record. */
+export interface CentreScreen extends CentreState {
+  menufooter: unknown
+  showPreLoading: boolean
+}
+
 /** The groups with the cells the state allows; a group left empty goes. */
 export function shownCells(state: CentreState): CentreCell[][] {
   const allowed = (cell: CentreCell): boolean => {
@@ -126,11 +132,37 @@ export function forgetOnPhone(): void {
   forgetSignIn(isMzorv())
 }
 
+export interface CancellationReply {
+  member?: { mobile?: string }
+  /** The cancellation agreement, as server HTML. */
+  agreement?: string
+}
+
+/** The account cancellation screen's record. */
+export interface CancellationScreen {
+  member: { mobile?: string }
+  agreement: string
+  agreementPopup: boolean
+  showPreLoading: boolean
+}
+
 /** One entry of the server's language list. */
 export interface LanguageEntry {
   key: string
   title?: string
   murl?: string
+}
+
+export interface LanguageReply {
+  languages?: LanguageEntry[]
+}
+
+/** The language screen's record. */
+export interface LanguageScreen {
+  /** The key of the language in use. */
+  language: string
+  languages: LanguageEntry[]
+  showPreLoading: boolean
 }
 
 export const DEFAULT_LANGUAGE = 'zh-CN'

@@ -1,15 +1,12 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import type { Router } from 'vue-router'
 import { appShell } from '@/core/shell/app-shell'
 import Home from './home.vue'
 import NewHome from './newhome.vue'
 import Setting from './setting.vue'
-import { fakePlatform, ok, recordingUi, settle, testRouter, type FakePlatform } from '@/test'
+import { fakePlatform, mountScreen, ok, recordingUi, settle, type FakePlatform } from '@/test'
 
 let platform: FakePlatform
-let router: Router
 
 const ROUTES = [
   '/pages/shop/home',
@@ -22,12 +19,7 @@ const ROUTES = [
   '/pages/activity/home',
 ]
 
-async function open(screen: Component, path: string): Promise<VueWrapper> {
-  router = await testRouter(ROUTES, path)
-  const w = mount(screen, { global: { plugins: [router], stubs: { iloading: true } } })
-  await settle()
-  return w
-}
+const open = (screen: Component, at: string) => mountScreen(screen, { at, routes: ROUTES })
 
 const perm = (...plugin: string[]) => ({ account_perm: { plugin } })
 const classic = (extra: Record<string, unknown> = {}) => ({
@@ -65,7 +57,7 @@ describe('the classic home', () => {
 
   it('leads its notice strip with a bell and ends it with an arrow', async () => {
     platform.on('manage/shop/index/index', ok(classic()))
-    const w = await open(Home, '/pages/shop/home')
+    const { wrapper: w } = await open(Home, '/pages/shop/home')
     const icons = w.findAll('.home__notices > .van-icon').map((i) => i.classes())
     expect(icons.map((c) => c.includes('van-icon-bell'))).toEqual([true, false])
     expect(icons[1]).toContain('van-icon-arrow')
@@ -77,14 +69,14 @@ describe('the classic home', () => {
     [{}, []],
   ])('badges of %j: %j', async (counts, badges) => {
     platform.on('manage/shop/index/index', ok(classic(counts)))
-    const w = await open(Home, '/pages/shop/home')
+    const { wrapper: w } = await open(Home, '/pages/shop/home')
     expect(w.findAll('.home-tile__badge').map((b) => b.text())).toEqual(badges)
   })
 
   it('follows the permissions that came with its own reply; a tile opens its route alone', async () => {
     localStorage.setItem('account_perm', JSON.stringify({ plugin: ['advertise'] }))
     platform.on('manage/shop/index/index', { ...ok(classic()), global: perm('gohome') })
-    const w = await open(Home, '/pages/shop/home')
+    const { wrapper: w, router } = await open(Home, '/pages/shop/home')
     const labels = w.findAll('.home-tile__label').map((t) => t.text())
     expect(labels).toContain('生活圈')
     expect(labels).not.toContain('商家推广')
@@ -96,10 +88,27 @@ describe('the classic home', () => {
     expect(router.currentRoute.value.fullPath).toBe('/pages/gohome/index?i=1')
   })
 
+  it('shows the records of its lists and leaves out entries that are none', async () => {
+    platform.on(
+      'manage/shop/index/index',
+      ok(
+        classic({
+          ads: [null, { thumb: 'https://cdn.example/a.png' }, 'a.png'],
+          notices: [0, { title: '配送安排' }],
+        }),
+      ),
+    )
+    const { wrapper: w } = await open(Home, '/pages/shop/home')
+    expect(w.findAll('.home-ads__picture').map((p) => p.attributes('src'))).toEqual([
+      'https://cdn.example/a.png',
+    ])
+    expect(w.findAll('.home__notice').map((n) => n.text())).toEqual(['配送安排'])
+  })
+
   it('keeps its first state after a refusal: no title, carousel, strip or badges', async () => {
     const ui = recordingUi()
     platform.on('manage/shop/index/index', { errno: 1, message: '门店已关闭' })
-    const w = await open(Home, '/pages/shop/home')
+    const { wrapper: w } = await open(Home, '/pages/shop/home')
     expect(ui.toasts).toEqual([['门店已关闭', 1500]])
     expect(w.find('.public-header__title').text()).toBe('')
     expect(w.find('.home-ads').exists()).toBe(false)
@@ -129,7 +138,7 @@ describe('the merchant centre', () => {
   ])('ends with the service e-mail line, with %s', async (_, address, line) => {
     vi.stubEnv('VITE_SERVICE_EMAIL', address)
     platform.on('manage/shop/index/index', ok({ store: { title: '川味小馆' } }))
-    const w = await open(Setting, '/pages/shop/setting')
+    const { wrapper: w } = await open(Setting, '/pages/shop/setting')
     expect(w.find('.centre__foot').text()).toBe(line)
     vi.unstubAllEnvs()
   })
@@ -148,7 +157,7 @@ describe('the new home', () => {
       ...ok(reply),
       global: { ...perm(), system: { attachurl: 'https://cdn.example/attachment/' } },
     })
-    const w = await open(NewHome, '/pages/shop/newhome')
+    const { wrapper: w, router } = await open(NewHome, '/pages/shop/newhome')
     expect(platform.to('manage/shop/index/newindex')[0].data).toEqual({
       _account_perm: '1',
       menufooter: '1',
@@ -165,9 +174,19 @@ describe('the new home', () => {
     expect(router.currentRoute.value.fullPath).toBe('/pages/news/news/detail?id=32&i=1')
   })
 
+  it('leaves out entries of its lists that are no records', async () => {
+    platform.on(
+      'manage/shop/index/newindex',
+      ok({ ...reply, ads: [null, ...reply.ads], news: ['新店开业', ...reply.news, null] }),
+    )
+    const { wrapper: w } = await open(NewHome, '/pages/shop/newhome')
+    expect(w.findAll('.home-ads__picture')).toHaveLength(1)
+    expect(w.findAll('.newhome__article-title').map((t) => t.text())).toEqual(['新店开业'])
+  })
+
   it('shows no carousel and no articles when the reply has neither', async () => {
     platform.on('manage/shop/index/newindex', ok({ store: {}, stat: {} }))
-    const w = await open(NewHome, '/pages/shop/newhome')
+    const { wrapper: w } = await open(NewHome, '/pages/shop/newhome')
     expect(w.find('.home-ads').exists()).toBe(false)
     expect(w.text()).not.toContain('商家学园')
   })

@@ -1,7 +1,7 @@
 // The two merchant home screens: their replies, which entries a store sees,
 // and the badges.
-import { codeValue } from '@/core/values/values'
-import type { HomeTip, TileGroup } from './home-entries'
+import { codeValue, type Code } from '@/core/values/values'
+import type { HomeEntry, HomeTip, TileGroup } from './home-entries'
 
 export const CLASSIC_HOME_PATH = 'manage/shop/index/index'
 export const NEW_HOME_PATH = 'manage/shop/index/newindex'
@@ -90,6 +90,30 @@ export interface NewHomeReply {
   news?: NewsEntry[]
 }
 
+/** The classic home's record. */
+export interface ClassicHomeScreen {
+  store: HomeStore
+  ads: HomeAdvert[]
+  notices: HomeNotice[]
+  /** The count on the notice tile's badge. */
+  noticenum: Code
+  kefu: { status: Code; notread: Code }
+  menufooter: unknown
+  showPreLoading: boolean
+  groups: TileGroup[]
+}
+
+/** The new home's record. */
+export interface NewHomeScreen {
+  store: HomeStore
+  stat: HomeStat
+  ads: HomeAdvert[]
+  news: NewsEntry[]
+  menufooter: unknown
+  showPreLoading: boolean
+  tips: HomeTip[][]
+  tools: HomeEntry[]
+}
 
 /** The one illustration of the tips entries (a build setting; a picture of our own by default). */
 export const TIPS_PICTURE: string =

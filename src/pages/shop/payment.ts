@@ -25,6 +25,21 @@ export interface PaymentKind {
   value: string
 }
 
+export interface PillReply {
+  store?: Partial<PillStore>
+  payments?: PaymentKind[]
+}
+
+/** The payment screen's record. */
+export interface PillScreen {
+  store: PillStore
+  /** Every payment kind the platform has, as loaded. */
+  payments: PaymentKind[]
+  /** The load succeeded: only then may the record be saved (the defaults never are). */
+  loaded: boolean
+  showPreLoading: boolean
+}
+
 export const newPillStore = (): PillStore => ({
   auto_print_order: 0,
   auto_handel_order: 0,
@@ -111,6 +126,24 @@ export interface ServerSwitch {
   owner: SwitchOwner
   /** The values that show the switch on. */
   on: readonly Code[]
+}
+
+/** The clerk's own record on the more-settings screen; his switches are in `extra`. */
+export interface SwitchManager {
+  extra?: Record<string, unknown>
+  [member: string]: unknown
+}
+
+export interface MoreReply {
+  store?: Record<string, unknown>
+  manager?: SwitchManager
+}
+
+/** The more-settings screen's record: an owner that the reply did not bring is null, and its switches go. */
+export interface MoreScreen {
+  store: Record<string, unknown> | null
+  manager: SwitchManager | null
+  showPreLoading: boolean
 }
 
 export const SERVER_SWITCHES: readonly ServerSwitch[] = [

@@ -16,6 +16,18 @@ export const PHONIC_KINDS: readonly { name: PhonicKindName; title: string }[] = 
   { name: 'remind', title: '催单' },
 ]
 
+/** The voice-alert screen's record. */
+export interface PhonicScreen {
+  /** A fresh record: editing it never touches the player's defaults. */
+  phonic: Phonic
+  showTimes: boolean
+  /** The kind whose repeat the picker chooses. */
+  kind: PhonicKindName
+  /** The preference has been read, and no save has begun. */
+  canSave: boolean
+  showPreLoading: boolean
+}
+
 export const TIMES_COLUMNS: readonly PickerOption[] = [
   { text: '循环播放', value: 'loop' },
   { text: '播放3遍', value: 'three' },

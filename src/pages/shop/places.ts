@@ -1,5 +1,5 @@
 // The address picker: which map endpoints to ask, and the search history.
-import { isPlainObject, type Code } from '@/core/values/values'
+import { isRecord, recordsOf, type Code } from '@/core/values/values'
 
 /** A place as the map endpoints give it. */
 export interface MapPlace {
@@ -14,6 +14,18 @@ export interface ChosenPlace {
   address?: string
   location_x?: Code
   location_y?: Code
+}
+
+/** The address picker's record. */
+export interface PlacePickerScreen {
+  /** The text in the search bar. */
+  key: string
+  showSearch: boolean
+  searchAddress: MapPlace[]
+  addresses: MapPlace[]
+  addressSearchHistory: MapPlace[]
+  /** The stored map kind, which chooses the endpoints. */
+  MapType: unknown
 }
 
 export interface MapPaths {
@@ -42,5 +54,4 @@ export function withSuggestion(history: readonly MapPlace[], place: MapPlace): M
 }
 
 /** The places of a reply's list member, or of the stored history; anything else none. */
-export const placesOf = (value: unknown): MapPlace[] =>
-  Array.isArray(value) ? (value.filter(isPlainObject) as MapPlace[]) : []
+export const placesOf = (value: unknown): MapPlace[] => recordsOf(value, isRecord<MapPlace>)

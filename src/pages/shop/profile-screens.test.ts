@@ -1,9 +1,8 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { Component } from 'vue'
-import type { Router } from 'vue-router'
-import Uploader from '@/components/Uploader.vue'
+import Uploader, { type UploadEntry } from '@/components/Uploader.vue'
 import PickerPopup from '@/components/PickerPopup.vue'
 import TimePopup from '@/components/TimePopup.vue'
 import { useCentralStore } from '@/core/app/store'
@@ -18,7 +17,6 @@ import {
   ok,
   recordingUi,
   settle,
-  testRouter,
   type Answer,
   type FakePlatform,
   type RecordingUi,
@@ -26,7 +24,6 @@ import {
 
 let platform: FakePlatform
 let ui: RecordingUi
-let router: Router
 let pinia: Pinia
 
 const ROUTES = [
@@ -37,12 +34,8 @@ const ROUTES = [
   '/pages/shop/location',
 ]
 
-async function open(screen: Component, location: string): Promise<VueWrapper> {
-  router = await testRouter(ROUTES, location)
-  const w = mount(screen, { global: { plugins: [router, pinia], stubs: { iloading: true } } })
-  await settle()
-  return w
-}
+const open = (screen: Component, at: string) =>
+  mountScreen(screen, { at, routes: ROUTES, plugins: [pinia] })
 
 const saveButton = (w: VueWrapper, text = '保存修改') =>
   w.findAll('button').find((b) => b.text() === text)
@@ -79,7 +72,7 @@ describe('the settings hub', () => {
     'with %s shows rows or the permission text under each tab',
     async (_, store, waimai, haodian) => {
       platform.on('manage/shop/index/index', ok({ store }))
-      const w = await open(Hub, '/pages/shop/index')
+      const { wrapper: w } = await open(Hub, '/pages/shop/index')
       const shows = () => w.text()
       expect(shows()).toContain(
         waimai ? '商品列表页提示' : '暂无外卖权限，如需开通请联系平台管理员',
@@ -91,7 +84,7 @@ describe('the settings hub', () => {
 
   it('opens the editor for the notice', async () => {
     platform.on('manage/shop/index/index', ok({ store: { is_waimai: '1' } }))
-    const w = await open(Hub, '/pages/shop/index')
+    const { wrapper: w, router } = await open(Hub, '/pages/shop/index')
     await w
       .findAll('.van-cell')
       .find((c) => c.text() === '商户公告')
@@ -103,7 +96,7 @@ describe('the settings hub', () => {
 
 describe('store information', () => {
   it('passes from=waimai for an unknown line; the category only says why it cannot change', async () => {
-    const w = await open(Basic, '/pages/shop/basic?from=tuangou')
+    const { wrapper: w, router } = await open(Basic, '/pages/shop/basic?from=tuangou')
     const row = (title: string) =>
       w.findAll('.van-cell').find((c) => c.find('.van-cell__title').text() === title)
     await row('所属分类')?.trigger('click')
@@ -121,7 +114,7 @@ describe('store information', () => {
   it.each(['waimai', 'haodian'])(
     'on the %s line every row that can change opens an editor with a form for it',
     async (line) => {
-      const basic = await mountScreen(Basic, { at: `/pages/shop/basic?from=${line}`, routes: ROUTES, plugins: [pinia] })
+      const basic = await open(Basic, `/pages/shop/basic?from=${line}`)
       const editors: string[] = []
       for (const row of basic.wrapper.findAll('.basic__row.van-cell--clickable')) {
         await row.trigger('click')
@@ -132,7 +125,7 @@ describe('store information', () => {
       expect(editors.length).toBeGreaterThan(0)
       for (const at of editors) {
         expect(at).toMatch(/^\/pages\/shop\/update\?/)
-        const editor = await mountScreen(Update, { at, plugins: [pinia] })
+        const editor = await open(Update, at)
         expect(editor.wrapper.find('.editor__group, .editor__block').exists(), at).toBe(true)
         editor.wrapper.unmount()
       }
@@ -141,7 +134,7 @@ describe('store information', () => {
 
   it('shows only the header when the reply has no store', async () => {
     platform.on('manage/shop/index/info', ok({}))
-    const w = await open(Basic, '/pages/shop/basic')
+    const { wrapper: w } = await open(Basic, '/pages/shop/basic')
     expect(w.findAll('.van-cell')).toHaveLength(0)
   })
 })
@@ -149,7 +142,7 @@ describe('store information', () => {
 describe('the field editor', () => {
   it('stays disabled after a refused load', async () => {
     platform.on('manage/shop/index/info', { errno: 1, message: '门店不存在' })
-    const w = await open(Update, '/pages/shop/update?type=title')
+    const { wrapper: w } = await open(Update, '/pages/shop/update?type=title')
     expect(saveButton(w)?.attributes('disabled')).toBeDefined()
     await saveButton(w)?.trigger('click')
     await settle()
@@ -158,7 +151,7 @@ describe('the field editor', () => {
 
   it('saves an emptied name as an empty JSON text, once, and returns to its line', async () => {
     fakeTimers()
-    const w = await open(Update, '/pages/shop/update?from=haodian')
+    const { wrapper: w, router } = await open(Update, '/pages/shop/update?from=haodian')
     expect(platform.to('manage/shop/index/info')[0].data).toEqual({ type: 'title' })
     await w.find('input').setValue('')
     await saveButton(w)?.trigger('click')
@@ -177,7 +170,7 @@ describe('the field editor', () => {
     ['a failed request', 'transport'],
   ])('opens the button again after %s', async (_, answer) => {
     platform.next('manage/shop/index/setting', answer)
-    const w = await open(Update, '/pages/shop/update?type=title')
+    const { wrapper: w } = await open(Update, '/pages/shop/update?type=title')
     await saveButton(w)?.trigger('click')
     await settle()
     expect(saveButton(w)?.attributes('disabled')).toBeUndefined()
@@ -187,7 +180,7 @@ describe('the field editor', () => {
   })
 
   it('sends a type it does not know alone', async () => {
-    const w = await open(Update, '/pages/shop/update?type=colour')
+    const { wrapper: w } = await open(Update, '/pages/shop/update?type=colour')
     await saveButton(w)?.trigger('click')
     await settle()
     expect(saved()).toEqual([{ type: 'colour' }])
@@ -199,8 +192,8 @@ describe('the field editor', () => {
       key: 'searchLocationInfo',
       val: { address: '科技南路 16 号', location_x: '22.528499', location_y: '113.951622' },
     })
-    const w = await open(Update, '/pages/shop/update?type=address')
-    expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('科技南路 16 号')
+    const { wrapper: w } = await open(Update, '/pages/shop/update?type=address')
+    expect(w.find('textarea').element.value).toBe('科技南路 16 号')
     expect(w.text()).toContain('重新设置')
     expect(central.searchLocationInfo).toEqual({})
     await saveButton(w)?.trigger('click')
@@ -211,8 +204,8 @@ describe('the field editor', () => {
         value: '{"address":"科技南路 16 号","location_x":"22.528499","location_y":"113.951622"}',
       },
     ])
-    const again = await open(Update, '/pages/shop/update?type=address')
-    expect((again.find('textarea').element as HTMLTextAreaElement).value).toBe('科技园南区 18 号')
+    const { wrapper: again } = await open(Update, '/pages/shop/update?type=address')
+    expect(again.find('textarea').element.value).toBe('科技园南区 18 号')
   })
 
   it('leaves a place without both coordinates, and offers "去设置" without a position', async () => {
@@ -221,8 +214,8 @@ describe('the field editor', () => {
       val: { address: '别处', location_x: '0', location_y: '1' },
     })
     platform.on('manage/shop/index/info', ok({ store: { address: '老地址' } }))
-    const w = await open(Update, '/pages/shop/update?type=address')
-    expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('老地址')
+    const { wrapper: w, router } = await open(Update, '/pages/shop/update?type=address')
+    expect(w.find('textarea').element.value).toBe('老地址')
     expect(w.text()).toContain('去设置')
     await w
       .findAll('.van-cell')
@@ -232,7 +225,7 @@ describe('the field editor', () => {
     expect(router.currentRoute.value.fullPath).toBe('/pages/shop/location?i=1')
   })
 
-  type Pictures = { url: string; filename: string }[]
+  type Pictures = UploadEntry[]
   const fresh = (name: string) => ({
     url: `https://cdn/${name}.png`,
     filename: `images/${name}.png`,
@@ -263,9 +256,9 @@ describe('the field editor', () => {
       ],
     ],
   ])('%s: %s saves %j', async (type, _, change, value) => {
-    const w = await open(Update, `/pages/shop/update?type=${type}`)
+    const { wrapper: w } = await open(Update, `/pages/shop/update?type=${type}`)
     const uploader = w.findComponent(Uploader)
-    const list = uploader.props('value') as Pictures
+    const list = uploader.props('value') ?? []
     expect(list.map((p) => p.filename)).toEqual(list.map(() => ''))
     const event = change(list)
     if (event) uploader.vm.$emit(event, list)
@@ -275,8 +268,23 @@ describe('the field editor', () => {
     if (type === 'logo') expect(list.length).toBeLessThanOrEqual(1)
   })
 
+  it.each<[string, unknown, UploadEntry[]]>([
+    ['no list', '', []],
+    [
+      'entries that are no photos',
+      [null, 'p0.png', { image: 'https://cdn.example/p1.png', url: 'own-1' }],
+      [{ url: 'https://cdn.example/p1.png', filename: '' }],
+    ],
+  ])('shows the photos of a store with %s, and no error', async (_, thumbs, shown) => {
+    platform.on('manage/shop/index/info', ok({ store: { ...STORE, thumbs } }))
+    const { wrapper: w } = await open(Update, '/pages/shop/update?type=thumbs')
+    expect(w.findComponent(Uploader).props('value')).toEqual(shown)
+    expect(ui.toasts).toEqual([])
+    expect(saveButton(w)?.attributes('disabled')).toBeUndefined()
+  })
+
   it('adds ranges up to three, removes one, and writes a picked time into the tapped end', async () => {
-    const w = await open(Update, '/pages/shop/update?type=business_hours')
+    const { wrapper: w } = await open(Update, '/pages/shop/update?type=business_hours')
     const add = () =>
       w
         .findAll('button')
@@ -302,11 +310,11 @@ describe('the field editor', () => {
   })
 
   it('with five loaded tags refuses a sixth and can only lose one', async () => {
-    const w = await open(Update, '/pages/shop/update?type=haodian_tags')
+    const { wrapper: w } = await open(Update, '/pages/shop/update?type=haodian_tags')
     await w.find('input').setValue('新标签')
     await w.find('.editor__tag-add').trigger('click')
     expect(ui.toasts).toEqual([['好店标签最多只能添加四个', 1500]])
-    expect((w.find('input').element as HTMLInputElement).value).toBe('')
+    expect(w.find('input').element.value).toBe('')
     await w.findAll('.editor__tag-close')[0].trigger('click')
     expect(w.findAll('.editor__tag').map((t) => t.text())).toEqual([
       '工作餐',
@@ -327,7 +335,7 @@ describe('the field editor', () => {
         ],
       }),
     )
-    const w = await open(Update, '/pages/shop/update?type=haodian_category')
+    const { wrapper: w } = await open(Update, '/pages/shop/update?type=haodian_category')
     expect(w.text()).toContain('未设置')
     const picker = w.findComponent(PickerPopup)
     expect(picker.props('startIndexes')).toEqual([])
@@ -360,7 +368,7 @@ describe('qualifications', () => {
   })
 
   it('shows the one loaded licence and three empty places with their texts', async () => {
-    const w = await open(Qualification, '/pages/shop/qualification')
+    const { wrapper: w } = await open(Qualification, '/pages/shop/qualification')
     expect(platform.to('manage/shop/index/info')[0].data).toEqual({ type: 'qualification' })
     expect(w.findAll('.uploader__picture img').map((i) => i.attributes('src'))).toEqual([
       'https://cdn/licence.png',
@@ -374,10 +382,10 @@ describe('qualifications', () => {
 
   it('removing the licence and submitting sends it with an empty thumb and the other slots empty', async () => {
     fakeTimers()
-    const w = await open(Qualification, '/pages/shop/qualification')
+    const { wrapper: w, router } = await open(Qualification, '/pages/shop/qualification')
     await w.find('.uploader__delete').trigger('click')
     const service = w.findAllComponents(Uploader)[1]
-    const list = service.props('value') as { url: string; filename: string }[]
+    const list = service.props('value') ?? []
     list.push({ url: 'https://cdn/permit.png', filename: 'images/permit.png' })
     service.vm.$emit('onGetUrl', list)
     await saveButton(w, '提交')?.trigger('click')

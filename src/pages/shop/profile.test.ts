@@ -166,15 +166,28 @@ describe('the category and the picked place', () => {
     { id: 1, title: '美食', child: [{ id: 11, parentid: 1, title: '川湘菜' }] },
     { id: 3, title: '便民服务', child: [] },
   ]
+  // The same tree with entries that are no records and a child member that is no list.
+  const stray = [
+    null,
+    '美食',
+    { id: 1, title: '美食', child: [0, { id: 11, parentid: 1, title: '川湘菜' }] },
+    { id: 3, title: '便民服务', child: {} },
+  ]
 
   it.each([
-    [[0, 0], { haodian_cid: 1, haodian_child_id: 11, haodian_category_cn: '美食-川湘菜' }],
-    [[1], { haodian_cid: 3, haodian_child_id: 0, haodian_category_cn: '便民服务' }],
-  ])('a pick at %o sets %j', (positions, expected) => {
-    const store: ProfileStore = {}
-    const columns = categoryColumns(tree)
-    expect(applyCategory(store, pickAt(columns, positions, true), tree)).toBe(true)
-    expect(store).toEqual(expected)
+    ['the tree', tree],
+    ['a tree with stray entries', stray],
+  ])('in %s', (_, categories) => {
+    const columns = categoryColumns(categories)
+    const picked = [[0, 0], [1]].map((positions) => {
+      const store: ProfileStore = {}
+      expect(applyCategory(store, pickAt(columns, positions, true), categories)).toBe(true)
+      return store
+    })
+    expect(picked).toEqual([
+      { haodian_cid: 1, haodian_child_id: 11, haodian_category_cn: '美食-川湘菜' },
+      { haodian_cid: 3, haodian_child_id: 0, haodian_category_cn: '便民服务' },
+    ])
   })
 
   it('an empty picker changes nothing', () => {

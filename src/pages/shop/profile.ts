@@ -2,7 +2,16 @@
 // line, and the field editor's values, limits and return routes.
 import type { PickerOption, PickerPick } from '@/components/pickers'
 import type { UploadEntry } from '@/components/Uploader.vue'
-import { codeValue, eqCode, isBlank, isPlainObject, isPositive, type Code } from '@/core/values/values'
+import {
+  codeValue,
+  eqCode,
+  isBlank,
+  isPlainObject,
+  isPositive,
+  isRecord,
+  recordsOf,
+  type Code,
+} from '@/core/values/values'
 
 export const INFO_PATH = 'manage/shop/index/info'
 export const SETTING_PATH = 'manage/shop/index/setting'
@@ -70,6 +79,14 @@ export const HUB_TABS: readonly HubTab[] = [
 
 export const DENIED_PICTURE = 'static/img/tips/message.png'
 
+/** The settings hub's record. */
+export interface HubScreen {
+  waimaiOrHaodian: Line
+  /** The store as loaded; the flags of the lines are all the hub reads. */
+  store: Record<string, unknown>
+  showPreLoading: boolean
+}
+
 export interface HoursRange {
   s: string
   e: string
@@ -100,6 +117,13 @@ export interface ProfileStore {
   haodian_category_cn?: string
   haodian_tags?: string[]
   [member: string]: unknown
+}
+
+/** The information screen's record; `store` is null when the reply had none. */
+export interface InfoScreen {
+  from: Line
+  store: ProfileStore | null
+  showPreLoading: boolean
 }
 
 export const NOT_SET = '未设置'
@@ -231,6 +255,35 @@ export function editorType(type: unknown): string {
   return typeof value === 'string' && value !== '' ? value : 'title'
 }
 
+/** Payload of the editor's load. */
+export interface EditorReply {
+  store?: ProfileStore
+  /** The category tree, for the category editor. */
+  haodian_category?: unknown
+}
+
+/** The field editor's record. */
+export interface EditorScreen {
+  type: string
+  from: Line
+  /** The working copy, the loaded record merged over `newEditorStore()`. */
+  store: ProfileStore
+  /** The load succeeded: only then may the field be saved. */
+  islegal: boolean
+  showPreLoading: boolean
+  timePickerShow: boolean
+  /** The range and the end of it that the time picker writes. */
+  businessHoursSelected: { index: number; type: keyof HoursRange }
+  logo: Picture[]
+  thumbs: Picture[]
+  columns: PickerOption[]
+  /** The category tree as loaded, where a picked child finds its parent. */
+  tree: unknown
+  popup: { haodian_category: boolean }
+  /** The tag being typed. */
+  tag: string
+}
+
 /** The editor's working copy before the load. */
 export function newEditorStore(): ProfileStore {
   return {
@@ -337,24 +390,29 @@ export function usablePlace(place: PickedPlace | null | undefined): boolean {
 export const hasPosition = (store: ProfileStore): boolean =>
   !isBlank(store.location_x) && !isBlank(store.location_y)
 
+export interface CategoryChild {
+  id: Code
+  parentid?: Code
+  title?: string
+}
+
 export interface CategoryEntry {
   id: Code
   title?: string
-  child?: { id: Code; parentid?: Code; title?: string }[]
+  child?: CategoryChild[]
 }
+
+const categoriesOf = (tree: unknown): CategoryEntry[] => recordsOf(tree, isRecord<CategoryEntry>)
+const childrenOf = (entry: CategoryEntry): CategoryChild[] =>
+  recordsOf(entry.child, isRecord<CategoryChild>)
 
 /** The category tree as linked picker columns. */
 export function categoryColumns(tree: unknown): PickerOption[] {
-  if (!Array.isArray(tree)) return []
-  return tree.filter(isPlainObject).map((entry) => {
-    const e = entry as unknown as CategoryEntry
-    const children = Array.isArray(e.child) ? e.child.filter(isPlainObject) : []
-    return {
-      text: e.title ?? '',
-      value: e.id,
-      children: children.map((c) => ({ text: String(c.title ?? ''), value: c.id as Code })),
-    }
-  })
+  return categoriesOf(tree).map((e) => ({
+    text: e.title ?? '',
+    value: e.id,
+    children: childrenOf(e).map((c) => ({ text: String(c.title ?? ''), value: c.id })),
+  }))
 }
 
 /**
@@ -365,10 +423,8 @@ export function applyCategory(store: ProfileStore, pick: PickerPick, tree: unkno
   const [parent, child] = pick.options
   if (!parent) return false
   if (child) {
-    const entries = Array.isArray(tree) ? (tree as CategoryEntry[]) : []
-    const found = entries
-      .find((e) => eqCode(e.id, parent.value))
-      ?.child?.find((c) => eqCode(c.id, child.value))
+    const entry = categoriesOf(tree).find((e) => eqCode(e.id, parent.value))
+    const found = entry ? childrenOf(entry).find((c) => eqCode(c.id, child.value)) : undefined
     store.haodian_cid = found?.parentid ?? parent.value
     store.haodian_child_id = child.value
     store.haodian_category_cn = `${parent.text}-${child.text}`

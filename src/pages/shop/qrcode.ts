@@ -15,6 +15,14 @@ export interface QrcodeReply {
   qrcode_wxapp?: unknown
 }
 
+/** The promotion codes screen's record: each picture's address, "" while it has none. */
+export interface QrcodeScreen {
+  url: string
+  qrcode: string
+  qrcode_wxapp: string
+  showPreLoading: boolean
+}
+
 /** A picture's address, or the server's reason for making none. */
 export function pictureOf(value: unknown): { address: string; refusal: string } {
   if (isPlainObject(value)) {

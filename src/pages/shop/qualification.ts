@@ -20,8 +20,6 @@ export const QUALIFICATION_ROWS: readonly (readonly QualificationSlot[])[] = [
   ],
 ]
 
-export const SLOT_KEYS: readonly SlotKey[] = ['business', 'service', 'more1', 'more2']
-
 /** One licence: `thumb` is its picture; other members go back as they came. */
 export interface Licence {
   thumb?: string
@@ -37,14 +35,30 @@ export const newQualification = (): Qualification => ({
   more2: {},
 })
 
+/** The licences screen's record. */
+export interface QualificationScreen {
+  /** The licences as they will be saved: the loaded ones merged over four empty slots. */
+  store: { qualification: Qualification }
+  /** What each slot's uploader shows. */
+  qualification: Record<SlotKey, Picture[]>
+  /** The load succeeded: only then may the licences be saved. */
+  islegal: boolean
+  showPreLoading: boolean
+}
+
 /** Each slot's picture list: one picture while it has a thumb, else none (so its add tile shows). */
 export function slotPictures(q: Qualification): Record<SlotKey, Picture[]> {
-  const lists = {} as Record<SlotKey, Picture[]>
-  for (const key of SLOT_KEYS) {
-    const thumb = isPlainObject(q[key]) ? q[key].thumb : undefined
-    lists[key] = typeof thumb === 'string' && thumb !== '' ? [{ url: thumb, filename: '' }] : []
+  const pictures = (key: SlotKey): Picture[] => {
+    const licence: unknown = q[key]
+    const thumb = isPlainObject(licence) ? licence.thumb : undefined
+    return typeof thumb === 'string' && thumb !== '' ? [{ url: thumb, filename: '' }] : []
   }
-  return lists
+  return {
+    business: pictures('business'),
+    service: pictures('service'),
+    more1: pictures('more1'),
+    more2: pictures('more2'),
+  }
 }
 
 /** After the slot's uploader changed: the newest upload's stored path, or nothing once removed. */

@@ -1,18 +1,15 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import type { Router } from 'vue-router'
-import iloading from '@/components/iloading.vue'
 import { setNavigationHosts } from '@/core/app/navigation'
 import select from './select.vue'
 import {
   PHONE_UA,
   WECHAT_UA,
   fakePlatform,
+  mountScreen,
   ok,
   recordingUi,
   settle,
   setUserAgent,
-  testRouter,
   type Answer,
   type FakePlatform,
   type RecordingUi,
@@ -25,15 +22,11 @@ const STORES = [
 
 let platform: FakePlatform
 let ui: RecordingUi
-let router: Router
 const scanCode = vi.fn()
 
-async function open(answer: Answer): Promise<VueWrapper> {
+function open(answer: Answer) {
   platform.on('manage/home/index', answer)
-  router = await testRouter(['/pages/shop/select', '/pages/order/index'], '/pages/shop/select')
-  const w = mount(select, { global: { plugins: [router], components: { iloading } } })
-  await settle()
-  return w
+  return mountScreen(select, { at: '/pages/shop/select', routes: ['/pages/order/index'] })
 }
 
 beforeEach(() => {
@@ -44,16 +37,18 @@ beforeEach(() => {
   setNavigationHosts({ scanCode })
 })
 afterEach(() => {
-  vi.unstubAllGlobals()
   setUserAgent(PHONE_UA)
 })
 
 describe('store selection', () => {
   it('lists several stores in order; a tap keeps the store and opens the start screen', async () => {
     localStorage.setItem('__sid', '7')
-    const w = await open(ok({ stores: STORES }))
+    const { wrapper: w, router } = await open(ok({ stores: STORES }))
     // Sent without the store rule, so a missing store cannot loop back here.
-    expect(platform.to('manage/home/index')[0]).toMatchObject({ data: { nosid: '1' }, query: { sid: '7' } })
+    expect(platform.to('manage/home/index')[0]).toMatchObject({
+      data: { nosid: '1' },
+      query: { sid: '7' },
+    })
     const entries = w.findAll('.store')
     expect(entries.map((e) => e.find('.store-title').text())).toEqual(STORES.map((s) => s.title))
     expect(entries[0].find('img').attributes('src')).toBe('https://shop.example/s1.png')
@@ -72,16 +67,21 @@ describe('store selection', () => {
     ['WeChat', WECHAT_UA, '/pages/shop/select', 1],
   ])('with exactly one store picks it without a list, in %s', async (_, ua, path, scans) => {
     setUserAgent(ua)
-    const w = await open(ok({ stores: [STORES[1]] }))
+    const { wrapper: w, router } = await open(ok({ stores: [STORES[1]] }))
     expect(localStorage.getItem('__sid')).toBe('2')
     expect(w.findAll('.store')).toHaveLength(0)
     expect(router.currentRoute.value.path).toBe(path)
     expect(scanCode).toHaveBeenCalledTimes(scans)
   })
 
+  it('counts only the records of the list: one store among entries that are none is picked', async () => {
+    await open(ok({ stores: [null, STORES[1], 'x'] }))
+    expect(localStorage.getItem('__sid')).toBe('2')
+  })
+
   it('opens the scanner in WeChat after a tap', async () => {
     setUserAgent(WECHAT_UA)
-    const w = await open(ok({ stores: STORES }))
+    const { wrapper: w, router } = await open(ok({ stores: STORES }))
     await w.findAll('.store')[0].trigger('click')
     expect(localStorage.getItem('__sid')).toBe('1')
     expect(scanCode).toHaveBeenCalledTimes(1)
@@ -93,7 +93,7 @@ describe('store selection', () => {
     ['no store list', ok({}), []],
     ['a refusal', { errno: 1, message: '账号已停用' }, [['账号已停用', 1500]]],
   ])('stays empty and quiet with %s (apart from a refusal text)', async (_, answer, toasts) => {
-    const w = await open(answer)
+    const { wrapper: w, router } = await open(answer)
     expect(w.findAll('.store')).toHaveLength(0)
     expect(w.find('.store-select').text()).toBe('选择店铺')
     expect(ui.toasts).toEqual(toasts)

@@ -1,18 +1,18 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { Component } from 'vue'
-import type { Router } from 'vue-router'
 import { useCentralStore } from '@/core/app/store'
 import Location from './location.vue'
 import Pill from './pill.vue'
 import SettingMore from './settingMore.vue'
 import {
   fakePlatform,
+  holdReplies,
+  mountScreen,
   ok,
   recordingUi,
   settle,
-  testRouter,
   type Answer,
   type FakePlatform,
   type RecordingUi,
@@ -20,16 +20,16 @@ import {
 
 let platform: FakePlatform
 let ui: RecordingUi
-let router: Router
 let pinia: Pinia
 
-async function open(screen: Component, path: string): Promise<VueWrapper> {
-  router = await testRouter(['/pages/shop/update', path, '/pages/shop/index'], '/pages/shop/update')
-  await router.push(path)
-  const w = mount(screen, { global: { plugins: [router, pinia], stubs: { iloading: true } } })
-  await settle()
-  return w
-}
+/** The screen at `at`, opened from the field editor (where the address picker goes back to). */
+const open = (screen: Component, at: string) =>
+  mountScreen(screen, {
+    at,
+    from: '/pages/shop/update',
+    routes: ['/pages/shop/index'],
+    plugins: [pinia],
+  })
 
 beforeEach(() => {
   localStorage.clear()
@@ -61,7 +61,7 @@ describe('the address picker', () => {
   })
 
   it('asks for the places near the remembered position at once and lists them', async () => {
-    const w = await open(Location, '/pages/shop/location')
+    const { wrapper: w } = await open(Location, '/pages/shop/location')
     expect(platform.to('system/common/map/regeo').map((r) => r.data)).toEqual([
       { latitude: '22.54', longitude: '113.95', convert: '0' },
     ])
@@ -70,9 +70,8 @@ describe('the address picker', () => {
   })
 
   it('keeps only the suggestions for the text in the bar, whatever order the replies come in', async () => {
-    const answers: Array<(a: Answer) => void> = []
-    platform.on('system/common/map/suggestion', () => new Promise<Answer>((r) => answers.push(r)))
-    const w = await open(Location, '/pages/shop/location')
+    const suggestions = holdReplies(platform, 'system/common/map/suggestion')
+    const { wrapper: w } = await open(Location, '/pages/shop/location')
     await type(w, '南')
     await type(w, '南山')
     await type(w, '南山书')
@@ -81,10 +80,11 @@ describe('the address picker', () => {
       '南山',
       '南山书',
     ])
-    answers[2](ok([place('南山书城')]))
+    const [first, second, third] = suggestions.waiting
+    third(ok([place('南山书城')]))
     await settle()
-    answers[0](ok([place('南头')]))
-    answers[1](ok([place('南山区')]))
+    first(ok([place('南头')]))
+    second(ok([place('南山区')]))
     await settle()
     expect(rows(w)).toEqual(['南山书城地址'])
     await type(w, '')
@@ -93,7 +93,7 @@ describe('the address picker', () => {
 
   it('a refused or failed suggestion leaves the list empty without a word', async () => {
     platform.next('system/common/map/suggestion', { errno: 1, message: 'no' }, 'transport')
-    const w = await open(Location, '/pages/shop/location')
+    const { wrapper: w } = await open(Location, '/pages/shop/location')
     await type(w, 'a')
     await type(w, 'ab')
     await settle()
@@ -106,7 +106,7 @@ describe('the address picker', () => {
     const central = useCentralStore()
     const history = () => JSON.parse(localStorage.getItem('addressSearchHistory') ?? 'null')
     for (let n = 0; n < 2; n++) {
-      const w = await open(Location, '/pages/shop/location')
+      const { wrapper: w, router } = await open(Location, '/pages/shop/location')
       await type(w, '海岸')
       await settle()
       await w.findAll('.picker__place')[0].trigger('click')
@@ -122,10 +122,10 @@ describe('the address picker', () => {
       { address: '海岸城地址', location_x: '22.51', location_y: '113.9', name: '海岸城' },
       { address: '海岸城地址', location_x: '22.51', location_y: '113.9', name: '海岸城' },
     ])
-    const w = await open(Location, '/pages/shop/location')
+    const { wrapper: w } = await open(Location, '/pages/shop/location')
     expect(w.text()).toContain('搜索历史')
     await w.findAll('.picker__place')[0].trigger('click')
-    const again = await open(Location, '/pages/shop/location')
+    const { wrapper: again } = await open(Location, '/pages/shop/location')
     await again.findAll('.picker__place')[2].trigger('click')
     expect(history()).toHaveLength(2)
     expect(central.searchLocationInfo).toEqual({
@@ -139,7 +139,7 @@ describe('the address picker', () => {
     'a stored history of %s shows none',
     async (stored) => {
       localStorage.setItem('addressSearchHistory', stored)
-      const w = await open(Location, '/pages/shop/location')
+      const { wrapper: w } = await open(Location, '/pages/shop/location')
       expect(w.text()).not.toContain('搜索历史')
     },
   )
@@ -147,7 +147,7 @@ describe('the address picker', () => {
   it('uses the google endpoints for the google map kind', async () => {
     localStorage.setItem('MapType', 'google')
     platform.on('system/common/map/suggestion_google', ok([]))
-    const w = await open(Location, '/pages/shop/location')
+    const { wrapper: w } = await open(Location, '/pages/shop/location')
     await type(w, '南山')
     expect(platform.sent.map((r) => r.route)).toEqual([
       'system/common/map/regeo_google',
@@ -175,7 +175,7 @@ describe('the payment screen', () => {
 
   it('keeps "提交" closed until the load has succeeded', async () => {
     platform.on('manage/shop/index/pill', { errno: 1, message: '门店不存在' })
-    const w = await open(Pill, '/pages/shop/pill')
+    const { wrapper: w } = await open(Pill, '/pages/shop/pill')
     expect(
       w
         .findAll('button')
@@ -185,10 +185,11 @@ describe('the payment screen', () => {
   })
 
   it('hides peerpay and the gated parts, keeps them in the record, and changes the switches locally', async () => {
+    // An entry that is no payment kind is passed over.
     platform.on('manage/shop/index/pill', (r) =>
-      r.method === 'GET' ? ok({ store: STORE, payments: PAYMENTS }) : ok(''),
+      r.method === 'GET' ? ok({ store: STORE, payments: [...PAYMENTS, null] }) : ok(''),
     )
-    const w = await open(Pill, '/pages/shop/pill')
+    const { wrapper: w } = await open(Pill, '/pages/shop/pill')
     expect(w.text()).not.toContain('找人代付')
     expect(w.text()).not.toContain('自动接单方式')
     expect(w.text()).not.toContain('接单后自动通知配送员')
@@ -236,7 +237,7 @@ describe('the more-settings screen', () => {
   ])('auto-accepting at %o shows %s and a tap sends %s', async (value, shown, sent) => {
     platform.on('manage/shop/index/index', ok({ store: { auto_handel_order: value }, manager: {} }))
     platform.on('manage/shop/index/status', ok(''))
-    const w = await open(SettingMore, '/pages/shop/settingMore')
+    const { wrapper: w } = await open(SettingMore, '/pages/shop/settingMore')
     expect(w.findAll('.van-cell')).toHaveLength(2)
     const toggle = switchOf(w, '自动接单')
     expect(toggle?.classes()).toContain(`iswitch--${shown}`)
@@ -259,7 +260,7 @@ describe('the more-settings screen', () => {
     'after %s the store switches show neither position and a tap sends nothing',
     async (_, answer) => {
       platform.on('manage/shop/index/index', answer)
-      const w = await open(SettingMore, '/pages/shop/settingMore')
+      const { wrapper: w } = await open(SettingMore, '/pages/shop/settingMore')
       expect(w.findAll('.van-cell').map((c) => c.text())).toEqual([
         '自动接单ONOFF',
         '自动通知配送员抢单ONOFF',
@@ -286,7 +287,7 @@ describe('the more-settings screen', () => {
       }),
     )
     platform.on('manage/shop/index/status', { errno: 1, message: '请先关注公众号' })
-    const w = await open(SettingMore, '/pages/shop/settingMore')
+    const { wrapper: w } = await open(SettingMore, '/pages/shop/settingMore')
     expect(w.findAll('.van-cell')).toHaveLength(4)
     await switchOf(w, '微信模板消息提醒')?.trigger('click')
     await settle()

@@ -1,8 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import type { Router } from 'vue-router'
-import iloading from '@/components/iloading.vue'
-import { vCopy } from '@/core/host/clipboard'
+import type { VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
 import { appShell } from '@/core/shell/app-shell'
 import { PHONIC_DEFAULTS } from '@/core/shell/shell-alerts'
 import { routes } from '@/core/app/routes'
@@ -17,7 +15,6 @@ import {
   recordingUi,
   setUserAgent,
   settle,
-  testRouter,
   type FakePlatform,
   type RecordingUi,
   type StandInScript,
@@ -38,8 +35,6 @@ const NO_SHELL: AppShellPort = {
 
 let platform: FakePlatform
 let ui: RecordingUi
-let router: Router
-let wrapper: VueWrapper | undefined
 let standIn: StandInShell
 let restore: AppShellPort
 
@@ -70,15 +65,8 @@ const alerts = () => {
   return alert
 }
 
-async function open(screen: object, at: string): Promise<VueWrapper> {
-  router = await testRouter([at, '/pages/shop/setting'], at)
-  wrapper = mount(screen, {
-    global: { plugins: [router], components: { iloading }, directives: { copy: vCopy } },
-    attachTo: document.body,
-  })
-  await settle()
-  return wrapper
-}
+const open = (screen: Component, at: string) =>
+  mountScreen(screen, { at, routes: ['/pages/shop/setting'], attach: true })
 
 beforeEach(() => {
   localStorage.clear()
@@ -90,8 +78,6 @@ beforeEach(() => {
   appShell.ble = null
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
   setShellPort(restore)
   vi.useRealTimers()
   vi.unstubAllGlobals()
@@ -124,7 +110,7 @@ describe('the voice-alert settings', () => {
     ],
   ])('from %s it shows and saves the six members', async (_, stored, record) => {
     useShell({ prefs: stored === undefined ? {} : { phonic: stored } })
-    const w = await open(phonic, '/pages/shop/phonic')
+    const { wrapper: w, router } = await open(phonic, '/pages/shop/phonic')
     expect(switches(w)).toEqual([record.voice === 1 ? 'true' : 'false', 'true'])
     expect(rules(w)).toEqual([
       record.new.times === 'three' ? '播放3次' : '循环播放',
@@ -142,7 +128,7 @@ describe('the voice-alert settings', () => {
 
   it('edits a fresh copy: the player’s defaults stay as they were after a visit', async () => {
     useShell()
-    const w = await open(phonic, '/pages/shop/phonic')
+    const { wrapper: w } = await open(phonic, '/pages/shop/phonic')
     await w.findAll('.phonic__switch .iswitch')[1].trigger('click')
     await w.findAll('.phonic__times')[1].trigger('click')
     w.findComponent({ name: 'PickerPopup' }).vm.$emit('confirm', {
@@ -163,7 +149,7 @@ describe('the voice-alert settings', () => {
 
   it('waits for the shell’s bridge before it reads, so a save never stores the defaults over the preference', async () => {
     const shell = useLateShell({ prefs: { phonic: '{"voice":0,"refund":{"times":"three"}}' } })
-    const w = await open(phonic, '/pages/shop/phonic')
+    const { wrapper: w } = await open(phonic, '/pages/shop/phonic')
     expect(w.find('.iloading').exists()).toBe(true)
     expect(w.find('.phonic__submit button').attributes('disabled')).toBeDefined()
     shell.fireReady()
@@ -178,7 +164,7 @@ describe('the voice-alert settings', () => {
   })
 
   it('outside the shell shows the defaults with "保存" disabled', async () => {
-    const w = await open(phonic, '/pages/shop/phonic')
+    const { wrapper: w } = await open(phonic, '/pages/shop/phonic')
     expect(switches(w)).toEqual(['true', 'true'])
     expect(w.find('.phonic__submit button').attributes('disabled')).toBeDefined()
     await w.find('.phonic__submit button').trigger('click')
@@ -209,7 +195,7 @@ describe('the promotion codes', () => {
     ['no "wechat" plugin', QR, WXAPP, ['svip'], false, false, true, []],
   ])('%s', async (_, qr, mini, plugin, link, qrShown, miniShown, toasts) => {
     platform.on('manage/shop/index/qrcode', reply(qr, mini, plugin))
-    const w = await open(qrcode, '/pages/shop/qrcode')
+    const { wrapper: w } = await open(qrcode, '/pages/shop/qrcode')
     expect(platform.to('manage/shop/index/qrcode')[0].data).toEqual({ _account_perm: '1' })
     expect(w.find('.qrcode__link').exists()).toBe(link)
     expect(w.find('.qrcode__qr').exists()).toBe(qrShown)
@@ -228,7 +214,7 @@ describe('the promotion codes', () => {
         'manage/shop/index/qrcode',
         reply({ errno: -1, message: 'QR失败' }, { errno: '2', message: '小程序码失败' }),
       )
-      const w = await open(qrcode, '/pages/shop/qrcode')
+      const { wrapper: w } = await open(qrcode, '/pages/shop/qrcode')
       expect(w.find('.qrcode__link').exists()).toBe(true)
       expect(w.findAll('img')).toHaveLength(0)
       expect(ui.toasts).toEqual([['QR失败', 1500]])
@@ -236,7 +222,6 @@ describe('the promotion codes', () => {
       expect(ui.toasts).toHaveLength(1)
       if (leave) {
         w.unmount()
-        wrapper = undefined
       }
       await vi.advanceTimersByTimeAsync(1)
       expect(ui.toasts.map((t) => t[0])).toEqual(toasts)
@@ -247,7 +232,7 @@ describe('the promotion codes', () => {
     const writeText = vi.fn(async () => undefined)
     vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText } })
     platform.on('manage/shop/index/qrcode', reply(QR, WXAPP))
-    const w = await open(qrcode, '/pages/shop/qrcode')
+    const { wrapper: w } = await open(qrcode, '/pages/shop/qrcode')
     await w.find('.qrcode__link').trigger('click')
     await settle()
     expect(writeText).toHaveBeenCalledWith('https://m.example/store?sid=1')
@@ -264,7 +249,7 @@ describe('the promotion codes', () => {
   it('opens the dialog after a 1000 ms press only, once however long it is held', async () => {
     useShell()
     platform.on('manage/shop/index/qrcode', reply(QR, WXAPP))
-    const w = await open(qrcode, '/pages/shop/qrcode')
+    const { wrapper: w } = await open(qrcode, '/pages/shop/qrcode')
     fakeTimers()
     ui.confirm.mockImplementation(() => new Promise(() => undefined))
     await pressFor(w, 999)
@@ -280,17 +265,16 @@ describe('the promotion codes', () => {
   it('does nothing when the screen is left mid-press', async () => {
     useShell()
     platform.on('manage/shop/index/qrcode', reply(QR, WXAPP))
-    const w = await open(qrcode, '/pages/shop/qrcode')
+    const { wrapper: w } = await open(qrcode, '/pages/shop/qrcode')
     fakeTimers()
     await w.find('.qrcode__qr').trigger('touchstart')
     await vi.advanceTimersByTimeAsync(500)
     w.unmount()
-    wrapper = undefined
     await vi.advanceTimersByTimeAsync(1000)
     expect(ui.confirm).not.toHaveBeenCalled()
   })
 
-  it.each([
+  it.each<[string, StandInScript, string, string[], string[]]>([
     ['saved', {}, QR, ['download', 'saveMediaToAlbum'], ['图片已成功保存到系统相册']],
     [
       'the album refuses',
@@ -302,9 +286,9 @@ describe('the promotion codes', () => {
     ['the download fails', { download: { state: 2, msg: '下载失败' } }, QR, ['download'], []],
     ['the address is no web address', {}, 'javascript:alert(1)', [], []],
   ])('a confirmed press: %s', async (_, script, address, ops, toasts) => {
-    useShell(script as StandInScript)
+    useShell(script)
     platform.on('manage/shop/index/qrcode', reply(address, ''))
-    const w = await open(qrcode, '/pages/shop/qrcode')
+    const { wrapper: w } = await open(qrcode, '/pages/shop/qrcode')
     fakeTimers()
     await pressFor(w, 1000)
     await shellSettled()
@@ -318,7 +302,7 @@ describe('the promotion codes', () => {
 
   it('outside the shell nothing follows the dialog', async () => {
     platform.on('manage/shop/index/qrcode', reply(QR, WXAPP))
-    const w = await open(qrcode, '/pages/shop/qrcode')
+    const { wrapper: w } = await open(qrcode, '/pages/shop/qrcode')
     fakeTimers()
     await pressFor(w, 1000)
     await settle()
@@ -335,7 +319,7 @@ describe('the shell test screens', () => {
     ]
     useShell({ peripherals, failing: { 'ble.connect': { code: 3, times: 1 } } })
     const alert = alerts()
-    const w = await open(zj, '/pages/shop/zj')
+    const { wrapper: w } = await open(zj, '/pages/shop/zj')
     await shellSettled()
     expect(standIn.callsOf('ble.scan')).toEqual([[{ serviceUUIDs: [] }]])
     expect(w.findAll('.ble-test__device').map((d) => d.text())).toEqual([
@@ -364,7 +348,7 @@ describe('the shell test screens', () => {
   it('starts the Bluetooth module once the shell’s bridge is ready', async () => {
     const shell = useLateShell({ peripherals: [{ name: '打印机A', uuid: 'u-1' }] })
     const alert = alerts()
-    const w = await open(zj, '/pages/shop/zj')
+    const { wrapper: w } = await open(zj, '/pages/shop/zj')
     await shellSettled()
     expect(standIn.callsOf('ble.scan')).toEqual([])
     shell.fireReady()
@@ -377,15 +361,15 @@ describe('the shell test screens', () => {
   it('shows the header alone after a scan that finds nothing, and outside the shell', async () => {
     useShell({ peripherals: [] })
     const alert = alerts()
-    const found = await open(zj, '/pages/shop/zj')
+    const { wrapper: found } = await open(zj, '/pages/shop/zj')
     await shellSettled()
     expect(alert.mock.calls).toEqual([['0']])
     expect(found.find('.ble-test__device').exists()).toBe(false)
-    wrapper?.unmount()
+    found.unmount()
     setShellPort(NO_SHELL)
     setUserAgent(PHONE_UA)
     appShell.ble = null
-    const w = await open(zj, '/pages/shop/zj')
+    const { wrapper: w } = await open(zj, '/pages/shop/zj')
     await shellSettled()
     expect(w.find('.ble-test__device').exists()).toBe(false)
     expect(alert.mock.calls).toHaveLength(1)
@@ -393,13 +377,15 @@ describe('the shell test screens', () => {
 
   it('heads the WeChat test screen with the title its route gives the page, the platform name in it', async () => {
     const { wrapper: w } = await mountScreen(wx, { at: '/pages/shop/wx' })
-    expect(w.find('.public-header__title').text()).toBe(routes.find((r) => r.path === '/pages/shop/wx')?.title)
+    expect(w.find('.public-header__title').text()).toBe(
+      routes.find((r) => r.path === '/pages/shop/wx')?.title,
+    )
   })
 
   it('runs each routine at every tap and posts an empty form to the bare endpoint', async () => {
     useShell({ wechatInstalled: false })
     platform.on('*', { errno: 1, message: '接口不存在' })
-    const w = await open(wx, '/pages/shop/wx')
+    const { wrapper: w } = await open(wx, '/pages/shop/wx')
     const buttons = w.findAll('.wx-test__button')
     expect(buttons.map((b) => b.text())).toEqual([
       '微信登录',
@@ -425,9 +411,8 @@ describe('a screen left before the shell’s bridge is ready', () => {
     ['the Bluetooth test', zj, '/pages/shop/zj', 'ble.initManager'],
   ])('%s stops waiting: the bridge coming later starts nothing', async (_, screen, at, op) => {
     const shell = useLateShell({ prefs: { phonic: '{"voice":0}' } })
-    const w = await open(screen, at)
+    const { wrapper: w } = await open(screen, at)
     w.unmount()
-    wrapper = undefined
     shell.fireReady()
     await shellSettled()
     expect(standIn.callsOf(op)).toEqual([])

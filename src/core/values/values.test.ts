@@ -16,7 +16,7 @@ describe('eqCode', () => {
 })
 
 describe("a reply's lists", () => {
-  const isNamed = (e: unknown): e is { name: string } => isRecord(e) && typeof e.name === 'string'
+  const isNamed = (e: unknown): e is { name: string } => isRecord<{ name?: unknown }>(e) && typeof e.name === 'string'
 
   it.each([
     ['a list', [{ name: '甲' }, 3, null, { name: '乙' }], 4, [{ name: '甲' }, { name: '乙' }]],

@@ -48,11 +48,11 @@ export const ACTIVITY_KINDS: readonly ActivityKind[] = [
   { key: 'svipRedpacket', title: '超级会员红包', desc: '配置超级会员红包,吸引更多用户下单', form: REDPACKET_FORM },
 ]
 
-type StatusMap = Record<string, { status?: Code } | undefined>
-
 export interface CatalogueReply {
-  perm?: StatusMap
-  activity?: StatusMap
+  /** Type key → {`status`}: 1 when the store may run the type. */
+  perm?: unknown
+  /** Type key → the store's created activity of that type. */
+  activity?: unknown
 }
 
 export interface CatalogueCard {
@@ -64,8 +64,15 @@ export interface CatalogueCard {
   target: RouteTarget
 }
 
-const entryOf = (map: unknown, key: string): { status?: Code } | undefined =>
-  isPlainObject(map) && isPlainObject(map[key]) ? (map[key] as { status?: Code }) : undefined
+export interface CatalogueScreen {
+  cards: CatalogueCard[]
+  showPreLoading: boolean
+}
+
+function entryOf(map: unknown, key: string): Record<string, unknown> | undefined {
+  const entry = isPlainObject(map) ? map[key] : undefined
+  return isPlainObject(entry) ? entry : undefined
+}
 
 /**
  * The cards a store sees: a type it may run (the red packet by the "svip"
@@ -118,6 +125,48 @@ const STAMPS: Record<number, string> = {
 }
 
 export const stampOf = (status: unknown): string => STAMPS[codeValue(status)] ?? ''
+
+// The activity centre.
+
+export interface CentreNews {
+  id: Code
+  title?: string
+}
+
+export interface CentreEntry {
+  label?: string
+  badge?: string
+  title?: string
+  link?: string
+}
+
+export interface CentreRecommend {
+  title?: string
+  label?: string
+  desc?: string
+  btntext?: string
+  link?: string
+}
+
+export interface CentreFigures {
+  total_order: Code
+  total_fee: Code
+}
+
+export interface CentreReply {
+  stat?: unknown
+  news?: unknown
+  activitys?: unknown
+  recommends?: unknown
+}
+
+export interface CentreScreen {
+  stat: CentreFigures
+  news: CentreNews[]
+  activitys: CentreEntry[]
+  recommends: CentreRecommend[]
+  showPreLoading: boolean
+}
 
 /** A level or offer of an activity's content. */
 interface Level {

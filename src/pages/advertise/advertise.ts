@@ -59,6 +59,12 @@ export function adCards(advertise: unknown): AdCard[] {
   })
 }
 
+export interface AdCatalogueScreen {
+  /** The reply's `advertise`: its `type` map says which positions are on sale. */
+  advertise: unknown
+  showPreLoading: boolean
+}
+
 export const AD_CATALOGUE_TABS = [
   { key: 'new', label: '新建推广' },
   { key: 'list', label: '已推广的活动' },
@@ -213,6 +219,38 @@ export interface PurchaseScreen {
   paymentLost: boolean
 }
 
+/** The slot purchase: the stick position, or a slide slot of one page (`type`). */
+export interface StickScreen extends PurchaseScreen {
+  type: string
+  displayorder: number
+  day: number
+  amount: string
+  page_title: string
+  advertise: (StickOffer & SlotOffer) | null
+  showPreLoading: boolean
+}
+
+export interface StickReply {
+  page_title?: unknown
+  advertise?: StickOffer & SlotOffer
+  amount?: unknown
+}
+
+/** The recommend purchase. */
+export interface RecommendScreen extends PurchaseScreen {
+  type: RecommendKind
+  /** Each kind keeps its own choice of days. */
+  day: Record<RecommendKind, number>
+  amount: string
+  advertise: RecommendOffer | null
+  showPreLoading: boolean
+}
+
+export interface RecommendReply {
+  advertise?: RecommendOffer
+  amount?: unknown
+}
+
 /** What the clerk is told, and the closed button says, after a lost payment answer. */
 export const PAYMENT_LOST = '网络异常，请到记录中确认后再试'
 
@@ -280,8 +318,6 @@ export interface BoughtAd {
   addtime_cn?: string
 }
 
-const text = (v: unknown): string => (v == null ? '' : String(v))
-
 /** What a bought ad's card shows. */
 export function adFace(ad: BoughtAd): {
   title: string
@@ -291,15 +327,15 @@ export function adFace(ad: BoughtAd): {
 } {
   const lines: CardLine[] = []
   if (ad.type === 'stick')
-    lines.push({ label: '置顶排序: ', items: [`No.${text(ad.displayorder)}`] })
+    lines.push({ label: '置顶排序: ', items: [`No.${asText(ad.displayorder)}`] })
   lines.push(
-    { label: '广告持续: ', items: [`${text(ad.days)}天`] },
-    { label: '开始时间: ', items: [text(ad.starttime_cn)] },
-    { label: '结束时间: ', items: [text(ad.endtime_cn)] },
-    { label: '创建日期: ', items: [text(ad.addtime_cn)] },
+    { label: '广告持续: ', items: [`${asText(ad.days)}天`] },
+    { label: '开始时间: ', items: [asText(ad.starttime_cn)] },
+    { label: '结束时间: ', items: [asText(ad.endtime_cn)] },
+    { label: '创建日期: ', items: [asText(ad.addtime_cn)] },
   )
   return {
-    title: text(ad.title),
+    title: asText(ad.title),
     daysLeft: eqCode(ad.status, 1) ? (ad.until ?? '') : null,
     lines,
     stamp: adStampOf(ad.status),

@@ -110,7 +110,7 @@ export function createGoodsList(state: GoodsListState): GoodsList {
     }
     const data: Record<string, Code> = { search: state.search }
     if (!askedAll) data.cid = 0
-    else if (!isBlank(cid) && String(cid) !== '0') data.cid = cid as Code
+    else if (cid !== undefined && !isBlank(cid) && String(cid) !== '0') data.cid = cid
     loadData<GoodsListReply>({
       screen: state,
       url: GOODS_LIST_PATH,

@@ -4,6 +4,7 @@ import { appValues } from '@/core/app/app-values'
 import { codeValue, eqCode, isBlank, isPlainObject, type Code } from '@/core/values/values'
 import type { RouteTarget } from '@/core/app/navigation'
 import type { CardLine } from '@/components/StampCard.vue'
+import type { CatalogueCard as CardFace } from '@/components/CatalogueCards.vue'
 
 export type ActivityType =
   | 'discount'
@@ -55,11 +56,9 @@ export interface CatalogueReply {
   activity?: unknown
 }
 
-export interface CatalogueCard {
+export interface CatalogueCard extends CardFace {
   key: ActivityType
-  title: string
-  desc: string
-  /** "已创建" or "立即创建". */
+  /** "已创建" (drawn as done) or "立即创建". */
   action: string
   target: RouteTarget
 }
@@ -84,10 +83,15 @@ export function catalogueCards(reply: CatalogueReply, hasSvip: boolean): Catalog
     kind.key === 'svipRedpacket' ? hasSvip : eqCode(entryOf(reply.perm, kind.key)?.status, 1),
   ).map((kind) => {
     const created = entryOf(reply.activity, kind.key)
-    const card = { key: kind.key, title: kind.title, desc: kind.desc }
+    const card = { key: kind.key, title: kind.title, text: kind.desc }
     if (kind.key === 'bargain') return { ...card, action: '立即创建', target: { path: kind.form } }
     if (created)
-      return { ...card, action: '已创建', target: { path: ACTIVITY_LIST_ROUTE, query: { status: created.status } } }
+      return {
+        ...card,
+        action: '已创建',
+        done: true,
+        target: { path: ACTIVITY_LIST_ROUTE, query: { status: created.status } },
+      }
     return { ...card, action: '立即创建', target: { path: kind.form, query: { type: kind.key } } }
   })
 }

@@ -9,6 +9,7 @@ import { pay, type PayOutcome } from '@/core/requests/pay'
 import { ui } from '@/core/app/ui'
 import type { RouteTarget } from '@/core/app/navigation'
 import type { CardLine } from '@/components/StampCard.vue'
+import type { CatalogueCard } from '@/components/CatalogueCards.vue'
 
 export const STICK_ROUTE = '/pages/advertise/stick'
 export const RECOMMEND_ROUTE = '/pages/advertise/recommend'
@@ -45,17 +46,23 @@ export const AD_POSITIONS: readonly AdPosition[] = [
   })),
 ]
 
-export interface AdCard extends AdPosition {
+export interface AdCard extends AdPosition, CatalogueCard {
   onSale: boolean
 }
 
-/** The six cards, each on sale when its entry has status 1; none without the `type` map. */
+/**
+ * The six cards, each on sale ("立即推广") when its entry has status 1, else
+ * with its note; none without the `type` map.
+ */
 export function adCards(advertise: unknown): AdCard[] {
   const types = isPlainObject(advertise) ? advertise.type : undefined
   if (!isPlainObject(types)) return []
   return AD_POSITIONS.map((p) => {
     const entry = types[p.key]
-    return { ...p, onSale: isPlainObject(entry) && eqCode(entry.status, 1) }
+    const onSale = isPlainObject(entry) && eqCode(entry.status, 1)
+    return onSale
+      ? { ...p, onSale, action: '立即推广' }
+      : { ...p, onSale, note: '广告未开售,敬请关注' }
   })
 }
 

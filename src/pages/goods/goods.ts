@@ -45,7 +45,7 @@ export interface GoodsCategoryEntry {
 }
 
 export interface GoodsListReply {
-  goods?: GoodsEntry[]
+  goods?: unknown
   cid?: Code
   categorys?: Record<string, GoodsCategoryEntry> | GoodsCategoryEntry[]
   goods_num?: Code

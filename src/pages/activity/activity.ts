@@ -4,7 +4,7 @@ import { appValues } from '@/core/app/app-values'
 import { asText, codeValue, eqCode, isBlank, isPlainObject, type Code } from '@/core/values/values'
 import type { RouteTarget } from '@/core/app/navigation'
 import type { CardLine } from '@/components/StampCard.vue'
-import type { CatalogueCard as CardFace } from '@/components/CatalogueCards.vue'
+import type { CatalogueCard } from '@/components/CatalogueCards.vue'
 
 export type ActivityType =
   | 'discount'
@@ -56,7 +56,7 @@ export interface CatalogueReply {
   activity?: unknown
 }
 
-export interface CatalogueCard extends CardFace {
+export interface ActivityKindCard extends CatalogueCard {
   key: ActivityType
   /** "已创建" (drawn as done) or "立即创建". */
   action: string
@@ -64,7 +64,7 @@ export interface CatalogueCard extends CardFace {
 }
 
 export interface CatalogueScreen {
-  cards: CatalogueCard[]
+  cards: ActivityKindCard[]
   showPreLoading: boolean
 }
 
@@ -78,7 +78,7 @@ function entryOf(map: unknown, key: string): Record<string, unknown> | undefined
  * plugin alone), leading to its created activities when it has one, else to
  * its creation form. The daily special is always created anew.
  */
-export function catalogueCards(reply: CatalogueReply, hasSvip: boolean): CatalogueCard[] {
+export function catalogueCards(reply: CatalogueReply, hasSvip: boolean): ActivityKindCard[] {
   return ACTIVITY_KINDS.filter((kind) =>
     kind.key === 'svipRedpacket' ? hasSvip : eqCode(entryOf(reply.perm, kind.key)?.status, 1),
   ).map((kind) => {

@@ -3,11 +3,11 @@ import { appUrl } from './helpers'
 
 test('the catalogue leads a created type to its tab and a new one to its form', async ({ page }) => {
   await page.goto(appUrl('/pages/activity/index'))
-  const kinds = page.locator('.activity-kind')
+  const kinds = page.locator('.catalogue-card')
   await expect(kinds).toHaveCount(11)
-  const grant = page.locator('.activity-kind[data-type="grant"]')
+  const grant = page.locator('.catalogue-card[data-key="grant"]')
   await expect(grant.getByRole('button')).toHaveText('已创建')
-  await expect(page.locator('.activity-kind[data-type="bargain"]').getByRole('button')).toHaveText('立即创建')
+  await expect(page.locator('.catalogue-card[data-key="bargain"]').getByRole('button')).toHaveText('立即创建')
   await grant.getByRole('button').click()
   await expect(page).toHaveURL(/#\/pages\/activity\/list\?status=0&i=1$/)
   await expect(page.locator('.status-tab.is-active')).toHaveText('已结束')
@@ -23,7 +23,7 @@ test.describe('a store that may run nothing, on a site without the super-member 
     await expect(page.getByRole('tab', { name: '天天特价' })).toBeVisible()
     await platform.waitForRequest('manage/activity/index')
     await expect(page.locator('iloading, .iloading')).toHaveCount(0)
-    await expect(page.locator('.activity-kind')).toHaveCount(0)
+    await expect(page.locator('.catalogue-card')).toHaveCount(0)
   })
 })
 

@@ -75,7 +75,7 @@ test('a form whose type the platform closes (-1000) lands on the catalogue', asy
   await page.goto(appUrl('/pages/activity/deliveryFee', 'type=discount&i=1'))
   await expect(page.locator('.van-toast')).toContainText('该活动暂未开放')
   await expect(page).toHaveURL(/#\/pages\/activity\/index\?i=1$/)
-  await expect(page.locator('.activity-kind').first()).toContainText('店铺满减')
+  await expect(page.locator('.catalogue-card').first()).toContainText('店铺满减')
 })
 
 test.describe('a store that may run no activity', () => {

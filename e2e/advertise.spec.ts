@@ -3,8 +3,8 @@ import { appUrl } from './helpers'
 
 test('a stick purchase orders, pays from the balance once and opens the records', async ({ page, platform }) => {
   await page.goto(appUrl('/pages/advertise/index'))
-  await expect(page.locator('[data-position="slidePaycenter"]')).toContainText('广告未开售,敬请关注')
-  await page.locator('[data-position="stick"]').getByRole('button', { name: '立即推广' }).click()
+  await expect(page.locator('.catalogue-card[data-key="slidePaycenter"]')).toContainText('广告未开售,敬请关注')
+  await page.locator('.catalogue-card[data-key="stick"]').getByRole('button', { name: '立即推广' }).click()
   await expect(page).toHaveURL(/advertise\/stick\?type=stick/)
 
   // The first free position and its first fee row are chosen.
@@ -95,7 +95,7 @@ for (const [purchase, position] of [
     platform,
   }) => {
     await page.goto(appUrl('/pages/advertise/index'))
-    await page.locator(`[data-position="${position}"]`).getByRole('button', { name: '立即推广' }).click()
+    await page.locator(`.catalogue-card[data-key="${position}"]`).getByRole('button', { name: '立即推广' }).click()
     const buy = page.getByRole('button', { name: '立即购买' })
     await expect(page.locator('.purchase__fee .van-radio[aria-checked="true"]')).toHaveCount(1)
     await platform.next({ route: 'manage/pay/pay', drop: true })

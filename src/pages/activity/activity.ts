@@ -1,9 +1,10 @@
 // Store activities: the types the catalogue offers, the status tabs, and the
 // lines of a created activity's card.
 import { appValues } from '@/core/app/app-values'
-import { codeValue, eqCode, isBlank, isPlainObject, type Code } from '@/core/values/values'
+import { asText, codeValue, eqCode, isBlank, isPlainObject, type Code } from '@/core/values/values'
 import type { RouteTarget } from '@/core/app/navigation'
 import type { CardLine } from '@/components/StampCard.vue'
+import type { CatalogueCard } from '@/components/CatalogueCards.vue'
 
 export type ActivityType =
   | 'discount'
@@ -48,39 +49,49 @@ export const ACTIVITY_KINDS: readonly ActivityKind[] = [
   { key: 'svipRedpacket', title: '超级会员红包', desc: '配置超级会员红包,吸引更多用户下单', form: REDPACKET_FORM },
 ]
 
-type StatusMap = Record<string, { status?: Code } | undefined>
-
 export interface CatalogueReply {
-  perm?: StatusMap
-  activity?: StatusMap
+  /** Type key → {`status`}: 1 when the store may run the type. */
+  perm?: unknown
+  /** Type key → the store's created activity of that type. */
+  activity?: unknown
 }
 
-export interface CatalogueCard {
+export interface ActivityKindCard extends CatalogueCard {
   key: ActivityType
-  title: string
-  desc: string
-  /** "已创建" or "立即创建". */
+  /** "已创建" (drawn as done) or "立即创建". */
   action: string
   target: RouteTarget
 }
 
-const entryOf = (map: unknown, key: string): { status?: Code } | undefined =>
-  isPlainObject(map) && isPlainObject(map[key]) ? (map[key] as { status?: Code }) : undefined
+export interface CatalogueScreen {
+  cards: ActivityKindCard[]
+  showPreLoading: boolean
+}
+
+function entryOf(map: unknown, key: string): Record<string, unknown> | undefined {
+  const entry = isPlainObject(map) ? map[key] : undefined
+  return isPlainObject(entry) ? entry : undefined
+}
 
 /**
  * The cards a store sees: a type it may run (the red packet by the "svip"
  * plugin alone), leading to its created activities when it has one, else to
  * its creation form. The daily special is always created anew.
  */
-export function catalogueCards(reply: CatalogueReply, hasSvip: boolean): CatalogueCard[] {
+export function catalogueCards(reply: CatalogueReply, hasSvip: boolean): ActivityKindCard[] {
   return ACTIVITY_KINDS.filter((kind) =>
     kind.key === 'svipRedpacket' ? hasSvip : eqCode(entryOf(reply.perm, kind.key)?.status, 1),
   ).map((kind) => {
     const created = entryOf(reply.activity, kind.key)
-    const card = { key: kind.key, title: kind.title, desc: kind.desc }
+    const card = { key: kind.key, title: kind.title, text: kind.desc }
     if (kind.key === 'bargain') return { ...card, action: '立即创建', target: { path: kind.form } }
     if (created)
-      return { ...card, action: '已创建', target: { path: ACTIVITY_LIST_ROUTE, query: { status: created.status } } }
+      return {
+        ...card,
+        action: '已创建',
+        done: true,
+        target: { path: ACTIVITY_LIST_ROUTE, query: { status: created.status } },
+      }
     return { ...card, action: '立即创建', target: { path: kind.form, query: { type: kind.key } } }
   })
 }
@@ -119,6 +130,48 @@ const STAMPS: Record<number, string> = {
 
 export const stampOf = (status: unknown): string => STAMPS[codeValue(status)] ?? ''
 
+// The activity centre.
+
+export interface CentreNews {
+  id: Code
+  title?: string
+}
+
+export interface CentreEntry {
+  label?: string
+  badge?: string
+  title?: string
+  link?: string
+}
+
+export interface CentreRecommend {
+  title?: string
+  label?: string
+  desc?: string
+  btntext?: string
+  link?: string
+}
+
+export interface CentreFigures {
+  total_order: Code
+  total_fee: Code
+}
+
+export interface CentreReply {
+  stat?: unknown
+  news?: unknown
+  activitys?: unknown
+  recommends?: unknown
+}
+
+export interface CentreScreen {
+  stat: CentreFigures
+  news: CentreNews[]
+  activitys: CentreEntry[]
+  recommends: CentreRecommend[]
+  showPreLoading: boolean
+}
+
 /** A level or offer of an activity's content. */
 interface Level {
   condition?: Code
@@ -155,8 +208,6 @@ export interface StoreActivity {
 
 export type { CardLine }
 
-const shown = (v: unknown): string => (isBlank(v) ? '' : String(v))
-
 const levels = (data: StoreActivity['data']): Level[] =>
   Array.isArray(data) ? data.filter(isPlainObject) : isPlainObject(data) ? [data] : []
 
@@ -177,13 +228,13 @@ export function couponLines(a: StoreActivity): CardLine[] {
   const given = a.type === 'couponCollect' ? d.dosage_total : d.dosage
   return [
     { label: '券总张数: ', items: [`${couponTotal(a)}张`] },
-    { label: '发放数量: ', items: [`${shown(given)}张`] },
-    { label: '使用数量: ', items: [`${shown(d.is_use_total)}张`] },
+    { label: '发放数量: ', items: [`${asText(given)}张`] },
+    { label: '使用数量: ', items: [`${asText(d.is_use_total)}张`] },
   ]
 }
 
 const couponValue = (c: Level, w: string): string =>
-  `${shown(c.discount)}${w}|满${shown(c.condition)}可用`
+  `${asText(c.discount)}${w}|满${asText(c.condition)}可用`
 
 /** What the activity gives, by type; `w` is the currency word. */
 export function contentLines(a: StoreActivity, w = appValues.Lang.dollarSignCn): CardLine[] {
@@ -193,22 +244,22 @@ export function contentLines(a: StoreActivity, w = appValues.Lang.dollarSignCn):
       if (!hasData(a)) return []
       return [
         { label: '券的金额: ', items: list.map((c) => couponValue(c, w)) },
-        { label: '券有效期: ', items: list.map((c) => `领券后${shown(c.use_days_limit)}天内`) },
+        { label: '券有效期: ', items: list.map((c) => `领券后${asText(c.use_days_limit)}天内`) },
       ]
     case 'couponGrant': {
-      const lines = [{ label: '返券条件: ', items: [`订单满${shown(a.coupon_detail?.condition)}${w}`] }]
+      const lines = [{ label: '返券条件: ', items: [`订单满${asText(a.coupon_detail?.condition)}${w}`] }]
       if (hasData(a)) lines.push({ label: '券的金额: ', items: [couponValue(list[0], w)] })
-      lines.push({ label: '券有效期: ', items: [`领券后${shown(a.use_days_limit)}天内`] })
+      lines.push({ label: '券有效期: ', items: [`领券后${asText(a.use_days_limit)}天内`] })
       return lines
     }
     case 'newMember':
-      return hasData(a) ? [{ label: '活动内容: ', items: [`门店新客立减${shown(list[0].back)}${w}`] }] : []
+      return hasData(a) ? [{ label: '活动内容: ', items: [`门店新客立减${asText(list[0].back)}${w}`] }] : []
     case 'grant':
-      return list.length ? [{ label: '活动内容: ', items: list.map((l) => `满${shown(l.condition)}赠送${shown(l.back)}`) }] : []
+      return list.length ? [{ label: '活动内容: ', items: list.map((l) => `满${asText(l.condition)}赠送${asText(l.back)}`) }] : []
     case 'discount':
     case 'selfPickup':
       return hasData(a)
-        ? [{ label: '活动内容: ', items: list.map((l) => `满${shown(l.condition)}减${shown(l.back)}${w}`) }]
+        ? [{ label: '活动内容: ', items: list.map((l) => `满${asText(l.condition)}减${asText(l.back)}${w}`) }]
         : []
     default:
       return []
@@ -223,7 +274,7 @@ export function costShareLine(a: StoreActivity, w = appValues.Lang.dollarSignCn)
   const unit = a.type === 'selfDelivery' ? '折' : w
   const items = levels(a.data).map(
     (l) =>
-      `平台: ${shown(l.plateform_charge)}${unit}, 代理: ${shown(l.agent_charge)}${unit}, 商户: ${shown(l.store_charge)}${unit}`,
+      `平台: ${asText(l.plateform_charge)}${unit}, 代理: ${asText(l.agent_charge)}${unit}, 商户: ${asText(l.store_charge)}${unit}`,
   )
   return { label: '承担费用:', items }
 }
@@ -241,11 +292,11 @@ export function cardLines(a: StoreActivity, w = appValues.Lang.dollarSignCn): Ca
   const hours = isBlank(a.hour_cn) ? '' : ` ${a.hour_cn}`
   return [
     ...couponLines(a),
-    { label: '活动类型: ', items: [shown(a.type_cn)] },
+    { label: '活动类型: ', items: [asText(a.type_cn)] },
     ...contentLines(a, w),
     ...(share ? [share] : []),
-    { label: '活动时间: ', items: [`${shown(a.starttime_cn)}~${shown(a.endtime_cn)}${hours}`] },
-    { label: '创建日期: ', items: [shown(a.addtime_cn)] },
+    { label: '活动时间: ', items: [`${asText(a.starttime_cn)}~${asText(a.endtime_cn)}${hours}`] },
+    { label: '创建日期: ', items: [asText(a.addtime_cn)] },
   ]
 }
 
@@ -260,5 +311,5 @@ export function activityFace(a: StoreActivity): {
   lines: CardLine[]
   stamp: string
 } {
-  return { title: shown(a.title), daysLeft: daysLeftOf(a), lines: cardLines(a), stamp: stampOf(a.status) }
+  return { title: asText(a.title), daysLeft: daysLeftOf(a), lines: cardLines(a), stamp: stampOf(a.status) }
 }

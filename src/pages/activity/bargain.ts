@@ -1,7 +1,7 @@
 // The daily special: its record, the draft that outlives the three screens
 // (form, goods picker, keyword picker), the goods count and the pickers' choice.
 import { extend } from '@/core/values/merge'
-import { codeValue, eqCode, isPlainObject, type Code } from '@/core/values/values'
+import { codeValue, eqCode, isPlainObject, isRecord, recordsOf, type Code } from '@/core/values/values'
 
 /** A goods row of the pickers, with the special's settings for it. */
 export interface BargainGoodsEntry {
@@ -122,8 +122,7 @@ export const NO_GOODS = '请选择参与活动的商品'
 
 export function byId(list: unknown): GoodsMap {
   const map: GoodsMap = {}
-  if (!Array.isArray(list)) return map
-  for (const entry of list) if (isPlainObject(entry)) map[String(entry.id)] = entry as BargainGoodsEntry
+  for (const entry of recordsOf(list, isRecord<BargainGoodsEntry>)) map[String(entry.id)] = entry
   return map
 }
 
@@ -135,8 +134,14 @@ export interface DraftStore {
   setBargainGoods(goods: Record<string, unknown>): void
 }
 
-const infoOf = (store: DraftStore): BargainInfo => store.bargainInfo as BargainInfo
-export const draftGoodsOf = (store: DraftStore): GoodsMap => store.bargainGoods as GoodsMap
+const infoOf = (store: DraftStore): BargainInfo => store.bargainInfo
+
+const isGoodsMap = (map: Record<string, unknown>): map is GoodsMap =>
+  Object.values(map).every(isPlainObject)
+
+/** The draft's goods: the store's own map (the pickers change its entries in place); none when it holds anything else. */
+export const draftGoodsOf = (store: DraftStore): GoodsMap =>
+  isGoodsMap(store.bargainGoods) ? store.bargainGoods : {}
 
 /**
  * The goods a save of special `id` sends. Another special's draft is none of
@@ -199,16 +204,56 @@ export function pickerMap(store: DraftStore, bargainId: number, specialGoods: un
 
 /** The rows to show: a goods in the map is shown by the map's own entry. */
 export function withDraft(goods: unknown, map: GoodsMap): BargainGoodsEntry[] {
-  if (!Array.isArray(goods)) return []
-  return goods
-    .filter(isPlainObject)
-    .map((g) => map[String(g.id)] ?? (g as BargainGoodsEntry))
+  return recordsOf(goods, isRecord<BargainGoodsEntry>).map((g) => map[String(g.id)] ?? g)
 }
 
 export interface GoodsCategory {
   id: Code
   title?: string
   total?: Code
+}
+
+/** The special form's own state beside its record. */
+export interface BargainFormScreen {
+  id: number
+  count: number
+  /** The date field the date picker sets, and where it opens: the last moment chosen in it. */
+  datePicking: 'starttime' | 'endtime' | null
+  dateValue: Date
+  hourPicking: 'starthour' | 'endhour' | null
+  /** The special's record came; until then an existing special cannot be saved. */
+  loaded: boolean
+  showPreLoading: boolean
+}
+
+/** The goods picker, by category. */
+export interface GoodsPickerScreen {
+  bargain_id: number
+  categorys: GoodsCategory[]
+  /** The categories' ids, in the order of `categorys`. */
+  cids: unknown[]
+  /** Picked goods per category, in the order of `categorys`. */
+  counts: number[]
+  /** The current category's place in `categorys`. */
+  current: number
+  rows: BargainGoodsEntry[]
+  /** The current category's goods are on their way, or did not come. */
+  waiting: boolean
+  showPreLoading: boolean
+}
+
+export interface GoodsPickerReply {
+  categorys?: unknown
+  cids?: unknown
+  goods?: unknown
+  bargain_goods?: unknown
+}
+
+/** The keyword picker. */
+export interface KeywordPickerScreen {
+  keyword: string
+  rows: BargainGoodsEntry[]
+  showPreLoading: boolean
 }
 
 /** Each category's count: its total plus the picked entries of the map in it. */

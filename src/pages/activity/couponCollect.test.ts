@@ -1,46 +1,40 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest'
-import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import CouponForm from './couponCollect.vue'
 import DateTimePopup from '@/components/DateTimePopup.vue'
 import {
   fakePlatform,
-  holdReplies,
+  fakeTimers,
+  heldReply,
+  mountScreen,
   ok,
   recordingUi,
   settle,
-  testRouter,
   type FakePlatform,
-  type HeldReplies,
   type RecordingUi,
 } from '@/test'
 
+const COUPON_FORM = 'manage/activity/index/activity_coupon'
+
 let platform: FakePlatform
 let ui: RecordingUi
-let loads: HeldReplies
 
 beforeEach(() => {
   localStorage.setItem('__sid', '1')
   ui = recordingUi()
   platform = fakePlatform()
-  loads = holdReplies(platform, 'manage/activity/index/activity_coupon')
 })
-enableAutoUnmount(afterEach)
+afterEach(() => vi.useRealTimers())
 
-async function open(type = 'couponCollect') {
-  const router = await testRouter(
-    ['/pages/activity/couponCollect', '/pages/activity/index'],
-    `/pages/activity/couponCollect?type=${type}`,
-  )
-  const w = mount(CouponForm, { global: { plugins: [router], stubs: { iloading: true } } })
-  await settle()
-  return w
+const COLLECT_FORM = {
+  at: '/pages/activity/couponCollect?type=couponCollect',
+  routes: ['/pages/activity/index'],
 }
-type Screen = Awaited<ReturnType<typeof open>>
 
-const fieldValue = (w: Screen, key: string) => w.find(`.period-field[data-field="${key}"] .van-cell__value`).text()
-const cards = (w: Screen) => w.findAll('.coupon').map((c) => c.find('.coupon__value').text() + '/' + c.find('.coupon__days').text())
+const fieldValue = (w: VueWrapper, key: string) => w.find(`.period-field[data-field="${key}"] .van-cell__value`).text()
+const cards = (w: VueWrapper) => w.findAll('.coupon').map((c) => c.find('.coupon__value').text() + '/' + c.find('.coupon__days').text())
 
-async function fillCoupon(w: Screen, discount: string, condition: string, days: string) {
+async function fillCoupon(w: VueWrapper, discount: string, condition: string, days: string) {
   const inputs = w.findAll('.coupon-popup input')
   await inputs[0].setValue(discount)
   await inputs[1].setValue(condition)
@@ -50,9 +44,10 @@ async function fillCoupon(w: Screen, discount: string, condition: string, days: 
 
 describe('the period of an activity form', () => {
   it('reads "点击选择" until the load, then the present moment; the picker opens where it was left', async () => {
-    const w = await open()
+    const load = heldReply(COUPON_FORM)
+    const { wrapper: w } = await mountScreen(CouponForm, COLLECT_FORM)
     expect([fieldValue(w, 'start'), fieldValue(w, 'end')]).toEqual(['点击选择', '点击选择'])
-    await loads.release(ok({ page_title: '进店领券' }))
+    await load.release(ok({ page_title: '进店领券' }))
     expect(fieldValue(w, 'start')).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
     expect(fieldValue(w, 'end')).toBe(fieldValue(w, 'start'))
     expect(w.find('.public-header__title').text()).toBe('进店领券')
@@ -76,8 +71,8 @@ describe('the period of an activity form', () => {
 
 describe('the coupon pop-up', () => {
   it('ends an edit however it closes, so the next "添加优惠券" adds; it keeps the last values', async () => {
-    const w = await open()
-    await loads.release(ok({ page_title: '进店领券' }))
+    platform.next(COUPON_FORM, ok({ page_title: '进店领券' }))
+    const { wrapper: w } = await mountScreen(CouponForm, COLLECT_FORM)
     await w.find('.coupons__add').trigger('click')
     await fillCoupon(w, '10', '50', '7')
     expect(cards(w)).toEqual(['10满50可用/领取后7天内有效'])
@@ -94,9 +89,11 @@ describe('the coupon pop-up', () => {
     expect(cards(w)).toEqual(['10满50可用/领取后7天内有效', '5满30可用/领取后3天内有效'])
   })
 
-  it('saves the target group 1 unless "新用户" was chosen, after its own checks', async () => {
-    const w = await open()
-    await loads.release(ok({ page_title: '进店领券' }))
+  it('saves the target group 1 unless "新用户" was chosen, after its own checks, and leads to the catalogue', async () => {
+    fakeTimers()
+    platform.next(COUPON_FORM, ok({ page_title: '进店领券' }))
+    const saved = heldReply(COUPON_FORM)
+    const { wrapper: w, router } = await mountScreen(CouponForm, COLLECT_FORM)
     await w.find('.van-button--block').trigger('click')
     expect(ui.toasts.at(-1)?.[0]).toBe('券包总数不能为空')
     await w.findAll('.van-field input')[1].setValue('20')
@@ -105,15 +102,17 @@ describe('the coupon pop-up', () => {
     await w.find('.coupons__add').trigger('click')
     await fillCoupon(w, '10', '10', '7')
     await w.find('.van-button--block').trigger('click')
-    await loads.release(ok('活动创建成功'))
-    const saved = platform.to('manage/activity/index/activity_coupon').filter((s) => s.method === 'POST')
-    expect(saved).toHaveLength(1)
-    expect(saved[0].data.type).toBe('couponCollect')
-    expect(JSON.parse(String(saved[0].data.params))).toMatchObject({
+    await saved.release(ok('活动创建成功'))
+    const saves = platform.to(COUPON_FORM).filter((s) => s.method === 'POST')
+    expect(saves).toHaveLength(1)
+    expect(saves[0].data.type).toBe('couponCollect')
+    expect(JSON.parse(String(saves[0].data.params))).toMatchObject({
       amount: '20',
       type_limit: 1,
       coupons: [{ condition: 10, discount: 10, use_days_limit: 7 }],
     })
     expect(ui.toasts.at(-1)?.[0]).toBe('保存成功')
+    await vi.runAllTimersAsync()
+    expect(router.currentRoute.value.path).toBe('/pages/activity/index')
   })
 })

@@ -54,6 +54,14 @@ export interface Level {
 export const newLevels = (): Level[] =>
   Array.from({ length: 4 }, () => ({ condition: 0, back: 0 }))
 
+/** The threshold form's own fields beside the shared ones. */
+export interface ThresholdFormScreen {
+  /** The word between a level's two amounts, and the unit after the second. */
+  discount_title: string
+  discount_cn: string
+  options: Level[]
+}
+
 export function thresholdParams(period: Period, options: Level[]): string {
   return JSON.stringify({ starttime: period.start, endtime: period.end, options })
 }
@@ -97,6 +105,17 @@ export interface CouponActivity {
 
 export const newCouponActivity = (): CouponActivity => ({ title: '', amount: '', type_limit: 1, condition: '' })
 
+/** The coupon form's own fields beside the shared ones. */
+export interface CouponFormScreen {
+  activity: CouponActivity
+  coupons: Coupon[]
+  /** The pop-up's fields keep what was typed or loaded last. */
+  popup: CouponFields
+  /** -1 while a new coupon is added, else the coupon being edited. */
+  now_couponIndex: number
+  showPopup: boolean
+}
+
 /** "empty, 0 or below 0"; a text that is no number is left to the server. */
 const emptyOrNotAbove0 = (v: unknown): boolean => isBlank(v) || codeValue(v) <= 0
 
@@ -130,6 +149,10 @@ export interface Redpacket {
 }
 
 export const newRedpacket = (): Redpacket => ({ discount: 0, use_days_limit: 0, amount: 0 })
+
+export interface RedpacketFormScreen {
+  activity: Redpacket
+}
 
 export function redpacketError(r: Redpacket): string {
   if (isBlank(r.discount) || codeValue(r.discount) === 0) return '红包金额不能为空'

@@ -9,6 +9,7 @@ import { pay, type PayOutcome } from '@/core/requests/pay'
 import { ui } from '@/core/app/ui'
 import type { RouteTarget } from '@/core/app/navigation'
 import type { CardLine } from '@/components/StampCard.vue'
+import type { CatalogueCard } from '@/components/CatalogueCards.vue'
 
 export const STICK_ROUTE = '/pages/advertise/stick'
 export const RECOMMEND_ROUTE = '/pages/advertise/recommend'
@@ -45,18 +46,30 @@ export const AD_POSITIONS: readonly AdPosition[] = [
   })),
 ]
 
-export interface AdCard extends AdPosition {
+export interface AdCard extends AdPosition, CatalogueCard {
   onSale: boolean
 }
 
-/** The six cards, each on sale when its entry has status 1; none without the `type` map. */
+/**
+ * The six cards, each on sale ("立即推广") when its entry has status 1, else
+ * with its note; none without the `type` map.
+ */
 export function adCards(advertise: unknown): AdCard[] {
   const types = isPlainObject(advertise) ? advertise.type : undefined
   if (!isPlainObject(types)) return []
   return AD_POSITIONS.map((p) => {
     const entry = types[p.key]
-    return { ...p, onSale: isPlainObject(entry) && eqCode(entry.status, 1) }
+    const onSale = isPlainObject(entry) && eqCode(entry.status, 1)
+    return onSale
+      ? { ...p, onSale, action: '立即推广' }
+      : { ...p, onSale, note: '广告未开售,敬请关注' }
   })
+}
+
+export interface AdCatalogueScreen {
+  /** The reply's `advertise`: its `type` map says which positions are on sale. */
+  advertise: unknown
+  showPreLoading: boolean
 }
 
 export const AD_CATALOGUE_TABS = [
@@ -213,6 +226,38 @@ export interface PurchaseScreen {
   paymentLost: boolean
 }
 
+/** The slot purchase: the stick position, or a slide slot of one page (`type`). */
+export interface StickScreen extends PurchaseScreen {
+  type: string
+  displayorder: number
+  day: number
+  amount: string
+  page_title: string
+  advertise: (StickOffer & SlotOffer) | null
+  showPreLoading: boolean
+}
+
+export interface StickReply {
+  page_title?: unknown
+  advertise?: StickOffer & SlotOffer
+  amount?: unknown
+}
+
+/** The recommend purchase. */
+export interface RecommendScreen extends PurchaseScreen {
+  type: RecommendKind
+  /** Each kind keeps its own choice of days. */
+  day: Record<RecommendKind, number>
+  amount: string
+  advertise: RecommendOffer | null
+  showPreLoading: boolean
+}
+
+export interface RecommendReply {
+  advertise?: RecommendOffer
+  amount?: unknown
+}
+
 /** What the clerk is told, and the closed button says, after a lost payment answer. */
 export const PAYMENT_LOST = '网络异常，请到记录中确认后再试'
 
@@ -280,8 +325,6 @@ export interface BoughtAd {
   addtime_cn?: string
 }
 
-const text = (v: unknown): string => (v == null ? '' : String(v))
-
 /** What a bought ad's card shows. */
 export function adFace(ad: BoughtAd): {
   title: string
@@ -291,15 +334,15 @@ export function adFace(ad: BoughtAd): {
 } {
   const lines: CardLine[] = []
   if (ad.type === 'stick')
-    lines.push({ label: '置顶排序: ', items: [`No.${text(ad.displayorder)}`] })
+    lines.push({ label: '置顶排序: ', items: [`No.${asText(ad.displayorder)}`] })
   lines.push(
-    { label: '广告持续: ', items: [`${text(ad.days)}天`] },
-    { label: '开始时间: ', items: [text(ad.starttime_cn)] },
-    { label: '结束时间: ', items: [text(ad.endtime_cn)] },
-    { label: '创建日期: ', items: [text(ad.addtime_cn)] },
+    { label: '广告持续: ', items: [`${asText(ad.days)}天`] },
+    { label: '开始时间: ', items: [asText(ad.starttime_cn)] },
+    { label: '结束时间: ', items: [asText(ad.endtime_cn)] },
+    { label: '创建日期: ', items: [asText(ad.addtime_cn)] },
   )
   return {
-    title: text(ad.title),
+    title: asText(ad.title),
     daysLeft: eqCode(ad.status, 1) ? (ad.until ?? '') : null,
     lines,
     stamp: adStampOf(ad.status),

@@ -1,7 +1,7 @@
 // The store's two-level goods categories: the tree's lines, the form's record,
 // its sale days and checks, and the routes between the screens.
 import { extend } from '@/core/values/merge'
-import { eqCode, isBlank, isPlainObject, type Code } from '@/core/values/values'
+import { eqCode, isBlank, isPlainObject, isRecord, recordsOf, type Code } from '@/core/values/values'
 
 export const CATEGORY_LIST_ROUTE = '/pages/category/index'
 export const CATEGORY_FORM_ROUTE = '/pages/category/post'
@@ -17,8 +17,21 @@ export interface CategoryChild {
 }
 
 export interface CategoryTreeEntry extends CategoryChild {
-  child?: CategoryChild[]
+  child?: unknown
 }
+
+export interface CategoryListScreen {
+  showPreLoading: boolean
+  categorys: CategoryTreeEntry[]
+}
+
+export interface CategoryListReply {
+  categorys?: unknown
+}
+
+/** A tree entry's sub-categories. */
+export const childrenOf = (entry: CategoryTreeEntry): CategoryChild[] =>
+  recordsOf(entry.child, isRecord<CategoryChild>)
 
 export interface GoodsCategory {
   id?: Code
@@ -44,7 +57,24 @@ export interface ParentChoice {
 
 export interface CategoryLoadReply {
   now_category?: Partial<GoodsCategory> | null
-  categorys?: ParentChoice[]
+  categorys?: unknown
+}
+
+/** The category form's screen record. */
+export interface CategoryFormScreen {
+  showPreLoading: boolean
+  id: number
+  /** The category's record has arrived (a new category needs none). */
+  loaded: boolean
+  now_category: GoodsCategory
+  categorys: ParentChoice[]
+  thumb: { url: string; filename: string }
+  categoryPicker: boolean
+  timePicker: boolean
+  /** The time picker's value, shared by start and end: where it was last picked or turned to. */
+  currentDate: string
+  /** Which end of the sale window the time picker sets: start or end. */
+  TimeType: 's' | 'e'
 }
 
 export const WEEK_DAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const

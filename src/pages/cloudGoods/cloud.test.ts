@@ -28,9 +28,11 @@ describe('the write picker', () => {
   })
 
   it('gives each parent its sub-categories as the linked column, none when absent', () => {
+    // Entries that are no records are left out rather than breaking the picker.
     const columns = pickerColumns([
-      { id: 11, title: '招牌川菜', child: [{ id: 21, title: '热菜' }] },
+      { id: 11, title: '招牌川菜', child: [{ id: 21, title: '热菜' }, null] },
       { id: 12, title: '主食', child: [] },
+      null,
       { id: 13, title: '饮品' },
     ])
     expect(columns.map((c) => c.children?.length)).toEqual([1, 0, 0])

@@ -1,6 +1,6 @@
 // The cloud goods library: its records, the write picker's columns and choice,
 // the library's checks, and the menu detail's ticks per category.
-import { eqCode, isBlank, isPlainObject, type Code } from '@/core/values/values'
+import { eqCode, isBlank, isRecord, listOf, recordsOf, type Code } from '@/core/values/values'
 import { readDecimal } from '@/core/values/decimal'
 import { addPage, newRecords, type RecordsState } from '@/core/requests/screen-requests'
 import type { PickerOption } from '@/components/pickers'
@@ -41,10 +41,13 @@ export interface CloudGoods {
   [member: string]: unknown
 }
 
-export interface StoreCategoryNode {
+export interface StoreCategoryChild {
   id: Code
   title?: string
-  child?: { id: Code; title?: string }[] | null
+}
+
+export interface StoreCategoryNode extends StoreCategoryChild {
+  child?: StoreCategoryChild[] | null
 }
 
 /** A clerk's change to a goods entry before it is written, as typed. */
@@ -63,17 +66,14 @@ export function editGoods(goods: CloudGoods, change: CloudGoodsEdit): void {
 
 /** The store's category tree as two linked picker columns. */
 export function pickerColumns(tree: unknown): PickerOption[] {
-  if (!Array.isArray(tree)) return []
-  return (tree as StoreCategoryNode[])
-    .filter((p) => isPlainObject(p))
-    .map((p) => ({
-      text: p.title ?? '',
-      value: p.id,
-      children: (Array.isArray(p.child) ? p.child : []).map((c) => ({
-        text: c.title ?? '',
-        value: c.id,
-      })),
-    }))
+  return recordsOf(tree, isRecord<StoreCategoryNode>).map((p) => ({
+    text: p.title ?? '',
+    value: p.id,
+    children: recordsOf(p.child, isRecord<StoreCategoryChild>).map((c) => ({
+      text: c.title ?? '',
+      value: c.id,
+    })),
+  }))
 }
 
 /** A category id read as a whole number ("3.7" is 3); NaN when it holds no number. */
@@ -131,6 +131,32 @@ export type LibraryPage = RecordsState<CloudGoods>
 
 export const newLibraryPage = (): LibraryPage => newRecords<CloudGoods>(LIBRARY_PAGE_SIZE)
 
+/** The library screen's record. */
+export interface CloudLibraryScreen {
+  showPreLoading: boolean
+  keywords: string
+  menus: CloudMenu[]
+  menuShowAll: boolean
+  goods: LibraryPage
+  /** The store's category tree for the write picker, as the last reply that had one sent it. */
+  categorys: unknown
+  goodsActiveIndex: number
+  cid: number
+  child_id: number
+  picker: boolean
+  /**
+   * The entry whose write is on its way: its button spins and its inputs are
+   * closed (they went out already); the other cards wait.
+   */
+  writing: CloudGoods | null
+}
+
+export interface LibraryReply {
+  menus?: unknown
+  categorys?: unknown
+  goods?: CloudGoods[]
+}
+
 
 // The menu detail.
 
@@ -155,21 +181,49 @@ export interface MenuState {
   checkedTotalNum: number
 }
 
+/** The menu's own record: the screen shows only its title. */
+export interface CloudMenuInfo {
+  title: unknown
+  [member: string]: unknown
+}
+
+/** The menu detail screen's record. */
+export interface CloudMenuScreen extends MenuState {
+  showPreLoading: boolean
+  menuId: string
+  menu: CloudMenuInfo
+  activeCategoryIndex: number
+  activeCategoryId: Code
+  /** The store's category tree for the write picker. */
+  storeGoodsCategorys: unknown
+  cid: number
+  child_id: number
+  /** The menu has loaded: nothing is written before. */
+  islegal: boolean
+  picker: boolean
+}
+
+export interface MenuReply {
+  menu?: unknown
+  categorys?: unknown
+  goods?: unknown
+  storeGoodsCategorys?: unknown
+}
+
 export function newCategoryPage(): CategoryPage {
   return { records: newRecords<CloudGoods>(MENU_PAGE_SIZE), checkedArr: [], checkedAll: false }
 }
 
 export function menuCategories(list: unknown): MenuCategory[] {
-  if (!Array.isArray(list)) return []
-  return list
-    .filter((c) => isPlainObject(c))
-    .map((c) => ({ ...(c as unknown as MenuCategory), total: 0 }))
+  return recordsOf(list, isRecord<Omit<MenuCategory, 'total'>>).map((c) => ({ ...c, total: 0 }))
 }
 
 /** A category's page state, made on first use; read back so a reactive screen hands its own copy. */
 export function pageAt(state: MenuState, index: number): CategoryPage {
-  if (!state.goodsAll[index]) state.goodsAll[index] = newCategoryPage()
-  return state.goodsAll[index] as CategoryPage
+  const page = state.goodsAll[index]
+  if (page) return page
+  state.goodsAll[index] = newCategoryPage()
+  return pageAt(state, index)
 }
 
 /**
@@ -193,7 +247,7 @@ export function recount(state: MenuState): void {
 
 /** The menu's own reply brings the first page of its first category. */
 export function addFirstPage(state: MenuState, index: number, rows: unknown): void {
-  addPage(pageAt(state, index).records, Array.isArray(rows) ? (rows as CloudGoods[]) : [])
+  addPage(pageAt(state, index).records, listOf<CloudGoods>(rows))
   afterPage(state, index)
 }
 

@@ -1,14 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import { List, Sidebar } from 'vant'
 import Menu from './menu.vue'
 import {
   fakePlatform,
+  fakeTimers,
+  holdReplies,
+  mountScreen,
   ok,
   recordingUi,
   settle,
-  testRouter,
-  holdReplies,
   type FakePlatform,
   type HeldReplies,
   type RecordingUi,
@@ -44,17 +45,12 @@ beforeEach(() => {
   ui = recordingUi()
 })
 
-async function open() {
-  const router = await testRouter(
-    ['/pages/cloudGoods/menu', '/pages/cloudGoods/index'],
-    '/pages/cloudGoods/menu?menuId=1&i=1',
-  )
-  const w = mount(Menu, {
-    global: { plugins: [router], stubs: { iloading: true } },
-    attachTo: document.body,
-  })
-  await settle()
-  return w
+afterEach(() => vi.useRealTimers())
+
+const MENU_1 = {
+  at: '/pages/cloudGoods/menu?menuId=1&i=1',
+  routes: ['/pages/cloudGoods/index'],
+  attach: true,
 }
 const asked = () => platform.to('manage/cloudGoods/index/goods').map((s) => s.data)
 const lines = (w: VueWrapper) => w.findAll('.cloud-line')
@@ -70,7 +66,7 @@ const release = (...answers: Parameters<HeldReplies['release']>) => pages.releas
 
 describe('menu pages', () => {
   it('loads the menu with its first category page and names the screen after it', async () => {
-    const w = await open()
+    const { wrapper: w } = await mountScreen(Menu, MENU_1)
     expect(platform.to('manage/cloudGoods/index/menu')[0].data).toEqual({
       menuId: '1',
       page: '1',
@@ -81,7 +77,7 @@ describe('menu pages', () => {
   })
 
   it('ends a category of exactly 15 on an empty second page, never calling it empty', async () => {
-    const w = await open()
+    const { wrapper: w } = await mountScreen(Menu, MENU_1)
     await nextPage(w)
     expect(asked()).toEqual([{ cid: '101', page: '2', psize: '15' }])
     await release(ok({ goods: [] }))
@@ -91,7 +87,7 @@ describe('menu pages', () => {
   })
 
   it('turns 全选 off when a further page comes, and leaves the new goods unticked', async () => {
-    const w = await open()
+    const { wrapper: w } = await mountScreen(Menu, MENU_1)
     await w.find('.cloud-menu__all .van-checkbox').trigger('click')
     expect(w.find('.cloud-menu__count').text()).toBe('(15)')
     await nextPage(w)
@@ -103,7 +99,7 @@ describe('menu pages', () => {
   })
 
   it('lands a page in the category that asked for it, and asks one page of a category at a time', async () => {
-    const w = await open()
+    const { wrapper: w } = await mountScreen(Menu, MENU_1)
     await nextPage(w)
     await sideBar(w, 1)
     await sideBar(w, 0)
@@ -123,8 +119,9 @@ describe('menu pages', () => {
 })
 
 describe('the batch write', () => {
-  it('sends side-bar then tick order, keeps the ticks after a refusal and writes again', async () => {
-    const w = await open()
+  it('sends side-bar then tick order, keeps the ticks after a refusal, writes again and leads to the library', async () => {
+    fakeTimers()
+    const { wrapper: w, router } = await mountScreen(Menu, MENU_1)
     // The first category's end is in view: its second page was asked at once.
     await release(ok({ goods: [] }))
     await sideBar(w, 1)
@@ -155,6 +152,9 @@ describe('the batch write', () => {
     ])
     expect(writes[1].data).toMatchObject({ cid: '11', child_id: '0' })
     expect(ui.toasts.map(([m]) => m)).toEqual(['分类已删除', '成功录入4个商品'])
+    expect(router.currentRoute.value.path).toBe('/pages/cloudGoods/menu')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(router.currentRoute.value.path).toBe('/pages/cloudGoods/index')
   })
 
   it('asks for ticks first, and writes nothing when the picker names no category', async () => {
@@ -162,7 +162,7 @@ describe('the batch write', () => {
       'manage/cloudGoods/index/menu',
       ok({ ...(MENU.message as object), storeGoodsCategorys: [] }),
     )
-    const w = await open()
+    const { wrapper: w } = await mountScreen(Menu, MENU_1)
     await w.find('.cloud-menu__top .van-button').trigger('click')
     expect(ui.toasts.map(([m]) => m)).toEqual(['请选择要录入的商品'])
     await lines(w)[0].find('.van-checkbox').trigger('click')

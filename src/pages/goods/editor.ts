@@ -228,6 +228,35 @@ export interface EditorCells {
   packtypeStatus: boolean
 }
 
+export type EditorPopup =
+  | 'category'
+  | 'type'
+  | 'huangou'
+  | 'plateformCategory'
+  | 'packtype'
+  | 'actionSheet'
+  | 'video'
+
+/** The goods editor's screen record. */
+export interface GoodsEditorScreen extends EditorCells {
+  showPreLoading: boolean
+  id: number
+  /** The goods' record has arrived (a new goods needs none). */
+  loaded: boolean
+  goodsTemp: GoodsRecord
+  categorys: StoreCategoryChoice[]
+  types: Choice[]
+  huangou_types: Choice[]
+  perm_cloudGoods: boolean
+  plateformCategorys: PlatformCategory[]
+  /** Where the platform picker's two columns start. */
+  plateformStart: number[]
+  packtypes: Choice[]
+  packtypeIndex: number
+  thumb: { url: string; filename: string }
+  popupStatus: Record<EditorPopup, boolean>
+}
+
 const emptyOrZero = (v: unknown): boolean => isBlank(v) || v === 0
 
 /**

@@ -1,8 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { reactive } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
+import { PullRefresh } from 'vant'
+import GoodsList from './index.vue'
 import {
   fakePlatform,
+  heldReply,
   holdReplies,
+  mountScreen,
   ok,
   recordingUi,
   settle,
@@ -11,8 +15,9 @@ import {
   type HeldReplies,
   type RecordingUi,
 } from '@/test'
-import { createGoodsList, newGoodsListState, type GoodsListState } from './goods-list'
 import { runEntryOperation, type GoodsEntry, type OperationKind } from './goods'
+
+const LIST = 'manage/goods/index/list'
 
 let platform: FakePlatform
 let ui: RecordingUi
@@ -38,100 +43,118 @@ const reply = (cid: number, ids: number[], extra: Record<string, unknown> = {}) 
 beforeEach(() => {
   localStorage.setItem('__sid', '1')
   platform = fakePlatform()
-  lists = holdReplies(platform, 'manage/goods/index/list')
+  lists = holdReplies(platform, LIST)
   ui = recordingUi()
 })
 
-function open(cid?: number) {
-  const state = reactive(newGoodsListState()) as GoodsListState
-  const list = createGoodsList(state)
-  list.onLoad(cid)
-  return { state, list }
-}
-const loads = () => platform.to('manage/goods/index/list').map((s) => s.data)
-const shown = (state: GoodsListState) => state.goodsItem.map((g) => g.id)
+const open = (cid?: number) =>
+  mountScreen(GoodsList, {
+    at: cid === undefined ? '/pages/goods/index' : `/pages/goods/index?cid=${cid}`,
+    routes: ['/pages/goods/post', '/pages/cloudGoods/index'],
+  })
+const loads = () => platform.to(LIST).map((s) => s.data)
 const answer = (...answers: Answer[]) => lists.release(...answers)
+
+const shown = (w: VueWrapper) => w.findAll('.goods-entry').map((e) => Number(e.attributes('data-goods-id')))
+const activeCategory = (w: VueWrapper) => w.find('.van-sidebar-item--select').text()
+const heading = (w: VueWrapper) => w.find('.goods-list__heading').text()
+const activeTab = (w: VueWrapper) => w.find('.status-tab.is-active .status-tab__title').text()
+const pull = (w: VueWrapper) => w.findComponent(PullRefresh)
+
+async function tapCategory(w: VueWrapper, title: string): Promise<void> {
+  await w.findAll('.van-sidebar-item').find((c) => c.text() === title)?.trigger('click')
+}
+async function tapTab(w: VueWrapper, label: string): Promise<void> {
+  await w.findAll('.status-tab').find((t) => t.text().startsWith(label))?.trigger('click')
+}
+async function pullDown(w: VueWrapper): Promise<void> {
+  pull(w).vm.$emit('update:modelValue', true)
+  pull(w).vm.$emit('refresh')
+  await settle()
+}
 
 describe('loading categories', () => {
   it('names no category at first, then fetches each category once; a pull-down fetches it again', async () => {
-    const { state, list } = open()
+    const { wrapper: w } = await open()
     await answer(reply(11, [1, 2]))
     expect(loads()).toEqual([{ search: 'all' }])
-    expect(state).toMatchObject({
-      selectCategoryId: 11,
-      showPreLoading: false,
-      perm_cloudGoods: true,
-    })
-    expect(state.selectCategory).toMatchObject({ title: '招牌川菜', goods_num: 2 })
+    expect(w.find('.iloading').exists()).toBe(false)
+    expect(activeCategory(w)).toBe('招牌川菜')
+    expect(heading(w)).toBe('招牌川菜(2)')
 
-    list.onToggleCategory(12)
-    expect(state.selectCategory).toMatchObject({ title: '主食', goods_num: '' })
+    await tapCategory(w, '主食')
+    expect(heading(w)).toBe('主食()')
     await answer(reply(12, [3]))
-    list.onToggleCategory(11)
+    await tapCategory(w, '招牌川菜')
     await settle()
     expect(loads()).toEqual([{ search: 'all' }, { search: 'all', cid: '12' }])
-    expect(shown(state)).toEqual([1, 2])
-    expect(state.selectCategory).toMatchObject({ goods_num: 2 })
+    expect(shown(w)).toEqual([1, 2])
+    expect(heading(w)).toBe('招牌川菜(2)')
 
-    list.onPullDownRefresh()
+    await pullDown(w)
     await answer(reply(11, [1]))
     expect(loads()).toHaveLength(3)
     expect(loads()[2]).toEqual({ search: 'all', cid: '11' })
-    expect(shown(state)).toEqual([1])
+    expect(shown(w)).toEqual([1])
+    expect(pull(w).props('modelValue')).toBe(false)
   })
 
   it('opens on the category the route names', async () => {
-    const { state } = open(12)
+    const { wrapper: w } = await open(12)
     await answer(reply(12, [3]))
     expect(loads()).toEqual([{ search: 'all', cid: '12' }])
-    expect(state.selectCategoryId).toBe(12)
+    expect(activeCategory(w)).toBe('主食')
   })
 
   it.each([
     ['the late reply last', [1, 0]],
     ['the late reply first', [0, 1]],
   ])('after two quick taps the newest decides what is shown, %s', async (_, order) => {
-    const { state, list } = open()
+    const { wrapper: w } = await open()
     await answer(reply(11, [1, 2]))
-    list.onToggleCategory(12)
-    list.onToggleCategory(11)
+    await tapCategory(w, '主食')
+    await tapCategory(w, '招牌川菜')
     // Category 11 is cached: nothing is sent and it shows at once.
     await settle()
     expect(loads()).toHaveLength(2)
-    expect(shown(state)).toEqual([1, 2])
+    expect(shown(w)).toEqual([1, 2])
     const late = reply(12, [3])
     await answer(...order.map(() => late))
-    expect(state.selectCategoryId).toBe(11)
-    expect(shown(state)).toEqual([1, 2])
+    expect(activeCategory(w)).toBe('招牌川菜')
+    expect(shown(w)).toEqual([1, 2])
     // The late reply was kept: going back to 12 sends nothing.
-    list.onToggleCategory(12)
+    await tapCategory(w, '主食')
     await settle()
     expect(loads()).toHaveLength(2)
-    expect(shown(state)).toEqual([3])
+    expect(shown(w)).toEqual([3])
   })
 
   it('a tab change empties the cache and asks with cid 0; back on 全部 the last category reloads', async () => {
-    const { state, list } = open()
+    const { wrapper: w } = await open()
     await answer(reply(11, [1, 2]))
-    list.onToggleCategory(12)
+    await tapCategory(w, '主食')
     await answer(reply(12, [3]))
-    list.onChangeSearch('status')
+    await tapTab(w, '已下架')
     await answer(reply(0, [9]))
     expect(loads()[2]).toEqual({ search: 'status', cid: '0' })
-    expect(shown(state)).toEqual([9])
-    expect(state.goodsAll).toEqual({})
+    expect(shown(w)).toEqual([9])
+    expect(w.find('.van-sidebar').exists()).toBe(false)
 
-    list.onChangeSearch('all')
+    await tapTab(w, '全部')
     await answer(reply(12, [3, 4]))
     expect(loads()[3]).toEqual({ search: 'all', cid: '12' })
-    expect(shown(state)).toEqual([3, 4])
+    expect(shown(w)).toEqual([3, 4])
+    // The category fetched before the tab change is asked for again.
+    await tapCategory(w, '招牌川菜')
+    await answer(reply(11, [1, 2]))
+    expect(loads()[4]).toEqual({ search: 'all', cid: '11' })
   })
 
   it('never shows a category the all tab fetched late on another tab', async () => {
-    const { state, list } = open()
+    const { wrapper: w } = await open()
     await answer(reply(11, [1, 2]))
-    list.onToggleCategory(12)
-    list.onChangeSearch('sailed')
+    await tapCategory(w, '主食')
+    await tapTab(w, '已售罄')
     await settle()
     // The category's reply comes after the tab's.
     const [category, tab] = lists.waiting.splice(0)
@@ -139,50 +162,55 @@ describe('loading categories', () => {
     await settle()
     category(reply(12, [3]))
     await settle()
-    expect(shown(state)).toEqual([8])
-    list.onPullDownRefresh()
+    expect(shown(w)).toEqual([8])
+    await pullDown(w)
     await answer(reply(0, [8, 6]))
     expect(loads()).toHaveLength(4)
     expect(loads()[3]).toEqual({ search: 'sailed', cid: '0' })
-    expect(shown(state)).toEqual([8, 6])
+    expect(shown(w)).toEqual([8, 6])
   })
 
   it('keeps entries, cache and tabs after a refusal and clears the pull-down', async () => {
-    const { state, list } = open()
+    const { wrapper: w } = await open()
     await answer(reply(11, [1, 2]))
-    state.isRefresh = true
-    list.onPullDownRefresh()
+    await pullDown(w)
+    expect(pull(w).props('modelValue')).toBe(true)
     await answer({ errno: 1, message: '门店已打烊' })
     expect(ui.toasts.map(([m]) => m)).toEqual(['门店已打烊'])
-    expect(state.isRefresh).toBe(false)
-    expect(shown(state)).toEqual([1, 2])
-    expect(state.searchs[0].num).toBe(3)
+    expect(pull(w).props('modelValue')).toBe(false)
+    expect(shown(w)).toEqual([1, 2])
+    expect(w.find('.status-tab .van-badge').text()).toBe('3')
   })
 
-  it.each<[string, (list: ReturnType<typeof open>['list']) => void, Answer]>([
-    [
-      'a category tap is refused',
-      (list) => list.onToggleCategory(12),
-      { errno: 1, message: '门店已打烊' },
-    ],
-    ['a category tap gets no reply', (list) => list.onToggleCategory(12), 'transport'],
-    [
-      'a tab change is refused',
-      (list) => list.onChangeSearch('status'),
-      { errno: 1, message: '门店已打烊' },
-    ],
+  it.each<[string, (w: VueWrapper) => Promise<void>, Answer]>([
+    ['a category tap is refused', (w) => tapCategory(w, '主食'), { errno: 1, message: '门店已打烊' }],
+    ['a category tap gets no reply', (w) => tapCategory(w, '主食'), 'transport'],
+    ['a tab change is refused', (w) => tapTab(w, '已下架'), { errno: 1, message: '门店已打烊' }],
   ])('when %s, the tabs and the side bar go back to the entries shown', async (_, tap, failure) => {
-    const { state, list } = open()
+    const { wrapper: w } = await open()
     await answer(reply(11, [1, 2]))
-    tap(list)
+    await tap(w)
     await answer(failure)
-    expect(state).toMatchObject({ search: 'all', selectCategoryId: 11 })
-    expect(state.selectCategory).toMatchObject({ title: '招牌川菜', goods_num: 2 })
-    expect(shown(state)).toEqual([1, 2])
+    expect(activeTab(w)).toBe('全部3')
+    expect(activeCategory(w)).toBe('招牌川菜')
+    expect(heading(w)).toBe('招牌川菜(2)')
+    expect(shown(w)).toEqual([1, 2])
     // Tapping it again asks again.
-    tap(list)
+    await tap(w)
     await answer(reply(12, [3]))
     expect(loads()).toHaveLength(3)
+  })
+
+  it.each([
+    ['offers the two ways to make goods with the cloud library', true, '/pages/goods/index', true],
+    ['opens the editor in its place without it', false, '/pages/goods/post', false],
+  ])('"新建商品" %s', async (_, cloud, path, sheet) => {
+    const { wrapper: w, router } = await open()
+    await answer(reply(11, [1], { perm_cloudGoods: cloud }))
+    await w.findAll('.goods-list__bar .van-button').find((b) => b.text() === '新建商品')?.trigger('click')
+    await settle()
+    expect(router.currentRoute.value.path).toBe(path)
+    expect(w.findComponent({ name: 'van-action-sheet' }).props('show')).toBe(sheet)
   })
 })
 
@@ -229,8 +257,8 @@ describe('entry operations on the list and the search', () => {
   })
 
   it('changes the goods found by id when the reply comes, nothing when it is gone', async () => {
-    let release: (a: Answer) => void = () => undefined
-    platform.on('manage/goods/index/status', () => new Promise((r) => (release = r)))
+    const first = heldReply('manage/goods/index/status')
+    const second = heldReply('manage/goods/index/status')
     const search = { data: entries() }
     runEntryOperation(search.data[0], 'shelf', () => [search.data])
     await settle()
@@ -239,19 +267,16 @@ describe('entry operations on the list and the search', () => {
       { id: 9, status: 1 },
       { id: 7, status: 1 },
     ]
-    release(ok('已下架'))
-    await settle()
+    await first.release(ok('已下架'))
     expect(search.data).toEqual([
       { id: 9, status: 1 },
       { id: 7, status: 0 },
     ])
 
-    platform.on('manage/goods/index/status', () => new Promise((r) => (release = r)))
     runEntryOperation(search.data[0], 'shelf', () => [search.data])
     await settle()
     search.data = [{ id: 7, status: 0 }]
-    release(ok('已下架'))
-    await settle()
+    await second.release(ok('已下架'))
     expect(search.data).toEqual([{ id: 7, status: 0 }])
   })
 

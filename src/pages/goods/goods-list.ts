@@ -2,7 +2,7 @@
 // each category fetched once and then served from the screen's cache.
 import { loadData, $toast, type ScreenState } from '@/core/requests/screen-requests'
 import { createGeneration } from '@/core/requests/generation'
-import { isOn, isBlank, type Code } from '@/core/values/values'
+import { isOn, isBlank, isRecord, recordsOf, type Code } from '@/core/values/values'
 import {
   categoryOf,
   GOODS_LIST_PATH,
@@ -75,7 +75,7 @@ export function createGoodsList(state: GoodsListState): GoodsList {
   }
 
   function applyReply(reply: GoodsListReply, askedAll: boolean, current: boolean): void {
-    const goods = Array.isArray(reply.goods) ? reply.goods : []
+    const goods = recordsOf(reply.goods, isRecord<GoodsEntry>)
     const key = keyOf(reply.cid)
     if (askedAll) {
       state.goodsAll[key] = goods
@@ -110,7 +110,7 @@ export function createGoodsList(state: GoodsListState): GoodsList {
     }
     const data: Record<string, Code> = { search: state.search }
     if (!askedAll) data.cid = 0
-    else if (!isBlank(cid) && String(cid) !== '0') data.cid = cid as Code
+    else if (cid !== undefined && !isBlank(cid) && String(cid) !== '0') data.cid = cid
     loadData<GoodsListReply>({
       screen: state,
       url: GOODS_LIST_PATH,

@@ -1,6 +1,6 @@
 // Goods entries as the list and the search show them, and the two entry
 // operations both screens offer.
-import { jspost, $toast } from '@/core/requests/screen-requests'
+import { jspost, $toast, type RecordsState } from '@/core/requests/screen-requests'
 import { messageText } from '@/core/requests/envelope'
 import { eqCode, isBlank, type Code } from '@/core/values/values'
 
@@ -45,12 +45,26 @@ export interface GoodsCategoryEntry {
 }
 
 export interface GoodsListReply {
-  goods?: GoodsEntry[]
+  goods?: unknown
   cid?: Code
   categorys?: Record<string, GoodsCategoryEntry> | GoodsCategoryEntry[]
   goods_num?: Code
   searchs?: GoodsFilterTab[]
   perm_cloudGoods?: unknown
+}
+
+/** The goods search screen's record. */
+export interface GoodsSearchScreen {
+  showPreLoading: boolean
+  isRefresh: boolean
+  keyword: string
+  /**
+   * The keyword the list shows goods for: further pages go on with it, not
+   * with what the field holds now. Another search starts the list empty, so a
+   * refused search never brings back the goods of the one before.
+   */
+  searched: string
+  records: RecordsState<GoodsEntry>
 }
 
 /** The tabs before the first reply. */

@@ -1,19 +1,14 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { appValues } from '@/core/app/app-values'
 import { setStoreId } from '@/core/session/session'
-import { fakePlatform, ok, recordingUi, settle, testRouter, type FakePlatform } from '@/test'
+import { fakePlatform, mountScreen, ok, recordingUi, settle, type FakePlatform } from '@/test'
 import search from './search.vue'
 import { GOODS_SEARCH_PATH } from './goods'
 
 let platform: FakePlatform
 
-async function open(): Promise<VueWrapper> {
-  const router = await testRouter(['/pages/goods/search', '/pages/goods/post'], '/pages/goods/search')
-  const w = mount(search, { global: { plugins: [router] } })
-  await settle()
-  return w
-}
+const SEARCH = { at: '/pages/goods/search', routes: ['/pages/goods/post'] }
 
 const goods = (id: number, title: string) => ({ id, title, price: '10.00', status: 1, thumb: '' })
 const titles = (w: VueWrapper) => w.findAll('.goods-entry__title').map((t) => t.text())
@@ -39,7 +34,7 @@ describe('the goods search', () => {
     const page = Array.from({ length: 10 }, (_, n) => goods(n + 1, `鸡${n + 1}`))
     platform.next(GOODS_SEARCH_PATH, ok({ goods: page }), { errno: 1, message: '搜索失败' })
     platform.on(GOODS_SEARCH_PATH, ok({ goods: [goods(30, '牛肉面')] }))
-    const w = await open()
+    const { wrapper: w } = await mountScreen(search, SEARCH)
     await searchFor(w, '鸡')
     expect(titles(w)).toHaveLength(10)
 
@@ -53,9 +48,9 @@ describe('the goods search', () => {
     expect(titles(w)).toEqual(['牛肉面'])
   })
 
-  it('a refused search for the same keyword keeps its goods', async () => {
+  it('a refused search for the same keyword keeps its goods, and "编辑" opens the goods kept', async () => {
     platform.next(GOODS_SEARCH_PATH, ok({ goods: [goods(1, '鸡腿')] }), { errno: 1, message: '搜索失败' })
-    const w = await open()
+    const { wrapper: w, router } = await mountScreen(search, SEARCH)
     await searchFor(w, '鸡')
     await searchFor(w, '鸡')
     expect(titles(w)).toEqual(['鸡腿'])
@@ -63,5 +58,10 @@ describe('the goods search', () => {
       { keyword: '鸡', page: '1' },
       { keyword: '鸡', page: '1' },
     ])
+    const edit = w.findAll('.goods-entry__buttons .van-button').find((b) => b.text() === '编辑')
+    await edit?.trigger('click')
+    await settle()
+    expect(router.currentRoute.value.path).toBe('/pages/goods/post')
+    expect(router.currentRoute.value.query).toMatchObject({ id: '1' })
   })
 })

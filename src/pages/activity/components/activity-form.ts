@@ -6,7 +6,7 @@ import { $toast, loadData, type PostOutcome } from '@/core/requests/screen-reque
 import type { GuardedSave } from '@/core/requests/guarded-save'
 import { getUrl } from '@/core/app/navigation'
 import { queryText } from '@/core/values/url'
-import { eqCode, isBlank, isPlainObject } from '@/core/values/values'
+import { asText, eqCode, isPlainObject } from '@/core/values/values'
 import { CATALOGUE_ROUTE } from '../activity'
 import {
   LOAD_REFUSED_TO_CATALOGUE,
@@ -58,7 +58,7 @@ export function useActivityForm(
       data: { filter: { type } },
       success: (reply) => {
         const payload = isPlainObject(reply) ? reply : {}
-        state.page_title = isBlank(payload.page_title) ? '' : String(payload.page_title)
+        state.page_title = asText(payload.page_title)
         startPeriod(state.period, new Date())
         state.islegal = true
         success?.(payload)

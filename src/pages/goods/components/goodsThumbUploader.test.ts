@@ -1,22 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { List } from 'vant'
 import goodsThumbUploader from './goodsThumbUploader.vue'
 import {
   fakePlatform,
+  heldReply,
+  mountScreen,
   ok,
   recordingUi,
   settle,
-  holdReplies,
   type FakePlatform,
-  type HeldReplies,
   type RecordingUi,
 } from '@/test'
 
+const LIBRARY = 'manage/cloudGoods/index/recommend'
+
 let platform: FakePlatform
 let ui: RecordingUi
-/** Library pages, unanswered until released. */
-let pages: HeldReplies
 
 const pictures = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({
@@ -27,18 +27,22 @@ const pictures = (from: number, n: number) =>
 beforeEach(() => {
   localStorage.setItem('__sid', '1')
   platform = fakePlatform()
-  pages = holdReplies(platform, 'manage/cloudGoods/index/recommend')
   ui = recordingUi()
   vi.stubGlobal('alert', vi.fn())
 })
 
-function open(title = '牛肉') {
-  return mount(goodsThumbUploader, { props: { showAction: true, title }, attachTo: document.body })
+/** The chooser's sheet open in the goods editor, for goods named `title`. */
+async function open(title = '牛肉'): Promise<VueWrapper> {
+  const { wrapper } = await mountScreen(goodsThumbUploader, {
+    at: '/pages/goods/post',
+    props: { showAction: true, title },
+    attach: true,
+  })
+  return wrapper
 }
-const asked = () => platform.to('manage/cloudGoods/index/recommend').map((s) => s.data)
+const asked = () => platform.to(LIBRARY).map((s) => s.data)
 const grid = (w: VueWrapper) =>
   w.findAll('.thumb-library__picture img').map((i) => i.attributes('src'))
-const release = (...answers: Parameters<HeldReplies['release']>) => pages.release(...answers)
 async function library(w: VueWrapper) {
   await w.find('button.thumb-sheet__item').trigger('click')
   await settle()
@@ -50,14 +54,16 @@ const nextPage = async (w: VueWrapper) => {
 
 describe('the recommended picture library', () => {
   it('asks with the goods name at once, pages by 20 and ends on an empty page with the end line', async () => {
-    const w = open()
+    const first = heldReply(LIBRARY)
+    const second = heldReply(LIBRARY)
+    const w = await open()
     await library(w)
     expect(asked()).toEqual([{ keywords: '牛肉', page: '1', psize: '20' }])
-    await release(ok({ goods: pictures(1, 20) }))
+    await first.release(ok({ goods: pictures(1, 20) }))
     expect(grid(w)).toHaveLength(20)
     expect(w.text()).not.toContain('我是有底线的')
     await nextPage(w)
-    await release(ok({ goods: [] }))
+    await second.release(ok({ goods: [] }))
     expect(asked()[1]).toEqual({ keywords: '牛肉', page: '2', psize: '20' })
     expect(grid(w)).toHaveLength(20)
     expect(w.text()).toContain('我是有底线的')
@@ -66,26 +72,27 @@ describe('the recommended picture library', () => {
   })
 
   it('shows the empty picture for no hit and asks nothing further', async () => {
-    const w = open('榴莲')
+    platform.next(LIBRARY, ok({ goods: [] }))
+    const w = await open('榴莲')
     await library(w)
-    await release(ok({ goods: [] }))
     expect(w.text()).toContain('未搜索到相关的图片~')
     expect(w.findComponent(List).exists()).toBe(false)
     expect(asked()).toHaveLength(1)
   })
 
   it('drops a page of the old keywords that lands after a new search', async () => {
-    const w = open()
+    const old = heldReply(LIBRARY)
+    const fresh = heldReply(LIBRARY)
+    // The next page of the new keywords stays out.
+    heldReply(LIBRARY)
+    const w = await open()
     await library(w)
     await w.find('.van-search input').setValue('鸡蛋')
     await w.find('.thumb-library__search').trigger('click')
     await settle()
     expect(asked().map((a) => a.keywords)).toEqual(['牛肉', '鸡蛋'])
-    const [old, fresh] = pages.waiting.splice(0)
-    fresh(ok({ goods: pictures(100, 20) }))
-    await flushPromises()
-    old(ok({ goods: pictures(1, 20) }))
-    await flushPromises()
+    await fresh.release(ok({ goods: pictures(100, 20) }))
+    await old.release(ok({ goods: pictures(1, 20) }))
     expect(grid(w)).toEqual(pictures(100, 20).map((p) => p.url))
     // Further pages follow the keywords searched, not what the field holds now.
     await w.find('.van-search input').setValue('豆腐')
@@ -94,18 +101,18 @@ describe('the recommended picture library', () => {
   })
 
   it('refuses an empty search', async () => {
-    const w = open('')
+    platform.next(LIBRARY, ok({ goods: pictures(1, 3) }))
+    const w = await open('')
     await library(w)
-    await release(ok({ goods: pictures(1, 3) }))
     await w.find('.thumb-library__search').trigger('click')
     expect(ui.toasts).toEqual([['请输入关键字', 1500]])
     expect(asked()).toHaveLength(1)
   })
 
   it('hands a tapped picture to the editor and closes the library and the sheet', async () => {
-    const w = open()
+    platform.next(LIBRARY, ok({ goods: pictures(1, 3) }))
+    const w = await open()
     await library(w)
-    await release(ok({ goods: pictures(1, 3) }))
     await w.findAll('.thumb-library__picture')[1].trigger('click')
     expect(w.emitted('onCallback')).toEqual([
       [{ url: 'https://x/2.png', filename: 'images/2.png' }],
@@ -120,7 +127,7 @@ it('closes the sheet once after several uploads, handing each finished picture',
     'utility/file/upload',
     () => new Response(JSON.stringify(replies.shift()), { status: 200 }),
   )
-  const w = open()
+  const w = await open()
   const input = w.find('input[type=file]')
   const files = [1, 2, 3].map((n) => new File(['x'], `${n}.png`, { type: 'image/png' }))
   Object.defineProperty(input.element, 'files', { value: files, configurable: true })

@@ -34,4 +34,14 @@ export default tseslint.config(
     plugins: { layers },
     rules: { 'layers/boundaries': 'error' },
   },
+  {
+    // A screen's record is typed by its interface, never by a cast of a literal.
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue', 'src/components/**/*.ts', 'src/components/**/*.vue'],
+    rules: {
+      '@typescript-eslint/consistent-type-assertions': [
+        'error',
+        { assertionStyle: 'as', objectLiteralTypeAssertions: 'never' },
+      ],
+    },
+  },
 )

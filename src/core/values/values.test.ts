@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { eqCode, isRecord, listOf, recordsOf } from './values'
+import { eqCode, isPlainObject, listOf, recordsOf } from './values'
 
 describe('eqCode', () => {
   it.each([
@@ -16,7 +16,7 @@ describe('eqCode', () => {
 })
 
 describe("a reply's lists", () => {
-  const isNamed = (e: unknown): e is { name: string } => isRecord(e) && typeof e.name === 'string'
+  const isNamed = (e: unknown): e is { name: string } => isPlainObject(e) && typeof e.name === 'string'
 
   it.each([
     ['a list', [{ name: '甲' }, 3, null, { name: '乙' }], 4, [{ name: '甲' }, { name: '乙' }]],

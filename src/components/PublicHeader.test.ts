@@ -27,3 +27,11 @@ it('shows the back arrow only when the history holds more than one entry', async
   await reached.find('.public-header__back').trigger('click')
   expect(back).toHaveBeenCalledTimes(1)
 })
+
+it('draws no empty heading while the title is on its way, and one heading once it comes', async () => {
+  router = await testRouter(['/:p(.*)*'], '/')
+  const header = mount(PublicHeader, { props: { title: '' }, global: { plugins: [router] } })
+  expect(header.findAll('h1, h2, h3')).toHaveLength(0)
+  await header.setProps({ title: '张先生' })
+  expect(header.findAll('h1, h2, h3').map((h) => h.text())).toEqual(['张先生'])
+})

@@ -120,7 +120,7 @@ describe('the withdrawal screen', () => {
     return open(getcash, '/pages/finance/getcash')
   }
   const button = (w: VueWrapper) => w.find('.getcash__submit button')
-  const channels = (w: VueWrapper) => w.findAll('.van-radio-group .van-cell')
+  const channels = (w: VueWrapper) => w.findAll('[role="radiogroup"] .van-cell')
   async function type(w: VueWrapper, text: string): Promise<void> {
     const input = w.find('.getcash__field input')
     await input.setValue(text)

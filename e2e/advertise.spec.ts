@@ -8,16 +8,16 @@ test('a stick purchase orders, pays from the balance once and opens the records'
   await expect(page).toHaveURL(/advertise\/stick\?type=stick/)
 
   // The first free position and its first fee row are chosen.
-  const checked = page.locator('.van-radio[aria-checked="true"]')
-  await expect(page.locator('.purchase__position').nth(1).locator('.van-radio')).toHaveAttribute('aria-checked', 'true')
-  await expect(page.locator('.purchase__fee').first().locator('.van-radio')).toHaveAttribute('aria-checked', 'true')
+  const checked = page.locator('[role="radio"][aria-checked="true"]')
+  await expect(page.locator('.purchase__position').nth(1)).toHaveAttribute('aria-checked', 'true')
+  await expect(page.locator('.purchase__fee').first()).toHaveAttribute('aria-checked', 'true')
   await expect(page.locator('.purchase__pay')).toContainText('账户余额: ￥500.00')
   await expect(checked).toHaveCount(3)
 
   // A sold position shows its fees without marks; the chosen days stay.
   await page.locator('.purchase__position').first().click()
   await expect(page.getByText('（已售）')).toBeVisible()
-  await expect(page.locator('.purchase__fee .van-radio')).toHaveCount(0)
+  await expect(page.locator('.purchase__fee[role="radio"]')).toHaveCount(0)
   await page.getByRole('button', { name: '立即购买' }).click()
   await expect(page.locator('.van-toast')).toContainText('该位置已售出')
   await page.locator('.purchase__position').nth(1).click()
@@ -69,18 +69,18 @@ test.describe('a store whose balance is short', () => {
 
 test('a sold-out recommend slot opens on the other pages; a sold-out slide greys its button', async ({ page }) => {
   await page.goto(appUrl('/pages/advertise/recommend'))
-  await expect(page.locator('.purchase__kind').nth(1).locator('.van-radio')).toHaveAttribute('aria-checked', 'true')
-  await expect(page.locator('.purchase__fee').first().locator('.van-radio')).toHaveAttribute('aria-checked', 'true')
+  await expect(page.locator('.purchase__kind').nth(1)).toHaveAttribute('aria-checked', 'true')
+  await expect(page.locator('.purchase__fee').first()).toHaveAttribute('aria-checked', 'true')
   await page.locator('.purchase__fee').nth(1).click()
   await page.locator('.purchase__kind').first().click()
   await expect(page.getByText('（已售罄）')).toBeVisible()
   await expect(page.getByRole('button', { name: '此广告位已售罄，去看看其他广告位' })).toBeDisabled()
   await page.locator('.purchase__kind').nth(1).click()
-  await expect(page.locator('.purchase__fee').nth(1).locator('.van-radio')).toHaveAttribute('aria-checked', 'true')
+  await expect(page.locator('.purchase__fee').nth(1)).toHaveAttribute('aria-checked', 'true')
 
   await page.goto(appUrl('/pages/advertise/stick', 'type=slideMember&i=1'))
   await expect(page.getByText('（已售罄）')).toBeVisible()
-  await expect(page.locator('.purchase__fee .van-radio')).toHaveCount(0)
+  await expect(page.locator('.purchase__fee[role="radio"]')).toHaveCount(0)
   await expect(page.getByRole('button', { name: '此广告位已售罄，去看看其他广告位' })).toBeDisabled()
 })
 
@@ -97,7 +97,7 @@ for (const [purchase, position] of [
     await page.goto(appUrl('/pages/advertise/index'))
     await page.locator(`.catalogue-card[data-key="${position}"]`).getByRole('button', { name: '立即推广' }).click()
     const buy = page.getByRole('button', { name: '立即购买' })
-    await expect(page.locator('.purchase__fee .van-radio[aria-checked="true"]')).toHaveCount(1)
+    await expect(page.locator('.purchase__fee[aria-checked="true"]')).toHaveCount(1)
     await platform.next({ route: 'manage/pay/pay', drop: true })
     await buy.click()
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()

@@ -22,7 +22,7 @@ test('typing 100 shows the fee worked out in the confirm; cancelling sends nothi
 }) => {
   const { field, submit } = await withdrawal(page)
   await expect(page.getByText('提现费率为0.6%，最低收取0.00元，最高收取0.00元')).toBeVisible()
-  await expect(page.locator('.van-radio-group .van-cell')).toHaveText([
+  await expect(page.locator('[role="radiogroup"] .van-cell')).toHaveText([
     '微信提现',
     '支付宝提现',
     '银行卡提现',
@@ -70,7 +70,7 @@ test('when the reply is cut off "提现" stays disabled, the clerk is told to ch
 }) => {
   const { field, submit } = await withdrawal(page)
   await field.fill('100')
-  await page.locator('.van-radio-group .van-cell', { hasText: '银行卡提现' }).click()
+  await page.locator('[role="radiogroup"] .van-cell', { hasText: '银行卡提现' }).click()
   await platform.next({ route: WITHDRAW, drop: true })
   await submit.click()
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()

@@ -88,6 +88,6 @@ test("the clerk's status is chosen from three lines and shows on the settings", 
 test('without a type the editor shows only its button', async ({ page }) => {
   await page.goto(appUrl('/pages/kefu/update'))
   await expect(page.getByRole('button', { name: '保存修改' })).toBeEnabled()
-  await expect(page.locator('.public-header__title')).toHaveText('')
-  await expect(page.locator('textarea, .van-radio')).toHaveCount(0)
+  await expect(page.locator('.public-header__title')).toHaveCount(0)
+  await expect(page.locator('textarea, [role="radio"]')).toHaveCount(0)
 })

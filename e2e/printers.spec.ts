@@ -66,7 +66,7 @@ test('a new printer with chosen labels; "取消" of the labels leaves none, and 
   await page.getByRole('button', { name: '添加打印机' }).click()
   await expect(page).toHaveURL(/#\/pages\/printer\/post$/)
   await expect(
-    page.locator('.printer-edit__print-all .van-radio[aria-checked="true"]'),
+    page.locator('.printer-edit__print-all [role="radio"][aria-checked="true"]'),
   ).toHaveCount(0)
 
   await page.locator('.printer-edit__type', { hasText: '进云打印机' }).click()

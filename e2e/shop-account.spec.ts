@@ -33,7 +33,7 @@ test.describe('a store the platform delivers for', () => {
     await expect(page.locator('.van-toast')).toHaveText(
       '当前门店的配送模式为平台配送,如需修改该项设置,请联系平台管理员',
     )
-    await expect(fixed.locator('.van-radio')).toHaveAttribute('aria-checked', 'true')
+    await expect(fixed).toHaveAttribute('aria-checked', 'true')
     await page.locator('.account__details').click()
     await expect(page.locator('.form-sheet')).toHaveCount(0)
 

@@ -11,9 +11,10 @@ test('"播放3遍" for "退单" then "保存" writes one phonic of six members a
   await expect(switches.nth(0)).toHaveAttribute('aria-checked', 'false')
   await expect(switches.nth(1)).toHaveAttribute('aria-checked', 'true')
   await expect(page.locator('.phonic__times')).toHaveText(['循环播放', '循环播放', '循环播放'])
-  await expect(
-    page.locator('.phonic__voice-type', { hasText: '订单内容' }).locator('.van-radio'),
-  ).toHaveAttribute('aria-checked', 'true')
+  await expect(page.locator('.phonic__voice-type', { hasText: '订单内容' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  )
 
   await page.locator('.phonic__kind', { hasText: '退单' }).locator('.phonic__times').click()
   const picker = page.locator('.van-picker')

@@ -8,6 +8,18 @@ afterEach(() => {
   wrapper = undefined
 })
 
+const mountSheet = (props: Record<string, unknown> = {}) =>
+  mount(FormSheet, {
+    props: { show: true, title: '添加优惠券', ...props },
+    slots: { default: '<input class="typed" />' },
+    attachTo: document.body,
+  })
+
+const action = (text: string): HTMLButtonElement | undefined =>
+  [...document.querySelectorAll<HTMLButtonElement>('.form-sheet__action')].find(
+    (b) => b.textContent?.trim() === text,
+  )
+
 describe('the form sheet', () => {
   it.each([
     ['取消', 'cancel'],
@@ -28,5 +40,32 @@ describe('the form sheet', () => {
     expect(wrapper.emitted('update:show')).toEqual([[false]])
     expect(Object.keys(wrapper.emitted())).toContain(event)
     expect(wrapper.emitted(event === 'cancel' ? 'confirm' : 'cancel')).toBeUndefined()
+  })
+
+  it('is a dialog named by its title', async () => {
+    wrapper = mountSheet()
+    await flushPromises()
+    expect(document.querySelector('[role="dialog"]')?.getAttribute('aria-label')).toBe('添加优惠券')
+  })
+
+  it('with keep-open, "确定" only tells confirm: the sheet stays until the screen closes it', async () => {
+    wrapper = mountSheet({ keepOpen: true })
+    await flushPromises()
+    action('确定')?.click()
+    action('确定')?.click()
+    expect(wrapper.emitted('confirm')).toHaveLength(2)
+    expect(wrapper.emitted('update:show')).toBeUndefined()
+    action('取消')?.click()
+    expect(wrapper.emitted('update:show')).toEqual([[false]])
+    expect(wrapper.emitted('cancel')).toHaveLength(1)
+  })
+
+  it('tells nothing from a disabled "确定"', async () => {
+    wrapper = mountSheet({ confirmDisabled: true })
+    await flushPromises()
+    expect(action('确定')?.disabled).toBe(true)
+    action('确定')?.click()
+    expect(wrapper.emitted('confirm')).toBeUndefined()
+    expect(wrapper.emitted('update:show')).toBeUndefined()
   })
 })

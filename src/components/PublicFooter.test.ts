@@ -92,6 +92,18 @@ describe('PublicFooter', () => {
     expect(kit.exists() ? kit.classes() : []).toEqual(kitGlyph ? expect.arrayContaining([kitGlyph]) : [])
   })
 
+  it.each([
+    [0, ['订单', '全部', '商品', '空']],
+    [1, ['订单', '全部', '商品', '空']],
+  ])('navstyle %i: a named menu of buttons, each named by its text, the active ones marked as the page', (navstyle, names) => {
+    const footer = mountFooter(menu(navstyle))
+    expect(footer.find('nav').attributes('aria-label')).toBe('底部菜单')
+    const buttons = footer.findAll('nav > button')
+    expect(buttons.map((b) => b.text() || b.find('img').attributes('alt'))).toEqual(names)
+    if (navstyle === 0)
+      expect(buttons.map((b) => b.attributes('aria-current'))).toEqual(['page', 'page', undefined, undefined])
+  })
+
   it('shows the pictures through the media rule', () => {
     const sources = mountFooter(menu(1))
       .findAll('img')
@@ -103,7 +115,7 @@ describe('PublicFooter', () => {
     'a tap (navstyle %i) pushes the link with the tenant id',
     async (navstyle) => {
       const footer = mountFooter(menu(navstyle))
-      await footer.findAll('nav > a')[2].trigger('click')
+      await footer.findAll('nav > button')[2].trigger('click')
       await flushPromises()
       expect(router.currentRoute.value.fullPath).toBe('/pages/goods/index?i=7')
     },

@@ -28,3 +28,11 @@ it('shows the back arrow only when the history holds more than one entry, and go
   await settle()
   expect(router.currentRoute.value.fullPath).toBe('/pages/order/index')
 })
+
+it('draws no empty heading while the title is on its way, and one heading once it comes', async () => {
+  router = await testRouter(['/:p(.*)*'], '/')
+  const header = mount(PublicHeader, { props: { title: '' }, global: { plugins: [router] } })
+  expect(header.findAll('h1, h2, h3')).toHaveLength(0)
+  await header.setProps({ title: '张先生' })
+  expect(header.findAll('h1, h2, h3').map((h) => h.text())).toEqual(['张先生'])
+})

@@ -137,13 +137,25 @@ describe('the figures of a period', () => {
     ])
   })
 
-  it('the life circle shows total_fee under "营业总额" and loads its own path', async () => {
-    platform.on('manage/gohome/statcenter/list', stat('9.9'))
-    const { wrapper: w } = await mountScreen(StatFigures, shown('gohome'))
-    expect(platform.to('manage/gohome/statcenter/list')).toHaveLength(1)
-    expect(cells(w)[0]).toBe('营业总额¥0')
-    expect(w.find('.public-header__title').text()).toBe('订单统计')
-  })
+  it.each([
+    ['statcenter', INDEX, '9.9'],
+    ['gohome', 'manage/gohome/statcenter/list', '1234.50'],
+  ] as const)(
+    '%s loads %s and shows its turnover, the currency sign before amounts and counts bare',
+    async (kind, route, turnover) => {
+      platform.on(route, ok({ stat: { final_fee: '9.9', total_fee: '1234.50', total_success_order: 12 } }))
+      const { wrapper: w } = await mountScreen(StatFigures, shown(kind))
+      expect(platform.to(route)).toHaveLength(1)
+      expect(cells(w)).toEqual([
+        `营业总额¥${turnover}`,
+        '总收入¥0',
+        '有效订单量12',
+        '客单价¥0',
+        '无效订单量0',
+        '损失营业额¥0',
+      ])
+    },
+  )
 
   it('clears the overlay after a refusal or a transport failure, and a tab loads again', async () => {
     platform.on(INDEX, 'transport')
@@ -223,15 +235,16 @@ describe('the daily statement', () => {
     },
   )
 
-  it('shows the heading rows alone for a reply without days', async () => {
+  it('shows the heading rows alone for a reply without days, the empty last column no heading', async () => {
     platform.on('manage/statcenter/order/detail', ok({}))
     const { wrapper: w } = await mountScreen(StatDaily, shown('statcenter', '/pages/statcenter/detail?days=0'))
-    expect(text(w, '.stat-daily__group th')).toEqual([
+    expect(text(w, '.stat-daily__group > *')).toEqual([
       '对账单以天为单位',
       '应收金额',
       '应付金额',
       '',
     ])
+    expect(w.findAll('.stat-daily__group th')).toHaveLength(3)
     expect(w.findAll('.stat-daily__row')).toHaveLength(0)
     expect(w.find('.iloading').exists()).toBe(false)
   })

@@ -30,6 +30,21 @@ describe('iswitch', () => {
     expect(wrapper.emitted('change')?.[0]).toEqual([{ keys: '', value: 0, type: 'extra', id: 5 }])
   })
 
+  it.each([
+    [1, 'true'],
+    [0, 'false'],
+    [2, 'false'],
+  ])('value %o: a real button, a switch checked %s, named by the aria-label it is given', (value, checked) => {
+    const wrapper = mount(iswitch, { props: { value }, attrs: { 'aria-label': '语音提示' } })
+    expect(wrapper.element.tagName).toBe('BUTTON')
+    expect(wrapper.attributes()).toMatchObject({
+      type: 'button',
+      role: 'switch',
+      'aria-checked': checked,
+      'aria-label': '语音提示',
+    })
+  })
+
   it('shows both labels, "开启" and "关闭" by default', () => {
     const wrapper = mount(iswitch, { props: { value: 1 } })
     expect(wrapper.findAll('.iswitch__label').map((l) => l.text())).toEqual(['开启', '关闭'])

@@ -3,17 +3,14 @@ import {
   CUSTOM_DAYS,
   FIGURES,
   PERIODS,
-  cellText,
   chooseTab,
   newPeriod,
-  newSummary,
   openPicker,
   periodData,
   periodFromQuery,
   pickDate,
   statementQuery,
   statementRows,
-  summaryCells,
 } from './statistics'
 
 // Opened on 15 March 2024 in the evening.
@@ -110,41 +107,11 @@ describe('choosing a period', () => {
   })
 })
 
-describe('the six figures', () => {
-  it.each([
-    ['statcenter', 'final_fee'],
-    ['gohome', 'total_fee'],
-  ] as const)(
-    '%s shows %s under "营业总额", signs before amounts, counts bare',
-    (kind, turnover) => {
-      const variant = FIGURES[kind]
-      const stat = newSummary(variant)
-      expect(Object.keys(stat)).toEqual([
-        turnover,
-        'store_final_fee',
-        'total_success_order',
-        'avg_pre_order',
-        'total_cancel_order',
-        'total_cancel_fee',
-      ])
-      Object.assign(stat, { final_fee: '9.9', total_fee: '1234.50', total_success_order: 12 })
-      expect(summaryCells(variant).map((c) => `${c.label}${cellText(c, stat, '¥')}`)).toEqual([
-        `营业总额¥${kind === 'statcenter' ? '9.9' : '1234.50'}`,
-        '总收入¥0',
-        '有效订单量12',
-        '客单价¥0',
-        '无效订单量0',
-        '损失营业额¥0',
-      ])
-    },
-  )
-})
-
 describe('the daily statement', () => {
   it.each([[undefined], [null], [{}], ['none']])(
     'has no rows for a reply list of %o',
     (records) => {
-      expect(statementRows(records, FIGURES.statcenter, '¥')).toEqual([])
+      expect(statementRows(records, FIGURES.statcenter)).toEqual([])
     },
   )
 })

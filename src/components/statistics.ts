@@ -219,16 +219,12 @@ export function newSummary(variant: FiguresVariant): StatSummary {
   return Object.fromEntries(summaryCells(variant).map((c) => [c.key, 0]))
 }
 
-export function cellText(cell: SummaryCell, stat: StatSummary, sign: string): string {
-  const value = asText(stat[cell.key])
-  return cell.amount ? sign + value : value
-}
-
 export const RECEIVABLE: readonly StatementLine[] = [
   { key: 'final_fee', label: '用户支付' },
   { key: 'plateform_discount_fee', label: '平台补贴' },
 ]
 
+/** One day of the statement; its amounts as the server sent them, shown after the currency sign. */
 export interface StatementRow {
   day: string
   orders: string
@@ -238,17 +234,13 @@ export interface StatementRow {
 }
 
 /** The statement's rows in the reply's order; a reply without a list has none. */
-export function statementRows(
-  records: unknown,
-  variant: FiguresVariant,
-  sign: string,
-): StatementRow[] {
+export function statementRows(records: unknown, variant: FiguresVariant): StatementRow[] {
   if (!Array.isArray(records)) return []
   return records.filter(isPlainObject).map((row: Record<string, unknown>) => ({
     day: asText(row.stat_day),
     orders: asText(row.total_success_order),
-    receivable: RECEIVABLE.map((l) => `+${sign}${asText(row[l.key])}`),
-    payable: variant.payable.map((l) => `-${sign}${asText(row[l.key])}`),
-    net: sign + asText(row.store_final_fee),
+    receivable: RECEIVABLE.map((l) => asText(row[l.key])),
+    payable: variant.payable.map((l) => asText(row[l.key])),
+    net: asText(row.store_final_fee),
   }))
 }

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { effectScope } from 'vue'
-import { createCountDown, useCountDown, useReloadTimer } from './timers'
+import { createCountDown, useCountDown, useReloadTimer, useTimeout } from './timers'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -104,5 +104,34 @@ describe('useCountDown', () => {
     vi.advanceTimersByTime(60_000)
     expect(done).not.toHaveBeenCalled()
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('useTimeout', () => {
+  it('runs once after its time, a new start replacing the one waiting', () => {
+    const runs: string[] = []
+    const later = useTimeout()
+    later.start(() => runs.push('first'), 1500)
+    vi.advanceTimersByTime(1000)
+    later.start(() => runs.push('second'), 1500)
+    vi.advanceTimersByTime(1499)
+    expect([runs, later.pending]).toEqual([[], true])
+    vi.advanceTimersByTime(1)
+    expect([runs, later.pending, vi.getTimerCount()]).toEqual([['second'], false, 0])
+    later.start(() => runs.push('third'), 10)
+    later.stop()
+    vi.advanceTimersByTime(10)
+    expect(runs).toEqual(['second'])
+  })
+
+  it('is cancelled when the screen is left and starts nothing after', () => {
+    const scope = effectScope()
+    const fn = vi.fn()
+    const later = scope.run(() => useTimeout())!
+    later.start(fn, 1500)
+    scope.stop()
+    later.start(fn, 1500)
+    vi.advanceTimersByTime(3000)
+    expect([fn.mock.calls.length, later.pending, vi.getTimerCount()]).toEqual([0, false, 0])
   })
 })

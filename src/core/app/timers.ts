@@ -146,3 +146,35 @@ export function useCountDown(options: CountDownOptions = {}): CountDown {
   count = makeCountDown(options, ended)
   return count
 }
+
+export interface Timeout {
+  /** Runs `fn` once after `ms`, in place of a run still waiting. */
+  start(fn: () => void, ms: number): void
+  /** Cancels the run waiting, if any. */
+  stop(): void
+  readonly pending: boolean
+}
+
+/** A one-shot timer that is cancelled when the screen is left and never starts after. */
+export function useTimeout(): Timeout {
+  let handle: ReturnType<typeof setTimeout> | null = null
+  const stop = (): void => {
+    if (handle !== null) clearTimeout(handle)
+    handle = null
+  }
+  const ended = endsWithScope(stop)
+  return {
+    start(fn, ms) {
+      stop()
+      if (ended()) return
+      handle = setTimeout(() => {
+        handle = null
+        fn()
+      }, ms)
+    },
+    stop,
+    get pending() {
+      return handle !== null
+    },
+  }
+}

@@ -2,6 +2,7 @@
 // never binary floating point, and never "NaN" on screen.
 import Big from 'big.js'
 import { appValues } from '../app/app-values'
+import { asText } from './values'
 
 export type Money = Big
 
@@ -64,4 +65,12 @@ export function moneyShort(value: MoneyInput): string {
 export function withSign(value: MoneyInput): string {
   const text = moneyText(value)
   return text === '' ? '' : `${appValues.Lang.dollarSign}${text}`
+}
+
+/**
+ * An amount the server sent, as it came, after the currency sign picked at start-up
+ * ("¥12.5"): shown amounts are the server's, never rounded or reformatted here.
+ */
+export function withCurrency(amount: unknown): string {
+  return `${appValues.Lang.dollarSign}${asText(amount)}`
 }

@@ -113,7 +113,7 @@ describe('the withdrawal screen', () => {
   }
   const button = (w: VueWrapper) => w.find('.getcash__submit button')
   const spinning = (w: VueWrapper) => button(w).classes().includes('van-button--loading')
-  const channels = (w: VueWrapper) => w.findAll('.van-radio-group .van-cell')
+  const channels = (w: VueWrapper) => w.findAll('[role="radiogroup"] .van-cell')
   async function type(w: VueWrapper, text: string): Promise<void> {
     const input = w.find('.getcash__field input')
     await input.setValue(text)

@@ -163,7 +163,7 @@ describe('the refund screen', () => {
   it('preselects the default reason only when the server lists it', async () => {
     loadReply = loaded({ storeBusy: '店铺太忙', other: '其他' })
     const { wrapper: w } = await mountScreen(Refund, REFUND_1004)
-    expect(w.findAll('.refund__reason .van-radio__icon--checked')).toHaveLength(0)
+    expect(w.findAll('.refund__reason[aria-checked="true"]')).toHaveLength(0)
     platform.next('manage/order/takeout/refund_calculate', calc('38.57', 1))
     await plus(w).trigger('click')
     await flushPromises()
@@ -179,7 +179,7 @@ describe('the refund screen', () => {
 
   it('submits once after the question and opens the list of the order\'s status', async () => {
     const { wrapper: w, router } = await mountScreen(Refund, REFUND_1004)
-    expect(w.findAll('.refund__reason .van-radio__icon--checked')).toHaveLength(1)
+    expect(w.findAll('.refund__reason[aria-checked="true"]')).toHaveLength(1)
     platform.next('manage/order/takeout/refund_calculate', calc('38.57', 1))
     platform.next('manage/order/takeout/refund', { errno: 0, message: '部分退款成功' })
     await plus(w).trigger('click')

@@ -147,7 +147,7 @@ describe('the delivery settings', () => {
     const rounding = [...document.querySelectorAll<HTMLElement>('.account__rounding')]
     rounding[1].click()
     await settle()
-    expect(rounding[1].querySelector('.van-radio')?.getAttribute('aria-checked')).toBe('true')
+    expect(rounding[1].getAttribute('aria-checked')).toBe('true')
     await button(w).trigger('click')
     await settle()
     expect(sentStore()).toMatchObject({

@@ -110,7 +110,7 @@ describe('the classic home', () => {
     platform.on('manage/shop/index/index', { errno: 1, message: '门店已关闭' })
     const { wrapper: w } = await open(Home, '/pages/shop/home')
     expect(ui.toasts).toEqual([['门店已关闭', 1500]])
-    expect(w.find('.public-header__title').text()).toBe('')
+    expect(w.find('.public-header__title').exists()).toBe(false)
     expect(w.find('.home-ads').exists()).toBe(false)
     expect(w.find('.home__notices').exists()).toBe(false)
     expect(w.findAll('.home-tile').length).toBeGreaterThan(0)

@@ -249,6 +249,23 @@ describe('the language screen', () => {
     vi.useRealTimers()
   })
 
+  it('does not go back for a screen the clerk has already left', async () => {
+    fakeTimers()
+    platform.on('system/common/language', languages('zh-CN', 'zh-HK'))
+    const { wrapper: w, router } = await open(
+      Language,
+      '/pages/shop/language',
+      '/pages/shop/setting',
+    )
+    const back = vi.spyOn(router, 'back')
+    await w.findAll('.van-cell')[1].trigger('click')
+    await settle()
+    w.unmount()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(back).not.toHaveBeenCalled()
+    vi.useRealTimers()
+  })
+
   it('takes no second choice during the first toast, so it goes back one step only', async () => {
     fakeTimers()
     platform.on('system/common/language', languages('zh-CN', 'zh-HK'))

@@ -139,6 +139,18 @@ describe('signing out on the phone', () => {
     vi.useRealTimers()
   })
 
+  it('shows the cancellation agreement from its link and closes it with the back button', async () => {
+    const { wrapper: w } = await open(Delete, '/pages/shop/delete')
+    const sheet = () => w.find('[role="dialog"][aria-label="用户注销协议"]')
+    // Shown or hidden by its style: the screen is not attached to a document here.
+    const shown = () => !sheet().attributes('style')?.includes('display: none')
+    await button(w, '《用户注销协议》')?.trigger('click')
+    expect(shown()).toBe(true)
+    expect(sheet().text()).toContain('协议')
+    await sheet().find('button[aria-label="关闭"]').trigger('click')
+    expect(shown()).toBe(false)
+  })
+
   it('a refused cancellation keeps the clerk signed in, on the screen, and lets him try again', async () => {
     platform.next('manage/shop/index/delete', ok({ member: { mobile: '13800000001' } }), {
       errno: 1,

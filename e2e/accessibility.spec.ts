@@ -102,9 +102,6 @@ const STILL_TO_MEND: string[] = [
   '/pages/paybill/',
   // The kit's read-only rating draws each star as a radio without a name.
   '/pages/service/',
-  // The payment kinds are clickable cells holding a checkbox; the store logos have no alt; the
-  // agreement's own headings (server HTML) start at h3.
-  '/pages/shop/',
 ]
 
 // Fixed by the theme's own work: contrast, and the viewport that keeps the page from zooming.

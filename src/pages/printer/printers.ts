@@ -271,9 +271,6 @@ export function toggleLabel(record: PrinterRecord, id: Code): void {
   else record.print_label.push(id)
 }
 
-export const isLabelTicked = (record: PrinterRecord, id: Code): boolean =>
-  record.print_label.some((l) => eqCode(l, id))
-
 /**
  * The save's form: `id` and the record under `data`. A credential the clerk
  * did not retype goes back as it was stored, never as its mask; an empty label

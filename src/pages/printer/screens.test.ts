@@ -193,7 +193,7 @@ describe('the printer editor', () => {
     await w.findAll('.printer-edit__labels .van-cell')[2].trigger('click')
     await settle()
     const ticks = () =>
-      [...document.querySelectorAll('.printer-edit__label .van-checkbox')].map((c) =>
+      [...document.querySelectorAll('.printer-edit__label')].map((c) =>
         c.getAttribute('aria-checked'),
       )
     expect(ticks()).toEqual(['false', 'true', 'false'])

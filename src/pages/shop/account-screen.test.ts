@@ -158,10 +158,11 @@ describe('the delivery settings', () => {
     })
   })
 
-  it('opens no fee sheet in mode 3 and shows the arrow without "具体设置"', async () => {
+  it('opens no fee sheet in mode 3 and shows the arrow without "具体设置", still named', async () => {
     platform.on(PATH, loaded({ delivery_mode: 1, delivery_fee_mode: '3', send_price: 20 }))
     const { wrapper: w } = await open()
     expect(w.find('.account__details').text()).toBe('')
+    expect(w.find('.account__details').attributes('aria-label')).toBe('具体设置')
     await w.find('.account__details').trigger('click')
     await settle()
     expect(document.querySelector('.form-sheet__title')).toBeNull()

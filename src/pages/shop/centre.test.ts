@@ -139,6 +139,18 @@ describe('signing out on the phone', () => {
     vi.useRealTimers()
   })
 
+  it('shows the cancellation agreement from its link and closes it with the back button', async () => {
+    const { wrapper: w } = await open(Delete, '/pages/shop/delete')
+    const sheet = () => w.find('[role="dialog"][aria-label="用户注销协议"]')
+    // Shown or hidden by its style: the screen is not attached to a document here.
+    const shown = () => !sheet().attributes('style')?.includes('display: none')
+    await button(w, '《用户注销协议》')?.trigger('click')
+    expect(shown()).toBe(true)
+    expect(sheet().text()).toContain('协议')
+    await sheet().find('button[aria-label="关闭"]').trigger('click')
+    expect(shown()).toBe(false)
+  })
+
   it('a refused cancellation keeps the clerk signed in, on the screen, and lets him try again', async () => {
     platform.next('manage/shop/index/delete', ok({ member: { mobile: '13800000001' } }), {
       errno: 1,
@@ -246,6 +258,23 @@ describe('the language screen', () => {
     await vi.advanceTimersByTimeAsync(1)
     await settle()
     expect(router.currentRoute.value.path).toBe('/pages/shop/setting')
+    vi.useRealTimers()
+  })
+
+  it('does not go back for a screen the clerk has already left', async () => {
+    fakeTimers()
+    platform.on('system/common/language', languages('zh-CN', 'zh-HK'))
+    const { wrapper: w, router } = await open(
+      Language,
+      '/pages/shop/language',
+      '/pages/shop/setting',
+    )
+    const back = vi.spyOn(router, 'back')
+    await w.findAll('.van-cell')[1].trigger('click')
+    await settle()
+    w.unmount()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(back).not.toHaveBeenCalled()
     vi.useRealTimers()
   })
 

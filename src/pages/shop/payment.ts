@@ -111,7 +111,8 @@ export const offeredPayments = (payments: readonly PaymentKind[]): PaymentKind[]
 
 /** Ticks or unticks one kind; kinds not offered here stay as they are. */
 export function togglePayment(payment: string[], value: string): void {
-  const at = payment.indexOf(value)
+  // The same test as the tick shown: a kind stored as a number is still that kind.
+  const at = payment.findIndex((kind) => eqCode(kind, value))
   if (at >= 0) payment.splice(at, 1)
   else payment.push(value)
 }

@@ -1,6 +1,7 @@
 // The store's promotion codes: the pictures as the server gives them, and the
 // long press that saves one to the album.
 import { isPlainObject } from '@/core/values/values'
+import { useTimeout } from '@/core/app/timers'
 
 export const QRCODE_PATH = 'manage/shop/index/qrcode'
 export const SAVE_CONFIRM = '确定将二维码保存到本地吗？'
@@ -42,13 +43,15 @@ export interface LongPress {
   end(): boolean
 }
 
-/** One pending press at a time; a new touch replaces a pending one. */
-export function createLongPress(delay = LONG_PRESS_MS): LongPress {
-  let timer: ReturnType<typeof setTimeout> | null = null
+/**
+ * One pending press at a time; a new touch replaces a pending one, and a press
+ * still pending when the screen is left never fires.
+ */
+export function useLongPress(delay = LONG_PRESS_MS): LongPress {
+  const timer = useTimeout()
   let fired = false
   const end = (): boolean => {
-    if (timer !== null) clearTimeout(timer)
-    timer = null
+    timer.stop()
     const was = fired
     fired = false
     return was
@@ -56,8 +59,7 @@ export function createLongPress(delay = LONG_PRESS_MS): LongPress {
   return {
     start(action) {
       end()
-      timer = setTimeout(() => {
-        timer = null
+      timer.start(() => {
         fired = true
         action()
       }, delay)

@@ -87,15 +87,11 @@ const NEEDS: Record<string, Needs> = {
 // Areas whose screens are still being mended: their violations are noted on the test instead of
 // failing it. An area leaves the list once its screens pass.
 const STILL_TO_MEND: string[] = [
-  // The promotion purchase screens' captions are h3 under the screen's h1.
-  '/pages/advertise/',
   // The sign-in variant's two fields have no label.
   '/pages/auth/',
   // Goods and voucher pictures without alt; the voucher card's dial and the goods form's
   // remove mark are links without an address.
   '/pages/gohome/',
-  // The goods editor's add and remove glyphs carry an aria-label but are no buttons.
-  '/pages/goods/',
   // Store logos and goods pictures without alt; the takeout list variant has no h1.
   '/pages/order/',
   // The customers' avatars without alt.

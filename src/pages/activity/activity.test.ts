@@ -123,6 +123,16 @@ describe('created activity lines', () => {
     expect(activityFace({ ...a, status: 0 })).toMatchObject({ daysLeft: null, stamp: 'static/img/activity_end.png' })
   })
 
+  // The stamp is named by the word its picture shows, which is not always the tab's word.
+  it.each([
+    [2, 'static/img/activity_not_start.png', '未开始'],
+    ['1', 'static/img/activity_ing.png', '进行中'],
+    [0, 'static/img/activity_end.png', '已结束'],
+    [undefined, '', ''],
+  ])('stamps an activity of status %s with %s, read as "%s"', (status, stamp, stampText) => {
+    expect(activityFace({ title: '满30减5', status })).toMatchObject({ stamp, stampText })
+  })
+
   it('revokes a daily special by its id, any other activity by type and status', () => {
     expect(revokeRequest({ type: 'bargain', bargain_id: 31, status: 1 })).toEqual({
       url: 'manage/activity/list/bargain_del',

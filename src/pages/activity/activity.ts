@@ -122,13 +122,19 @@ export function statusOfQuery(value: unknown): number {
   return n === 0 || n === 1 || n === 2 ? n : 1
 }
 
-const STAMPS: Record<number, string> = {
-  2: 'static/img/activity_not_start.png',
-  1: 'static/img/activity_ing.png',
-  0: 'static/img/activity_end.png',
+/** A status stamp: its picture and the word the picture shows. */
+export interface Stamp {
+  picture: string
+  text: string
 }
 
-export const stampOf = (status: unknown): string => STAMPS[codeValue(status)] ?? ''
+const STAMPS: Record<number, Stamp> = {
+  2: { picture: 'static/img/activity_not_start.png', text: '未开始' },
+  1: { picture: 'static/img/activity_ing.png', text: '进行中' },
+  0: { picture: 'static/img/activity_end.png', text: '已结束' },
+}
+
+export const stampOf = (status: unknown): Stamp | undefined => STAMPS[codeValue(status)]
 
 // The activity centre.
 
@@ -310,6 +316,14 @@ export function activityFace(a: StoreActivity): {
   daysLeft: Code | null
   lines: CardLine[]
   stamp: string
+  stampText: string
 } {
-  return { title: asText(a.title), daysLeft: daysLeftOf(a), lines: cardLines(a), stamp: stampOf(a.status) }
+  const stamp = stampOf(a.status)
+  return {
+    title: asText(a.title),
+    daysLeft: daysLeftOf(a),
+    lines: cardLines(a),
+    stamp: stamp?.picture ?? '',
+    stampText: stamp?.text ?? '',
+  }
 }

@@ -2,6 +2,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import CouponForm from './couponCollect.vue'
 import DateTimePopup from '@/components/DateTimePopup.vue'
+import FormSheet from '@/components/FormSheet.vue'
 import {
   fakePlatform,
   fakeTimers,
@@ -34,12 +35,16 @@ const COLLECT_FORM = {
 const fieldValue = (w: VueWrapper, key: string) => w.find(`.period-field[data-field="${key}"] .van-cell__value`).text()
 const cards = (w: VueWrapper) => w.findAll('.coupon').map((c) => c.find('.coupon__value').text() + '/' + c.find('.coupon__days').text())
 
+const sheetInputs = (w: VueWrapper) => w.findAll<HTMLInputElement>('.coupon-popup input')
+const typed = (w: VueWrapper) => sheetInputs(w).map((i) => i.element.value)
+const confirmSheet = (w: VueWrapper) => w.find('.coupon-popup .form-sheet__action--confirm').trigger('click')
+
 async function fillCoupon(w: VueWrapper, discount: string, condition: string, days: string) {
-  const inputs = w.findAll('.coupon-popup input')
+  const inputs = sheetInputs(w)
   await inputs[0].setValue(discount)
   await inputs[1].setValue(condition)
   await inputs[2].setValue(days)
-  await w.find('.coupon-popup__confirm').trigger('click')
+  await confirmSheet(w)
 }
 
 describe('the period of an activity form', () => {
@@ -78,15 +83,31 @@ describe('the coupon pop-up', () => {
     expect(cards(w)).toEqual(['10满50可用/领取后7天内有效'])
 
     await w.find('.coupon__action').trigger('click')
-    expect((w.find('.coupon-popup input').element as HTMLInputElement).value).toBe('10')
-    // A tap outside the pop-up closes it.
-    const popup = w.findAllComponents({ name: 'van-popup' }).find((p) => p.find('.coupon-popup').exists())
-    popup?.vm.$emit('update:show', false)
+    expect(typed(w)[0]).toBe('10')
+    // A tap outside the sheet closes it.
+    w.findComponent(FormSheet).vm.$emit('update:show', false)
     await settle()
     await w.find('.coupons__add').trigger('click')
-    expect((w.findAll('.coupon-popup input')[1].element as HTMLInputElement).value).toBe('50')
+    expect(typed(w)[1]).toBe('50')
     await fillCoupon(w, '5', '30', '3')
     expect(cards(w)).toEqual(['10满50可用/领取后7天内有效', '5满30可用/领取后3天内有效'])
+  })
+
+  it('stays open after a failed check with what was typed; "确定" closes it once the check passes', async () => {
+    platform.next(COUPON_FORM, ok({ page_title: '进店领券' }))
+    const { wrapper: w } = await mountScreen(CouponForm, COLLECT_FORM)
+    const sheet = w.findComponent(FormSheet)
+    await w.find('.coupons__add').trigger('click')
+    await fillCoupon(w, '5', '4', '7')
+    expect(ui.toasts.at(-1)?.[0]).toBe('使用条件不能小于优惠金额')
+    expect(sheet.props('show')).toBe(true)
+    expect(typed(w)).toEqual(['5', '4', '7'])
+    expect(cards(w)).toEqual([])
+
+    await sheetInputs(w)[1].setValue('30')
+    await confirmSheet(w)
+    expect(sheet.props('show')).toBe(false)
+    expect(cards(w)).toEqual(['5满30可用/领取后7天内有效'])
   })
 
   it('saves the target group 1 unless "新用户" was chosen, after its own checks, and leads to the catalogue', async () => {

@@ -4,6 +4,7 @@ import { useGuardedSave, type GuardedSave } from '@/core/requests/guarded-save'
 import { fakePlatform, ok, recordingUi, type FakePlatform, type RecordingUi } from '@/test'
 import {
   adCards,
+  adFace,
   buyOnce,
   feeRows,
   feeText,
@@ -46,6 +47,18 @@ describe('the ad catalogue', () => {
 
   it('reads fee rows in the map\'s order', () => {
     expect(feeRows(fees(30, 7)).map((r) => feeText(r, '元'))).toEqual(['购买广告7天35.00元', '购买广告30天150.00元'])
+  })
+})
+
+describe('a bought ad\'s card', () => {
+  // Ads count their statuses the other way round from activities: 0 has not begun.
+  it.each([
+    [0, 'static/img/activity_not_start.png', '未开始', null],
+    ['1', 'static/img/activity_ing.png', '进行中', 9],
+    [2, 'static/img/activity_end.png', '已结束', null],
+    [7, '', '', null],
+  ])('stamps status %s with %s, read as "%s"', (status, stamp, stampText, daysLeft) => {
+    expect(adFace({ id: 1, status, until: 9 })).toMatchObject({ stamp, stampText, daysLeft })
   })
 })
 

@@ -304,13 +304,12 @@ export const AD_TABS = [
   { key: 2, label: '已结束' },
 ]
 
-const AD_STAMPS: Record<number, string> = {
-  0: 'static/img/activity_not_start.png',
-  1: 'static/img/activity_ing.png',
-  2: 'static/img/activity_end.png',
+/** The status stamps of bought ads: each picture and the word it shows. */
+const AD_STAMPS: Record<number, { picture: string; text: string }> = {
+  0: { picture: 'static/img/activity_not_start.png', text: '未开始' },
+  1: { picture: 'static/img/activity_ing.png', text: '进行中' },
+  2: { picture: 'static/img/activity_end.png', text: '已结束' },
 }
-
-export const adStampOf = (status: unknown): string => AD_STAMPS[codeValue(status)] ?? ''
 
 export interface BoughtAd {
   id: Code
@@ -331,6 +330,7 @@ export function adFace(ad: BoughtAd): {
   daysLeft: Code | null
   lines: CardLine[]
   stamp: string
+  stampText: string
 } {
   const lines: CardLine[] = []
   if (ad.type === 'stick')
@@ -341,11 +341,13 @@ export function adFace(ad: BoughtAd): {
     { label: '结束时间: ', items: [asText(ad.endtime_cn)] },
     { label: '创建日期: ', items: [asText(ad.addtime_cn)] },
   )
+  const stamp = AD_STAMPS[codeValue(ad.status)]
   return {
     title: asText(ad.title),
     daysLeft: eqCode(ad.status, 1) ? (ad.until ?? '') : null,
     lines,
-    stamp: adStampOf(ad.status),
+    stamp: stamp?.picture ?? '',
+    stampText: stamp?.text ?? '',
   }
 }
 

@@ -89,8 +89,6 @@ const NEEDS: Record<string, Needs> = {
 const STILL_TO_MEND: string[] = [
   // The promotion purchase screens' captions are h3 under the screen's h1.
   '/pages/advertise/',
-  // The sign-in variant's two fields have no label.
-  '/pages/auth/',
   // Goods and voucher pictures without alt; the voucher card's dial and the goods form's
   // remove mark are links without an address.
   '/pages/gohome/',
@@ -100,8 +98,6 @@ const STILL_TO_MEND: string[] = [
   '/pages/order/',
   // The customers' avatars without alt.
   '/pages/paybill/',
-  // The kit's read-only rating draws each star as a radio without a name.
-  '/pages/service/',
   // The payment kinds are clickable cells holding a checkbox; the store logos have no alt; the
   // agreement's own headings (server HTML) start at h3.
   '/pages/shop/',

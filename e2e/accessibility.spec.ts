@@ -87,8 +87,6 @@ const NEEDS: Record<string, Needs> = {
 // Areas whose screens are still being mended: their violations are noted on the test instead of
 // failing it. An area leaves the list once its screens pass.
 const STILL_TO_MEND: string[] = [
-  // The sign-in variant's two fields have no label.
-  '/pages/auth/',
   // Goods and voucher pictures without alt; the voucher card's dial and the goods form's
   // remove mark are links without an address.
   '/pages/gohome/',
@@ -96,8 +94,6 @@ const STILL_TO_MEND: string[] = [
   '/pages/order/',
   // The customers' avatars without alt.
   '/pages/paybill/',
-  // The kit's read-only rating draws each star as a radio without a name.
-  '/pages/service/',
 ]
 
 // Fixed by the theme's own work: contrast, and the viewport that keeps the page from zooming.

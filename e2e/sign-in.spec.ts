@@ -123,14 +123,14 @@ test('a clerk with one store goes straight to the start screen', async ({ page, 
 
 test('the agreement links open the fixed texts and the recovery link its form', async ({ page }) => {
   await openFromNothing(page)
-  await page.getByText('用户服务协议').click()
+  await page.getByRole('button', { name: '用户服务协议' }).click()
   await expect(page).toHaveURL(/#\/pages\/auth\/fwxy\?type=agreement&i=1/)
   await expect(page.locator('.public-header__title')).toHaveText('服务协议')
   await expect(page.locator('.fixed-text')).toContainText('一、合作内容')
   await page.goBack()
   await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false')
 
-  await page.getByText('隐私政策').click()
+  await page.getByRole('button', { name: '隐私政策' }).click()
   await expect(page).toHaveURL(/#\/pages\/auth\/yszc\?type=privacy_policy&i=1/)
   await expect(page.locator('.public-header__title')).toHaveText('隐私政策')
   await page.goBack()

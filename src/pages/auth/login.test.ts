@@ -81,7 +81,7 @@ describe('sign-in screen', () => {
     expect(ui.toasts).toEqual([['请勾选下方的 已认真阅读并同意 用户服务协议 和 隐私政策', 1500]])
     expect(platform.sent.filter((r) => r.method === 'POST')).toEqual([])
 
-    const links = w.findAll('.agreement a')
+    const links = w.findAll('.agreement button')
     expect(links.map((a) => a.text())).toEqual(['用户服务协议', '隐私政策'])
     await links[1].trigger('click')
     await settle()

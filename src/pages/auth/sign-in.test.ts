@@ -6,6 +6,7 @@ import type { Router } from 'vue-router'
 import { iwebsocket } from '@/core/host/socket'
 import { setNavigationHosts } from '@/core/app/navigation'
 import { appValues } from '@/core/app/app-values'
+import { useTimeout } from '@/core/app/timers'
 import {
   AGREEMENT_REQUIRED,
   SIGN_IN_VARIANTS,
@@ -102,7 +103,7 @@ describe('finishSignIn', () => {
     ['variant, two stores', 'loginBak', PHONE_UA, [1, 2], '9', '登录成功', '/pages/shop/select'],
   ])('%s', async (_, variant, ua, sids, storedSid, toast, end) => {
     setUserAgent(ua)
-    finishSignIn(reply(sids), SIGN_IN_VARIANTS[variant])
+    finishSignIn(reply(sids), SIGN_IN_VARIANTS[variant], useTimeout())
     expect(JSON.parse(localStorage.getItem('clerkInfo') ?? 'null')).toEqual({ token: 'tok-new' })
     expect(localStorage.getItem('__sid')).toBe(storedSid)
     expect(ui.toasts).toEqual(toast ? [[toast, 1000]] : [])
@@ -129,12 +130,12 @@ describe('finishSignIn', () => {
       expect(localStorage.getItem('clerkInfo')).toBe('{"token":"tok-new"}')
       return iwebsocket
     })
-    finishSignIn(reply([1, 2]), SIGN_IN_VARIANTS[variant])
+    finishSignIn(reply([1, 2]), SIGN_IN_VARIANTS[variant], useTimeout())
     expect(iwebsocket.init).toHaveBeenCalledTimes(times)
   })
 
   it('a clerk who has moved on before the toast ends is not taken back', async () => {
-    finishSignIn(reply([1, 2]), login)
+    finishSignIn(reply([1, 2]), login, useTimeout())
     // Store selection opened by the socket's binding, and a store picked there.
     await router.push('/pages/shop/select')
     await router.push('/pages/order/index')
@@ -144,7 +145,7 @@ describe('finishSignIn', () => {
   })
 
   it('replaces the sign-in screen instead of adding to the history', async () => {
-    finishSignIn(reply([1, 2]), login)
+    finishSignIn(reply([1, 2]), login, useTimeout())
     await vi.advanceTimersByTimeAsync(1000)
     expect(router.currentRoute.value.path).toBe('/pages/shop/select')
     router.back()

@@ -7,6 +7,7 @@ import { iwebsocket } from '@/core/host/socket'
 import { START_PATH } from '@/core/app/routes'
 import { isBlank, isPlainObject, listOf } from '@/core/values/values'
 import type { RequestData } from '@/core/requests/request'
+import type { Timeout } from '@/core/app/timers'
 
 /** The signed-in clerk's account record as the sign-in reply carries it. */
 export interface Clerk {
@@ -130,19 +131,23 @@ const TOAST_MS = 1000
 /**
  * "登录成功", then the sign-in screen is replaced with `path` — unless the
  * clerk has left it meanwhile: without a kept store the socket's binding opens
- * store selection at once, and a store picked there must not be undone.
+ * store selection at once, and a store picked there must not be undone. The
+ * wait is the screen's own timer, so it ends with the screen too.
  */
-function signedInTo(path: string): void {
+function signedInTo(path: string, wait: Timeout): void {
   const at = getRouter()?.currentRoute.value.fullPath
   $toast(SIGNED_IN, null, TOAST_MS)
-  setTimeout(() => {
+  wait.start(() => {
     if (getRouter()?.currentRoute.value.fullPath !== at) return
     void routerGo(getUrl(path), 'replace')
   }, TOAST_MS)
 }
 
-/** Keeps the new sign-in and takes the clerk on by the number of stores they may work for. */
-export function finishSignIn(reply: unknown, variant: SignInVariant): void {
+/**
+ * Keeps the new sign-in and takes the clerk on by the number of stores they may
+ * work for; `wait` is the sign-in screen's timer for the toast before moving on.
+ */
+export function finishSignIn(reply: unknown, variant: SignInVariant, wait: Timeout): void {
   const payload = isPlainObject(reply) ? reply : {}
   const clerk = isPlainObject(payload.clerk) ? payload.clerk : {}
   setStorage('clerkInfo', { token: clerk.token })
@@ -154,8 +159,8 @@ export function finishSignIn(reply: unknown, variant: SignInVariant): void {
       jsUrl('wx:scanCode')
       return
     }
-    signedInTo(START_PATH)
+    signedInTo(START_PATH, wait)
     return
   }
-  if (sids.length > 1) signedInTo('/pages/shop/select')
+  if (sids.length > 1) signedInTo('/pages/shop/select', wait)
 }

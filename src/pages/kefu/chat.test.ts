@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished } from 'vitest'
+import { appValues } from '@/core/app/app-values'
+import { pickLang } from '@/core/values/currency'
 import {
   applyHistory,
   chatLogBottom,
@@ -103,11 +105,15 @@ it('passes on only the conversation keys that are there', () => {
   })
 })
 
-it('writes the paid amount with the sign, and the currency word on cards only', () => {
-  const lang = { dollarSign: '￥', dollarSignCn: '元' }
-  expect(paidText('25.00', lang, true)).toBe('实付 ￥25.00 元')
-  expect(paidText('25.00', lang, false)).toBe('实付 ￥25.00')
-  expect(paidText(undefined, lang, false)).toBe('实付 ￥')
+it('writes the paid amount after the site\'s sign, with the currency word where given', () => {
+  expect(paidText('25.00', '元')).toBe('实付 ￥25.00 元')
+  expect(paidText(25)).toBe('实付 ￥25')
+  expect(paidText(undefined)).toBe('实付 ￥')
+  expect(paidText({ fee: 1 }, '元')).toBe('实付 ￥ 元')
+  const kept = appValues.Lang
+  onTestFinished(() => void (appValues.Lang = kept))
+  appValues.Lang = pickLang('europe')
+  expect(paidText('8.50', '欧元')).toBe('实付 €8.50 欧元')
 })
 
 describe('what the view follows', () => {

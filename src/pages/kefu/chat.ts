@@ -1,5 +1,6 @@
 // One customer conversation: its records, the history cursor, which socket
 // frames belong to it, and the room the bottom bar takes.
+import { withCurrency } from '@/core/values/money'
 import { eqCode, isBlank, isPlainObject, isRecord, recordsOf, type Code } from '@/core/values/values'
 
 /** An order as a chat card and the recent-orders pop-up show it. */
@@ -192,14 +193,10 @@ export function chatLogBottom(status: Code, panels: Panels): number {
   return 96
 }
 
-/** "实付 ￥25.00 元": the sign before the amount, the currency word after it on cards only. */
-export function paidText(
-  fee: unknown,
-  lang: { dollarSign: string; dollarSignCn: string },
-  withWord: boolean,
-): string {
-  const amount = typeof fee === 'string' || typeof fee === 'number' ? String(fee) : ''
-  return `实付 ${lang.dollarSign}${amount}${withWord ? ` ${lang.dollarSignCn}` : ''}`
+/** "实付 ￥25.00 元": the amount after the currency sign, and the currency word where one is given. */
+export function paidText(fee: unknown, word = ''): string {
+  const amount = typeof fee === 'string' || typeof fee === 'number' ? fee : ''
+  return `实付 ${withCurrency(amount)}${word ? ` ${word}` : ''}`
 }
 
 /** The card's order summary, when the entry is an order card. */

@@ -4,6 +4,7 @@ import {
   createReplyDrafts,
   replyLine,
   stampOf,
+  stars,
   updateReview,
   type CommentRecord,
 } from './comment'
@@ -64,6 +65,19 @@ describe('answers change the review by its id', () => {
     updateReview(rows, '8', { reply: '谢谢', replytime: 1714550000 })
     expect(rows[1]).toEqual({ id: 8, status: 0, reply: '谢谢', replytime: 1714550000 })
   })
+})
+
+it.each([
+  [4, 4],
+  ['3', 3],
+  [4.5, 4],
+  [7, 5],
+  [-1, 0],
+  ['', 0],
+  ['abc', 0],
+  [undefined, 0],
+])('a rating of %j draws %i full stars', (value, full) => {
+  expect(stars(value)).toBe(full)
 })
 
 it('keeps a reply draft with its own review only', () => {

@@ -86,10 +86,13 @@ export function replyLine(review: CommentRecord): string {
 export const picturesOf = (review: CommentRecord): string[] =>
   Array.isArray(review.thumbs) ? review.thumbs.filter((t) => typeof t === 'string' && t !== '') : []
 
-/** Stars 0 to 5 of a rating that may come as text. */
+/** The places of a rating's stars, left to right. */
+export const STAR_PLACES = [1, 2, 3, 4, 5] as const
+
+/** The full stars, 0 to 5, of a rating that may come as text; a part of a star draws none. */
 export function stars(value: unknown): number {
   const n = Number(value)
-  return Number.isFinite(n) ? Math.min(5, Math.max(0, n)) : 0
+  return Number.isFinite(n) ? Math.min(5, Math.max(0, Math.floor(n))) : 0
 }
 
 /** Changes the review with this id where it is now; nothing when it is gone. */

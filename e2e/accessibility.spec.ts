@@ -96,8 +96,6 @@ const STILL_TO_MEND: string[] = [
   '/pages/gohome/',
   // The goods editor's add and remove glyphs carry an aria-label but are no buttons.
   '/pages/goods/',
-  // Store logos and goods pictures without alt; the takeout list variant has no h1.
-  '/pages/order/',
   // The customers' avatars without alt.
   '/pages/paybill/',
   // The kit's read-only rating draws each star as a radio without a name.

@@ -90,8 +90,6 @@ const STILL_TO_MEND: string[] = [
   // Goods and voucher pictures without alt; the voucher card's dial and the goods form's
   // remove mark are links without an address.
   '/pages/gohome/',
-  // Store logos and goods pictures without alt; the takeout list variant has no h1.
-  '/pages/order/',
   // The customers' avatars without alt.
   '/pages/paybill/',
 ]

@@ -90,13 +90,13 @@ test('an empty reject reason toasts and sends nothing', async ({ page, platform 
 
 test('pickup code 8888 finishes the pickup order and empties the field', async ({ page, platform }) => {
   await openList(page)
-  await page.getByLabel('核销').click()
+  await page.getByRole('button', { name: '核销', exact: true }).click()
   const dialog = page.locator('.pickup-dialog')
   await dialog.getByPlaceholder('请输入核销码').fill('8888')
   await dialog.getByRole('button', { name: '确认' }).click()
   await expect(page.locator('.van-toast')).toContainText('核销成功')
   expect((await platformOrder<PlatformOrder>(platform, 1005)).status).toBe(5)
-  await page.getByLabel('核销').click()
+  await page.getByRole('button', { name: '核销', exact: true }).click()
   await expect(dialog.getByPlaceholder('请输入核销码')).toHaveValue('')
 })
 

@@ -1,4 +1,4 @@
-import { showToast, showLoadingToast, closeToast } from 'vant'
+import { showToast, showLoadingToast, closeToast, type OverlayProps } from 'vant'
 import 'vant/es/toast/style'
 import { isBlank, isPlainObject } from '../values/values'
 
@@ -37,6 +37,14 @@ export function toastLook(look?: ToastLook): { type: KitToastType; position: Kit
       ? (look.position as KitToastPosition)
       : 'middle'
   return { type, position }
+}
+
+/**
+ * For a pop-up that closes on a tap outside it (`:overlay-props="CLOSING_OVERLAY"`): the kit
+ * draws that overlay as a button without a name.
+ */
+export const CLOSING_OVERLAY: Partial<OverlayProps> & { 'aria-label': string } = {
+  'aria-label': '关闭',
 }
 
 /** The kit's message boxes; start-up fetches them in idle time, before a tap needs them. */

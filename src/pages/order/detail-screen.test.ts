@@ -114,6 +114,32 @@ describe('the order detail', () => {
     expect(w.find('.iloading').exists()).toBe(false)
   })
 
+  it('names the pictures by what stands beside them and writes amounts after the site\'s sign', async () => {
+    const sign = appValues.Lang
+    appValues.Lang = { dollarSign: 'HK$', dollarSignCn: '港元' }
+    platform.next(
+      DETAIL,
+      detailOf({
+        store: { title: '轻食沙拉', logo: 'https://img.test/logo.png', cn: {}, data: {} },
+        goods: [{ id: 1, goods_title: '鸡胸沙拉', thumb: 'https://img.test/1.png', goods_num: 1, goods_price: '18', goods_original_price: '20' }],
+        plateform_serve_fee: '1.5',
+        plateform_discount_fee: '2',
+        final_fee: '16',
+      }),
+    )
+    try {
+      const { wrapper: w } = await mountScreen(Detail, screenAt({ id: '2002' }))
+      expect(w.findAll('.detail__card img').map((img) => img.attributes('alt'))).toEqual(['轻食沙拉', '鸡胸沙拉'])
+      expect(w.find('.detail__goods-price').text()).toBe('HK$18HK$20')
+      const rows = w.findAll('.detail__row').map((r) => r.text())
+      expect(rows).toContain('平台抽取佣金-HK$1.5')
+      expect(rows).toContain('平台补贴+HK$2')
+      expect(w.find('.detail__totals').text()).toContain('顾客支付HK$16')
+    } finally {
+      appValues.Lang = sign
+    }
+  })
+
   it('shows the facts of each order type', async () => {
     platform.next(
       DETAIL,

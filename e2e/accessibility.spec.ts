@@ -91,15 +91,10 @@ const STILL_TO_MEND: string[] = [
   '/pages/advertise/',
   // The sign-in variant's two fields have no label.
   '/pages/auth/',
-  // Goods and voucher pictures without alt; the voucher card's dial and the goods form's
-  // remove mark are links without an address.
-  '/pages/gohome/',
   // The goods editor's add and remove glyphs carry an aria-label but are no buttons.
   '/pages/goods/',
   // Store logos and goods pictures without alt; the takeout list variant has no h1.
   '/pages/order/',
-  // The customers' avatars without alt.
-  '/pages/paybill/',
   // The kit's read-only rating draws each star as a radio without a name.
   '/pages/service/',
   // The payment kinds are clickable cells holding a checkbox; the store logos have no alt; the

@@ -254,15 +254,17 @@ describe('voucher order detail', () => {
     const field = document.querySelector('.voucher-detail__remark-field textarea') as HTMLTextAreaElement
     field.value = '到店前电话'
     field.dispatchEvent(new Event('input'))
-    const submit = () => (document.querySelector('.voucher-detail__remark .form-sheet__action--confirm') as HTMLElement).click()
-    submit()
-    submit()
+    const confirm = () => document.querySelector('.voucher-detail__remark .form-sheet__action--confirm') as HTMLButtonElement
+    confirm().click()
+    confirm().click()
     await settle()
     expect(platform.to('manage/gohome/order/remark')).toHaveLength(1)
     expect(remarkButton().classes()).toContain('van-button--loading')
     expect(remarkButton().text()).toBe('备注')
+    expect(confirm().disabled).toBe(true)
     await remarks.release(failure)
     expect(remarkButton().classes()).not.toContain('van-button--loading')
+    expect(confirm().disabled).toBe(false)
     expect(line(w, '卖家备注：')).toBeUndefined()
   })
 

@@ -84,16 +84,6 @@ const NEEDS: Record<string, Needs> = {
   '/pages/kefu/update': { query: 'type=kefu_status' },
 }
 
-// Areas whose screens are still being mended: their violations are noted on the test instead of
-// failing it. An area leaves the list once its screens pass.
-const STILL_TO_MEND: string[] = [
-  // Goods and voucher pictures without alt; the voucher card's dial and the goods form's
-  // remove mark are links without an address.
-  '/pages/gohome/',
-  // The customers' avatars without alt.
-  '/pages/paybill/',
-]
-
 // Fixed by the theme's own work: contrast, and the viewport that keeps the page from zooming.
 const OFF_RULES = ['color-contrast', 'meta-viewport']
 
@@ -186,11 +176,6 @@ for (const path of SCREENS) {
       if (needs.signedOut) await page.addInitScript(() => localStorage.setItem('__sid', '1'))
       await openDrawn(page, path, needs)
       const found = (await violations(page)).map((f) => readable(path, f))
-      if (STILL_TO_MEND.some((area) => path.startsWith(area))) {
-        for (const line of found)
-          test.info().annotations.push({ type: 'still to mend', description: line })
-        return
-      }
       expect(found, found.join('\n')).toEqual([])
     })
   })

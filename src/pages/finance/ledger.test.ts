@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { appValues } from '@/core/app/app-values'
 import {
   GREEN,
   LEDGERS,
@@ -10,6 +11,10 @@ import {
   type StatementLine,
   type WithdrawalRecord,
 } from './ledger'
+
+beforeEach(() => {
+  appValues.Lang = { dollarSign: '¥', dollarSignCn: '元' }
+})
 
 describe('list lines', () => {
   it.each([
@@ -32,14 +37,14 @@ describe('list lines', () => {
       amount: '120.00',
       yucunjin: '8.00',
     }
-    expect(LEDGERS.current.row(line, '¥')).toEqual({
+    expect(LEDGERS.current.row(line)).toEqual({
       title: '订单入账',
       amount: '+48.60',
       colour: GREEN,
       time: '2024-03-15 10:00',
       note: '余额：¥120.00',
     })
-    expect(LEDGERS.yucunjin.row(line, '¥').note).toBe('余额：¥8.00')
+    expect(LEDGERS.yucunjin.row(line).note).toBe('余额：¥8.00')
     const record = {
       id: 1,
       status: '2',
@@ -48,15 +53,15 @@ describe('list lines', () => {
       take_fee: '0.60',
       addtime: '2024-03-15 10:00',
     }
-    expect(LEDGERS.getcashRecord.row(record, '¥')).toEqual({
+    expect(LEDGERS.getcashRecord.row(record)).toEqual({
       title: '申请中',
       amount: '100.00',
       colour: RED,
       time: '2024-03-15 10:00',
       note: '手续费：¥0.60',
     })
-    expect(LEDGERS.getcashRecord.row({ ...record, status: 1 }, '¥').colour).toBe(GREEN)
-    expect(LEDGERS.getcashRecord.row({ ...record, status: 3 }, '¥').colour).toBe(RED)
+    expect(LEDGERS.getcashRecord.row({ ...record, status: 1 }).colour).toBe(GREEN)
+    expect(LEDGERS.getcashRecord.row({ ...record, status: 3 }).colour).toBe(RED)
   })
 
   it('tabs: the life circle only with its plugin; the prepaid statement and the records their own', () => {
@@ -102,7 +107,7 @@ describe('the statement detail', () => {
   const labels = (d: ReturnType<typeof statementDetail>) => d.lines.map((l) => l.label)
 
   it("a withdrawal's line shows its record when the reply carried one", () => {
-    expect(statementDetail(base, log, '¥').lines).toEqual([
+    expect(statementDetail(base, log).lines).toEqual([
       { label: '交易类型', value: '申请提现' },
       { label: '变动后账户余额', value: '¥900.00' },
       { label: '订单号', value: 'TX1' },
@@ -114,7 +119,7 @@ describe('the statement detail', () => {
       { label: '提现状态', value: '申请中' },
       { label: '变动时间', value: '2024-03-15 10:00' },
     ])
-    expect(labels(statementDetail(base, null, '¥'))).toEqual([
+    expect(labels(statementDetail(base, null))).toEqual([
       '交易类型',
       '变动后账户余额',
       '变动时间',
@@ -131,17 +136,17 @@ describe('the statement detail', () => {
     [7, '申请中'],
   ])('a withdrawal in state %j reads %j', (status, text) => {
     expect(
-      statementDetail(base, { ...log, status }, '¥').lines.find((l) => l.label === '提现状态')
+      statementDetail(base, { ...log, status }).lines.find((l) => l.label === '提现状态')
         ?.value,
     ).toBe(text)
   })
 
   it('an order line shows its order number, a remark shows only when set, a log belongs to withdrawals only', () => {
-    const order = statementDetail({ ...base, trade_type: '1', remark: '平台补贴' }, log, '¥')
+    const order = statementDetail({ ...base, trade_type: '1', remark: '平台补贴' }, log)
     expect(labels(order)).toEqual(['交易类型', '变动后账户余额', '订单号', '变动时间', '备注'])
     expect(order.lines[2].value).toBe('SN1')
     expect(
-      labels(statementDetail({ ...base, trade_type: 3, remark: null as never }, null, '¥')),
+      labels(statementDetail({ ...base, trade_type: 3, remark: null as never }, null)),
     ).toEqual(['交易类型', '变动后账户余额', '变动时间'])
   })
 
@@ -151,7 +156,7 @@ describe('the statement detail', () => {
     ['0.00', undefined],
     [undefined, undefined],
   ])('the head shows %j without sign, coloured %j', (fee, colour) => {
-    expect(statementDetail({ ...base, fee }, null, '¥').head).toEqual({
+    expect(statementDetail({ ...base, fee }, null).head).toEqual({
       label: '余额变动',
       amount: fee ?? '',
       colour,
@@ -169,7 +174,7 @@ it('the record detail: the head with the sign, green only when paid out', () => 
     addtime: 't',
     status_cn: '提现成功',
   }
-  expect(recordDetail(record, '¥')).toEqual({
+  expect(recordDetail(record)).toEqual({
     head: { label: '提现金额', amount: '¥100.00', colour: GREEN },
     lines: [
       { label: '订单号', value: 'TX1' },
@@ -180,5 +185,5 @@ it('the record detail: the head with the sign, green only when paid out', () => 
       { label: '交易状态', value: '提现成功' },
     ],
   })
-  expect(recordDetail({ ...record, status: '2' }, '¥').head.colour).toBe(RED)
+  expect(recordDetail({ ...record, status: '2' }).head.colour).toBe(RED)
 })

@@ -2,6 +2,7 @@
 // and their details: what each list asks for, its tabs, and how a line and a
 // detail read. The server words and pages the lines; they are shown as received.
 import { asText, codeValue, eqCode, isPositive, type Code } from '@/core/values/values'
+import { withCurrency } from '@/core/values/money'
 import type { RequestData } from '@/core/requests/request'
 import type { RecordsState } from '@/core/requests/screen-requests'
 import type { StatusTab } from '@/components/StatusTabs.vue'
@@ -67,7 +68,7 @@ export interface LedgerVariant {
   psize: number
   tabs(gohome: boolean): StatusTab[]
   detailRoute: string
-  row(line: LedgerEntry, sign: string): LedgerRow
+  row(line: LedgerEntry): LedgerRow
 }
 
 export interface LedgerScreen {
@@ -90,14 +91,14 @@ export const recordColour = (status: unknown): string => (eqCode(status, 1) ? GR
 
 const statementRow =
   (balance: 'amount' | 'yucunjin') =>
-  (line: StatementLine, sign: string): LedgerRow => {
+  (line: StatementLine): LedgerRow => {
     const look = changeLook(line.fee)
     return {
       title: asText(line.trade_type_cn),
       amount: look.text,
       colour: look.colour,
       time: asText(line.addtime_cn),
-      note: `余额：${sign}${asText(line[balance])}`,
+      note: `余额：${withCurrency(line[balance])}`,
     }
   }
 
@@ -141,12 +142,12 @@ export const LEDGERS: Readonly<Record<LedgerKind, LedgerVariant>> = {
     psize: 15,
     tabs: () => [tab(0, '全部'), tab(2, '申请中'), tab(1, '提现成功'), tab(3, '撤销')],
     detailRoute: '/pages/finance/getcashRecordDetail',
-    row: (record, sign) => ({
+    row: (record) => ({
       title: asText(record.status_cn),
       amount: asText(record.get_fee),
       colour: recordColour(record.status),
       time: asText(record.addtime),
-      note: `手续费：${sign}${asText(record.take_fee)}`,
+      note: `手续费：${withCurrency(record.take_fee)}`,
     }),
   },
 }
@@ -182,12 +183,11 @@ export function withdrawalState(status: unknown): string {
 export function statementDetail(
   current: Partial<StatementLine>,
   log: WithdrawalRecord | null,
-  sign: string,
 ): LedgerDetail {
   const change = codeValue(current.fee)
   const lines: DetailLine[] = [
     { label: '交易类型', value: asText(current.trade_type_cn) },
-    { label: '变动后账户余额', value: sign + asText(current.amount) },
+    { label: '变动后账户余额', value: withCurrency(current.amount) },
   ]
   if (eqCode(current.trade_type, 1)) lines.push({ label: '订单号', value: asText(current.extra) })
   if (eqCode(current.trade_type, 2) && log) {
@@ -246,11 +246,11 @@ export const newWithdrawalRecord = (): Required<
 })
 
 /** A withdrawal record's detail: only the head carries the currency sign. */
-export function recordDetail(record: WithdrawalRecord, sign: string): LedgerDetail {
+export function recordDetail(record: WithdrawalRecord): LedgerDetail {
   return {
     head: {
       label: '提现金额',
-      amount: sign + asText(record.get_fee),
+      amount: withCurrency(record.get_fee),
       colour: recordColour(record.status),
     },
     lines: [

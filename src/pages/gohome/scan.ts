@@ -4,6 +4,7 @@ import type { Camera } from '@/core/host/code-reader'
 import { postData } from '@/core/requests/screen-requests'
 import { messageText } from '@/core/requests/envelope'
 import { ui } from '@/core/app/ui'
+import { useTimeout } from '@/core/app/timers'
 
 export const CONFIRM_URL = 'manage/gohome/order/confirm'
 
@@ -48,10 +49,11 @@ export function createScanLatch(
 ): ScanLatch {
   let open = true
   let stopped = false
-  let timer: ReturnType<typeof setTimeout> | undefined
+  // Made in the screen's setup, the pause is also cancelled when the screen is left.
+  const pause = useTimeout()
   const reopen = (): void => {
     if (stopped) return
-    timer = setTimeout(() => {
+    pause.start(() => {
       open = true
     }, pauseMs)
   }
@@ -65,7 +67,7 @@ export function createScanLatch(
     },
     stop() {
       stopped = true
-      clearTimeout(timer)
+      pause.stop()
     },
   }
 }

@@ -1,7 +1,12 @@
-import { describe, it, expect } from 'vitest'
+import { beforeEach, describe, it, expect } from 'vitest'
+import { appValues } from '@/core/app/app-values'
 import { billDetailLines, newBillDetail, partText, payColour } from './paybill'
 
 describe('bills', () => {
+  beforeEach(() => {
+    appValues.Lang = { dollarSign: '¥', dollarSignCn: '元' }
+  })
+
   it.each([
     ['wechat', '#4FAE52'],
     ['alipay', '#33aafc'],
@@ -24,11 +29,11 @@ describe('bills', () => {
     ['0.5', '¥0.5'],
     [12, '¥12'],
   ])('shows a part of %o as %s', (value, text) => {
-    expect(partText(value, '¥')).toBe(text)
+    expect(partText(value)).toBe(text)
   })
 
   it('lists the seven detail lines, the two parts by the "0.00" rule and the rest as received', () => {
-    expect(billDetailLines(newBillDetail(), '¥').map((l) => `${l.label}:${l.value}`)).toEqual([
+    expect(billDetailLines(newBillDetail()).map((l) => `${l.label}:${l.value}`)).toEqual([
       '订单号:',
       '支付方式:',
       '消费总额:¥',
@@ -44,7 +49,7 @@ describe('bills', () => {
       no_discount_part: 0,
     }
     expect(
-      billDetailLines(loaded, '¥')
+      billDetailLines(loaded)
         .slice(2, 5)
         .map((l) => l.value),
     ).toEqual(['¥88.80', '¥0.00', '¥8.8'])

@@ -2,6 +2,7 @@
 // the detail's lines.
 import { asText, isPositive, type Code } from '@/core/values/values'
 import type { RecordsState } from '@/core/requests/screen-requests'
+import { withCurrency } from '@/core/values/money'
 
 export const BILL_LIST_PATH = 'manage/paybill/index/list'
 export const BILL_DETAIL_PATH = 'manage/paybill/index/detail'
@@ -61,8 +62,8 @@ export function payColour(payType: unknown): string | undefined {
 }
 
 /** A part that may be nothing: shown when above 0, else "0.00". */
-export function partText(value: unknown, sign: string): string {
-  return sign + (isPositive(value) ? asText(value) : '0.00')
+export function partText(value: unknown): string {
+  return withCurrency(isPositive(value) ? value : '0.00')
 }
 
 export type BillDetail = Omit<PayBillOrder, 'id'> & { final_fee: Code }
@@ -92,17 +93,14 @@ export interface BillSampleScreen {
   showPreLoading: boolean
 }
 
-export function billDetailLines(
-  order: BillDetail,
-  sign: string,
-): { label: string; value: string }[] {
+export function billDetailLines(order: BillDetail): { label: string; value: string }[] {
   return [
     { label: '订单号', value: asText(order.order_sn) },
     { label: '支付方式', value: asText(order.pay_type_cn) },
-    { label: '消费总额', value: sign + asText(order.total_fee) },
-    { label: '不参与优惠金额', value: partText(order.no_discount_part, sign) },
-    { label: '优惠金额', value: partText(order.discount_fee, sign) },
-    { label: '平台抽取佣金', value: sign + asText(order.plateform_serve_fee) },
-    { label: '商户预计收入', value: sign + asText(order.store_final_fee) },
+    { label: '消费总额', value: withCurrency(order.total_fee) },
+    { label: '不参与优惠金额', value: partText(order.no_discount_part) },
+    { label: '优惠金额', value: partText(order.discount_fee) },
+    { label: '平台抽取佣金', value: withCurrency(order.plateform_serve_fee) },
+    { label: '商户预计收入', value: withCurrency(order.store_final_fee) },
   ]
 }

@@ -1,4 +1,5 @@
-import { describe, it, expect } from 'vitest'
+import { beforeEach, describe, it, expect } from 'vitest'
+import { appValues } from '@/core/app/app-values'
 import {
   PERIOD_TABLES,
   RETENTION_CELLS,
@@ -9,6 +10,10 @@ import {
 import { figureText, newDashboardStat, ringRate } from './dashboard'
 
 describe('the period tables', () => {
+  beforeEach(() => {
+    appValues.Lang = { dollarSign: '¥', dollarSignCn: '元' }
+  })
+
   it.each([
     [
       'goods',
@@ -33,12 +38,12 @@ describe('the period tables', () => {
       ['2024-03-15', '27人', '9人 / 33.33%', '18人 / 66.67%'],
     ],
   ] as const)('%s: a row as shown', (kind, row, cells) => {
-    expect(PERIOD_TABLES[kind].cells(row, 1, '¥')).toEqual(cells)
+    expect(PERIOD_TABLES[kind].cells(row, 1)).toEqual(cells)
   })
 
   it('ranks goods by their place in the reply, from 1', () => {
     const rows = tableRows({ records: [{ goods_title: 'b' }, { goods_title: 'a' }] })
-    expect(rows.map((r, n) => PERIOD_TABLES.goods.cells(r, n, '')[0])).toEqual(['1', '2'])
+    expect(rows.map((r, n) => PERIOD_TABLES.goods.cells(r, n)[0])).toEqual(['1', '2'])
   })
 
   it.each([[{}], [{ records: null }], [null], ['x']])('has no rows for the reply %o', (payload) => {

@@ -1,6 +1,7 @@
 // The statistics menu, the three tables of a period (hot goods, visitors, new
 // and returning customers) and the retention cells.
 import { asText, isPlainObject, recordsOf } from '@/core/values/values'
+import { withCurrency } from '@/core/values/money'
 import type { PeriodSelector } from '@/components/statistics'
 
 export type GoodsOrder = 'total_goods_price' | 'total_goods_num'
@@ -24,7 +25,7 @@ export interface PeriodTable {
   columns: readonly TableColumn[]
   /** Only the goods list has an order of its own. */
   ordered: boolean
-  cells(row: TableRow, index: number, sign: string): string[]
+  cells(row: TableRow, index: number): string[]
 }
 
 export type PeriodTableKind = 'goods' | 'scan' | 'newAndOld'
@@ -49,11 +50,11 @@ export const PERIOD_TABLES: Readonly<Record<PeriodTableKind, PeriodTable>> = {
       { heading: '销售额', order: 'total_goods_price', width: '28%' },
     ],
     // The rank is the row's place in the reply: the server orders, the client never sorts.
-    cells: (row, index, sign) => [
+    cells: (row, index) => [
       String(index + 1),
       asText(row.goods_title),
       asText(row.total_goods_num),
-      sign + asText(row.total_goods_price),
+      withCurrency(row.total_goods_price),
     ],
   },
   scan: {

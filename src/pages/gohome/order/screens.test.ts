@@ -214,13 +214,22 @@ describe('voucher order detail', () => {
     const { wrapper: w } = await mountScreen(Detail, detailAt('i=1&id=7'))
     await w.findAll('.voucher-detail__actions button')[0].trigger('click')
     await flushPromises()
-    const ok_ = () => (document.querySelector('.voucher-detail__remark-ok') as HTMLElement).click()
+    const ok_ = () => (document.querySelector('.voucher-detail__remark .form-sheet__action--confirm') as HTMLElement).click()
+    const sheet = () => document.querySelector<HTMLElement>('.voucher-detail__remark')
     ok_()
     await flushPromises()
     expect(ui.toasts).toEqual([['请先输入备注', undefined]])
+    expect(sheet()?.style.display).not.toBe('none')
     const field = document.querySelector('.voucher-detail__remark-field textarea') as HTMLTextAreaElement
     field.value = '到店前电话'
     field.dispatchEvent(new Event('input'))
+    // "取消" closes the sheet and keeps what was typed.
+    sheet()?.querySelector<HTMLElement>('.form-sheet__action')?.click()
+    await flushPromises()
+    expect(sheet()?.style.display).toBe('none')
+    await w.findAll('.voucher-detail__actions button')[0].trigger('click')
+    await flushPromises()
+    expect(field.value).toBe('到店前电话')
     ok_()
     await flushPromises()
     expect(document.querySelector<HTMLElement>('.van-popup--bottom')?.style.display).toBe('none')
@@ -245,15 +254,17 @@ describe('voucher order detail', () => {
     const field = document.querySelector('.voucher-detail__remark-field textarea') as HTMLTextAreaElement
     field.value = '到店前电话'
     field.dispatchEvent(new Event('input'))
-    const submit = () => (document.querySelector('.voucher-detail__remark-ok') as HTMLElement).click()
-    submit()
-    submit()
+    const confirm = () => document.querySelector('.voucher-detail__remark .form-sheet__action--confirm') as HTMLButtonElement
+    confirm().click()
+    confirm().click()
     await settle()
     expect(platform.to('manage/gohome/order/remark')).toHaveLength(1)
     expect(remarkButton().classes()).toContain('van-button--loading')
     expect(remarkButton().text()).toBe('备注')
+    expect(confirm().disabled).toBe(true)
     await remarks.release(failure)
     expect(remarkButton().classes()).not.toContain('van-button--loading')
+    expect(confirm().disabled).toBe(false)
     expect(line(w, '卖家备注：')).toBeUndefined()
   })
 

@@ -18,7 +18,7 @@ describe('the check list', () => {
   it('ticks each line whose key is among the ticked, a number and its text alike', () => {
     const w = mount(CheckList, { props: { choices: CHOICES, ticked: ['2', 'alipay'] } })
     expect(tickedText(w)).toEqual(['后厨标签', '支付宝支付'])
-    expect(w.findAll('.check-list__mark.is-checked')).toHaveLength(2)
+    expect(w.findAll('.choice-mark.is-checked')).toHaveLength(2)
   })
 
   it('is one checkbox a line, named by its label, with nothing interactive inside it', () => {
@@ -33,7 +33,7 @@ describe('the check list', () => {
       expect(
         b.findAll('[tabindex], [role], button, input').filter((e) => !e.attributes('aria-hidden')),
       ).toEqual([])
-      expect(b.find('.check-list__mark').attributes('aria-hidden')).toBe('true')
+      expect(b.find('.choice-mark').attributes('aria-hidden')).toBe('true')
     }
   })
 
@@ -51,7 +51,7 @@ describe('the check list', () => {
   it('draws the square mark when asked, the round one by default', () => {
     const round = mount(CheckList, { props: { choices: CHOICES, ticked: [] } })
     const square = mount(CheckList, { props: { choices: CHOICES, ticked: [], shape: 'square' } })
-    expect(round.findAll('.check-list__mark--round')).toHaveLength(3)
-    expect(square.findAll('.check-list__mark--square')).toHaveLength(3)
+    expect(round.findAll('.choice-mark--round')).toHaveLength(3)
+    expect(square.findAll('.choice-mark--square')).toHaveLength(3)
   })
 })

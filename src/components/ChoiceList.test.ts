@@ -20,7 +20,7 @@ describe('the choice list', () => {
   ])('marks the choice whose key has the value %o', (selected, label) => {
     const w = mount(ChoiceList, { props: { choices: CHOICES, selected } })
     expect(checkedText(w)).toEqual([label])
-    expect(w.findAll('.choice-list__mark.is-checked')).toHaveLength(1)
+    expect(w.findAll('.choice-mark.is-checked')).toHaveLength(1)
   })
 
   it('takes a tap anywhere on the line', async () => {
@@ -33,7 +33,7 @@ describe('the choice list', () => {
     const choices = [{ key: 'credit', label: '余额支付', value: '账户余额: ￥12.00' }]
     const w = mount(ChoiceList, { props: { choices, selected: 'credit', marks: false } })
     expect(w.find('.van-cell__value').text()).toBe('账户余额: ￥12.00')
-    expect(w.find('.choice-list__mark').exists()).toBe(false)
+    expect(w.find('.choice-mark').exists()).toBe(false)
     expect(w.find('[role="radiogroup"]').exists()).toBe(false)
     expect(radios(w)).toHaveLength(0)
   })
@@ -50,7 +50,7 @@ describe('each line is one radio, named by its label', () => {
     ])
     for (const r of radios(w)) {
       expect(r.findAll('[tabindex], [role], button, input').filter((e) => !e.attributes('aria-hidden'))).toEqual([])
-      expect(r.find('.choice-list__mark').attributes('aria-hidden')).toBe('true')
+      expect(r.find('.choice-mark').attributes('aria-hidden')).toBe('true')
     }
   })
 

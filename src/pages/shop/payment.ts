@@ -1,6 +1,7 @@
 // Payment and automation settings: the payment screen's form and the store's
 // immediate switches (the more-settings screen's, the centre's business switch).
 import type { Choice } from '@/components/ChoiceList.vue'
+import { $toast, jsToggleSwitch } from '@/core/requests/screen-requests'
 import { eqCode, type Code } from '@/core/values/values'
 
 export const PILL_PATH = 'manage/shop/index/pill'
@@ -203,6 +204,37 @@ export function nextSwitchValue(value: unknown, on: readonly Code[]): '0' | '1' 
 
 /** Told on a tap of a switch whose state is not known. */
 export const UNKNOWN_STATE = '未能读取当前状态，请重新进入本页后再试'
+
+export interface StoreSwitchTap {
+  screen: object
+  /** The screen-state path of the switch's field. */
+  key: string
+  /** The `type` sent. */
+  type: string
+  /** The field's value now, and the values that show it on. */
+  current: unknown
+  on: readonly Code[]
+}
+
+/**
+ * A tap on a switch that goes to the server at once: a state not known sends
+ * nothing and says why. A tap while any operation is on its way is dropped by
+ * `jsToggleSwitch` itself.
+ */
+export function tapStoreSwitch(tap: StoreSwitchTap): void {
+  const value = nextSwitchValue(tap.current, tap.on)
+  if (value === null) {
+    $toast(UNKNOWN_STATE)
+    return
+  }
+  void jsToggleSwitch({
+    screen: tap.screen,
+    key: tap.key,
+    value,
+    url: STATUS_PATH,
+    data: { type: tap.type, value },
+  })
+}
 
 /** The screen-state path of a switch's field. */
 export const switchKey = (s: ServerSwitch): string =>

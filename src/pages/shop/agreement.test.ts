@@ -63,7 +63,7 @@ describe('agreement screen', () => {
   it('adds the tips line for "tips", whose links open the two fixed texts', async () => {
     const { wrapper: w, router } = await open('?type=tips&i=1')
     expect(w.find('.tips').text()).toBe('您可通过阅读《用户服务协议》和《隐私政策》来了解详细信息')
-    const [service, privacy] = w.findAll('.tips a')
+    const [service, privacy] = w.findAll('.tips button')
     await service.trigger('click')
     await settle()
     expect(router.currentRoute.value.fullPath).toBe('/pages/auth/fwxy?type=agreement&i=1')

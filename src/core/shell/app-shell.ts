@@ -10,6 +10,7 @@ import type { AlbumOptions, DownloadOptions, MapNavigationOptions, ScanOptions }
 export type { Phonic, PhonicKind, PushNotice } from './shell-alerts'
 export type { AlbumOptions, DownloadOptions, MapNavigationOptions, ScanOptions } from './shell-devices'
 export type { PushRelation, ShellRegistration, ShellScreen } from './shell-state'
+export type { BlePeripheral } from '../platform/app-shell'
 
 const ARMING_DELAY_MS = 1000
 

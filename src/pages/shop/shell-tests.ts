@@ -1,13 +1,7 @@
 // The screens that try the app shell's modules by hand.
+import type { BlePeripheral } from '@/core/shell/app-shell'
 
-/** A Bluetooth device as the shell's module lists it. */
-export interface Peripheral {
-  name?: string
-  uuid?: string
-  [member: string]: unknown
-}
-
-/** The Bluetooth test screen's record. */
+/** The Bluetooth test screen's record: the devices the shell's module listed. */
 export interface BleTestScreen {
-  peripherals: Peripheral[]
+  peripherals: BlePeripheral[]
 }

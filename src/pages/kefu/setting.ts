@@ -1,5 +1,7 @@
 // Chat settings: the store's chat switch, the clerk's chat status and the busy
 // auto-reply, and what the update screen shows for each value it edits.
+import { extend } from '@/core/values/merge'
+import { isPlainObject } from '@/core/values/values'
 
 export interface KefuSettingStore {
   /** "1" on, "0" off */
@@ -28,6 +30,20 @@ export interface KefuSettingScreen {
   store: KefuSettingStore
   clerk: KefuSettingClerk
   showPreLoading: boolean
+}
+
+export const SETTING_PATH = 'manage/kefu/setting/index'
+
+export interface KefuSettingReply {
+  store?: KefuSettingStore
+  clerk?: KefuSettingClerk
+}
+
+/** The settings as loaded, over the screen's (the settings screen's and the update screen's load). */
+export function takeSettings(screen: KefuSettingScreen, payload: unknown): void {
+  if (!isPlainObject(payload)) return
+  extend(screen.store, payload.store)
+  extend(screen.clerk, payload.clerk)
 }
 
 /** The question asked before chat is turned off, one centred line each. */

@@ -92,8 +92,7 @@ export function useRecords<T, P = unknown, S extends object = object>(
   }
 
   function next(): void {
-    const status = state.value.status
-    if (status === 'ready' || status === 'failed') ask(false)
+    ask(false)
   }
 
   function reload(clear = false): void {

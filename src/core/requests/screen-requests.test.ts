@@ -68,6 +68,9 @@ describe('loadRecords', () => {
   it('pages through a list until fewer rows than a page come', async () => {
     const screen = listScreen()
     expect(loadRecords({ screen, url: 'manage/order/takeout/list', recordsName: 'orders' })).toBe(true)
+    // A page on its way is asked once, whoever asks again meanwhile.
+    expect(loadRecords({ screen, url: 'manage/order/takeout/list', recordsName: 'orders' })).toBe(false)
+    expect(platform.sent).toHaveLength(1)
     expect(sent(0).data).toEqual({ page: '1', psize: '15', filter: '{"status":"1"}' })
     await answer(0, 0, { orders: rows(15), filter: [{ title: 'x' }] })
     expect(screen.records).toMatchObject({ page: 2, status: 'ready' })

@@ -40,10 +40,6 @@ export function addPage<T>(records: RecordsState<T>, rows: readonly T[]): void {
   else records.status = rows.length < records.psize ? 'finished' : 'ready'
 }
 
-/** Every page is in (with rows or without). */
-export const isFinished = (records: RecordsState): boolean =>
-  records.status === 'finished' || records.status === 'empty'
-
 /** The members of a screen's record that the request functions read and write, when it has them. */
 export interface ScreenMembers {
   showPreLoading?: boolean
@@ -255,10 +251,12 @@ export interface LoadRecordsOptions<T, S extends object = object> {
 }
 
 /**
- * Loads the next page of the screen's list. A forced load starts again at
- * page 1 and makes every page still on its way stale. Whatever the outcome,
- * the pull-down indicator goes up; a refused or failed page leaves the list
- * `failed`, so that nothing more is asked until it is asked again.
+ * Loads the next page of the screen's list (or the failed page again); false,
+ * sending nothing, while a page is on its way or once every page is in. A
+ * forced load starts again at page 1 and makes every page still on its way
+ * stale. Whatever the outcome, the pull-down indicator goes up; a refused or
+ * failed page leaves the list `failed`, so that nothing more is asked until it
+ * is asked again.
  */
 export function loadRecords<T = unknown, S extends object = object>(
   options: LoadRecordsOptions<T, S>,
@@ -274,7 +272,7 @@ export function loadRecords<T = unknown, S extends object = object>(
     ticket = generation.current()
   }
   const records = (screen[member] ?? (screen[member] = newRecords())) as RecordsState
-  if (isFinished(records)) return false
+  if (records.status !== 'ready' && records.status !== 'failed') return false
   records.status = 'loading'
   const paging = { page: records.page, psize: records.psize }
   const data: RequestData = options.pagingFirst

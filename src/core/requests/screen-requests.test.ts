@@ -172,20 +172,6 @@ describe('loadRecords', () => {
     await answer(1, 0, { chats: [] })
     expect(screen.chats).toMatchObject({ data: [], status: 'empty' })
   })
-
-  it('tells fail about a refused or failed page of the newest load only', async () => {
-    const screen = listScreen()
-    const fail = vi.fn()
-    loadRecords({ screen, url: 'a/b/c', force: true, fail })
-    loadRecords({ screen, url: 'a/b/c', force: true, fail })
-    await answer(0, 1, '旧的')
-    expect(fail).not.toHaveBeenCalled()
-    await answer(1, 1, '门店已打烊')
-    expect(fail).toHaveBeenCalledTimes(1)
-    loadRecords({ screen, url: 'a/b/c', force: true, fail })
-    await resolve(2, 'transport')
-    expect(fail).toHaveBeenCalledTimes(2)
-  })
 })
 
 describe('loadData', () => {

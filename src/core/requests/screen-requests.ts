@@ -246,8 +246,6 @@ export interface LoadRecordsOptions<T, S extends object = object> {
   member?: MemberOf<S>
   /** `page` and `psize` go before the caller's data instead of after it. */
   pagingFirst?: boolean
-  /** Told after a refused or failed page of the newest load (the toast has shown). */
-  fail?: () => void
 }
 
 /**
@@ -290,7 +288,6 @@ export function loadRecords<T = unknown, S extends object = object>(
   const failPage = (): void => {
     settle()
     list().status = 'failed'
-    options.fail?.()
   }
   request<T>({ url: options.url, data })
     .then(({ data: envelope }) => {

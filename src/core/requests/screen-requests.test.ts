@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { Router } from 'vue-router'
 import {
   loadRecords,
@@ -10,6 +10,7 @@ import {
   jsSetValue,
   $toast,
   newRecords,
+  type RecordsState,
   type ScreenState,
 } from './screen-requests'
 import { setPagePort } from '../platform/page'
@@ -159,6 +160,15 @@ describe('loadRecords', () => {
     expect(screen.records.data).toEqual([])
     await answer(1, 0, { records: [{ id: 'r' }] })
     expect(screen.records.data).toEqual([{ id: 'r' }])
+  })
+
+  it('gives a screen without a list one whose changes are drawn', async () => {
+    const screen = reactive<{ records?: RecordsState }>({})
+    const status = computed(() => screen.records?.status)
+    loadRecords({ screen, url: 'a/b/c' })
+    expect(status.value).toBe('loading')
+    await answer(0, 0, { records: rows(2) })
+    expect(status.value).toBe('finished')
   })
 
   it('reads rows at a nested member and reloads at the page size it is given', async () => {

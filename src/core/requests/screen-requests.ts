@@ -269,7 +269,9 @@ export function loadRecords<T = unknown, S extends object = object>(
   } else {
     ticket = generation.current()
   }
-  const records = (screen[member] ?? (screen[member] = newRecords())) as RecordsState
+  if (!screen[member]) screen[member] = newRecords()
+  // Read back, so that a reactive screen hands its own copy, whose changes are drawn.
+  const records = screen[member] as RecordsState
   if (records.status !== 'ready' && records.status !== 'failed') return false
   records.status = 'loading'
   const paging = { page: records.page, psize: records.psize }
@@ -279,15 +281,13 @@ export function loadRecords<T = unknown, S extends object = object>(
   if (isPlainObject(screen.filter) && screen.filter.items !== undefined) {
     data.filter = JSON.stringify(screen.filter.items)
   }
-  // The list that is current when the reply arrives (a screen may swap it meanwhile).
-  const list = (): RecordsState => (screen[member] ?? records) as RecordsState
   const settle = (): void => {
     if ('showPreLoading' in screen) screen.showPreLoading = false
     if ('isRefresh' in screen) screen.isRefresh = false
   }
   const failPage = (): void => {
     settle()
-    list().status = 'failed'
+    records.status = 'failed'
   }
   request<T>({ url: options.url, data })
     .then(({ data: envelope }) => {
@@ -301,7 +301,7 @@ export function loadRecords<T = unknown, S extends object = object>(
       copyFooter(screen, data)
       const payload = m.message
       const rows = memberAt(payload, options.recordsName ?? 'records')
-      addPage(list(), Array.isArray(rows) ? rows : [])
+      addPage(records, Array.isArray(rows) ? rows : [])
       settle()
       if (
         isPlainObject(payload) &&

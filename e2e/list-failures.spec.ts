@@ -62,6 +62,42 @@ for (const screen of SCREENS) {
   }
 }
 
+const PHONES = [
+  { width: 390, height: 664 },
+  { width: 390, height: 844 },
+  { width: 430, height: 932 },
+]
+
+for (const phone of PHONES) {
+  test(`at ${phone.width}×${phone.height} a reload that keeps failing keeps the cards, and the retry under them asks the first page`, async ({
+    page,
+    platform,
+  }) => {
+    const route = 'manage/order/takeout/list'
+    const pages = async () => (await platform.log()).filter((r) => r.path === route).map((r) => r.data.page)
+    await page.setViewportSize(phone)
+    await page.goto(appUrl('/pages/order/home'))
+    const cards = page.locator('.order-card')
+    await expect(cards.first()).toBeVisible()
+    const shown = await cards.count()
+    for (const [n, [, reply]] of FAILURES.entries()) {
+      await platform.next({ route, ...reply })
+      await pullDown(page)
+      await expect.poll(async () => (await pages()).length).toBe(n + 2)
+      await expectSettled(page)
+      await expect(cards).toHaveCount(shown)
+    }
+    const retry = page.locator('.van-list__error-text')
+    await retry.scrollIntoViewIfNeeded()
+    await expect(retry).toBeInViewport()
+    await retry.click()
+    await expect.poll(pages).toEqual(['1', '1', '1', '1'])
+    await expect(retry).toHaveCount(0)
+    await expect(cards).toHaveCount(shown)
+    await expectSettled(page)
+  })
+}
+
 test.describe('a failed page of a list', () => {
   test('a tab whose first page failed shows the error state, and a tap asks again', async ({ page, platform }) => {
     const lists = async () => (await platform.log()).filter((r) => r.path === 'manage/order/takeout/list')

@@ -11,7 +11,7 @@ describe('the switch cell', () => {
     expect(w.findAll('.iswitch__label').map((l) => l.text())).toEqual(['ON', 'OFF'])
   })
 
-  it('draws the note, the icon and the sides it is given, and tells the switch change with its type and extra', async () => {
+  it('draws the note, the icon and the sides it is given, and tells the switch change with its type', async () => {
     const w = mount(SwitchCell, {
       props: {
         title: '营业状态',
@@ -22,7 +22,6 @@ describe('the switch cell', () => {
         textOpen: '营业',
         textClose: '休息',
         type: 'is_in_business',
-        extra: { id: 5 },
       },
       slots: { icon: '<img class="picture" src="a.png" alt="" />' },
     })
@@ -30,6 +29,6 @@ describe('the switch cell', () => {
     expect(w.find('.picture').exists()).toBe(true)
     expect(w.findAll('.iswitch__label').map((l) => l.text())).toEqual(['营业', '休息'])
     await w.find('[role="switch"]').trigger('click')
-    expect(w.emitted('change')).toEqual([[{ keys: '', value: '1', type: 'is_in_business', id: 5 }]])
+    expect(w.emitted('change')).toEqual([[{ keys: '', value: '1', type: 'is_in_business' }]])
   })
 })

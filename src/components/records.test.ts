@@ -63,7 +63,7 @@ describe('one road for a paged list', () => {
   })
 
   it('asks one page at a time and nothing once every page is in', async () => {
-    const { list, firsts } = listScreen()
+    const { screen, list, firsts } = listScreen()
     list.next()
     list.next()
     await replies.release(ok({ orders: page(15) }))
@@ -72,12 +72,12 @@ describe('one road for a paged list', () => {
     list.next()
     await settle()
     expect(asked().map((a) => a.page)).toEqual(['1', '2'])
-    expect(list.state).toMatchObject({ status: 'finished', page: 3 })
+    expect(screen.records).toMatchObject({ status: 'finished', page: 3 })
     expect(firsts).toEqual([true, false])
   })
 
   it('keeps the rows shown while a reload is on its way and after it failed, then takes the new page', async () => {
-    const { list } = listScreen()
+    const { screen, list } = listScreen()
     list.next()
     await replies.release(ok({ orders: rows(1, 2) }))
     list.reload()
@@ -91,7 +91,7 @@ describe('one road for a paged list', () => {
     list.reload()
     await replies.release(ok({ orders: rows(3) }))
     expect(ids(list.shown)).toEqual([3])
-    expect(list.shown).toBe(list.state)
+    expect(list.shown).toBe(screen.records)
   })
 
   it('a tab starts empty at once, and a late page of the tab left adds nothing', async () => {

@@ -30,8 +30,6 @@ export interface UseRecordsOptions<P, S extends object> {
   pagingFirst?: boolean
   /** Each page's payload; `first` is true for page 1. */
   success?: (payload: P, first: boolean) => void
-  /** Told after a refused or lost page of the list in force. */
-  fail?: () => void
 }
 
 export interface Records<T> {
@@ -41,8 +39,6 @@ export interface Records<T> {
    * (with the reload's status under them).
    */
   readonly shown: RecordsState<T>
-  /** The list in force (its rows are the ones an operation changes). */
-  readonly state: RecordsState<T>
   /** The next page, or the failed page again; nothing while one is on its way or all are in. */
   next(): void
   /**
@@ -83,7 +79,6 @@ export function useRecords<T, P = unknown, S extends object = object>(
       reloadSize: options.reloadSize,
       member: options.member,
       pagingFirst: options.pagingFirst,
-      fail: options.fail,
       success: (payload) => {
         if (first) before.value = null
         options.success?.(payload, first)
@@ -92,8 +87,7 @@ export function useRecords<T, P = unknown, S extends object = object>(
   }
 
   function next(): void {
-    const status = state.value.status
-    if (status === 'ready' || status === 'failed') ask(false)
+    ask(false)
   }
 
   function reload(clear = false): void {
@@ -109,5 +103,5 @@ export function useRecords<T, P = unknown, S extends object = object>(
     reload(true)
   }
 
-  return reactive({ shown, state, next, reload, setTab }) as Records<T>
+  return reactive({ shown, next, reload, setTab }) as Records<T>
 }

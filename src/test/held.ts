@@ -41,7 +41,10 @@ export function heldReply(route: string): HeldReply {
 export interface HeldReplies {
   /** The requests still waiting, oldest first; call one to answer it. */
   readonly waiting: Array<(answer: Answer) => void>
-  /** Answers the oldest waiting requests, one answer each, and lets what they set off run. */
+  /**
+   * Answers the oldest waiting requests, one answer each, and lets what they set off run.
+   * Fails when fewer requests wait than answers are given.
+   */
   release(...answers: Answer[]): Promise<void>
 }
 
@@ -53,6 +56,8 @@ export function holdReplies(platform: FakePlatform, route: string): HeldReplies 
     waiting,
     async release(...answers) {
       await settle()
+      if (answers.length > waiting.length)
+        throw new Error(`${answers.length} answers for ${waiting.length} waiting requests to ${route}`)
       for (const answer of answers) waiting.shift()?.(answer)
       await settle()
     },

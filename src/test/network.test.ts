@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { request } from '@/core/requests/request'
-import { UNKNOWN_ROUTE, fakePlatform, heldReply, ok, recordingUi, settle, type FakePlatform } from './index'
+import { UNKNOWN_ROUTE, fakePlatform, heldReply, holdReplies, ok, recordingUi, settle, type FakePlatform } from './index'
 
 let platform: FakePlatform
 
@@ -81,5 +81,18 @@ describe('a held reply', () => {
   it('refuses a release when the client never sent the request', async () => {
     const held = heldReply('a/b/c')
     await expect(held.release(ok(''))).rejects.toThrow('no request to a/b/c')
+  })
+})
+
+describe('held replies', () => {
+  it('answers the waiting requests oldest first, and refuses more answers than requests wait', async () => {
+    const held = holdReplies(platform, 'a/b/c')
+    const texts: unknown[] = []
+    for (let n = 0; n < 2; n++) void request({ url: 'a/b/c' }).then((r) => texts.push(r.data.message.message))
+    await held.release(ok('first'))
+    expect(texts).toEqual(['first'])
+    await expect(held.release(ok('second'), ok('third'))).rejects.toThrow('2 answers for 1 waiting requests to a/b/c')
+    await held.release(ok('second'))
+    expect(texts).toEqual(['first', 'second'])
   })
 })

@@ -43,7 +43,6 @@ function filterCode(ctx: HandlerContext, key: string): number | null {
   return code
 }
 
-
 const lineView = (row: StatementRow): Record<string, unknown> => ({
   id: row.id,
   trade_type: row.trade_type,

@@ -81,23 +81,44 @@ export interface CountDown {
   stop(): void
 }
 
-function makeCountDown(options: CountDownOptions, ended: () => boolean): CountDown {
-  const step = options.step ?? 1
-  const every = options.every ?? 1000
-  const value = ref(0)
+export interface Timeout {
+  /** Runs `fn` once after `ms`, in place of a run still waiting. */
+  start(fn: () => void, ms: number): void
+  /** Cancels the run waiting, if any. */
+  stop(): void
+  readonly pending: boolean
+}
+
+/** One run at a time after a while, a new start replacing the one waiting; none once `ended`. */
+function oneTimer(ended: () => boolean): Timeout {
   let handle: ReturnType<typeof setTimeout> | null = null
   const stop = (): void => {
     if (handle !== null) clearTimeout(handle)
     handle = null
   }
-  const arm = (ms: number, fn: () => void): void => {
-    stop()
-    if (ended()) return
-    handle = setTimeout(() => {
-      handle = null
-      fn()
-    }, ms)
+  return {
+    start(fn, ms) {
+      stop()
+      if (ended()) return
+      handle = setTimeout(() => {
+        handle = null
+        fn()
+      }, ms)
+    },
+    stop,
+    get pending() {
+      return handle !== null
+    },
   }
+}
+
+function makeCountDown(options: CountDownOptions, ended: () => boolean): CountDown {
+  const step = options.step ?? 1
+  const every = options.every ?? 1000
+  const value = ref(0)
+  const timer = oneTimer(ended)
+  const stop = timer.stop
+  const arm = (ms: number, fn: () => void): void => timer.start(fn, ms)
   const ticking = (change: number, run: CountDownRun, stopAtZero: boolean): void => {
     const next = (): void => {
       if (stopAtZero && value.value <= 0) {
@@ -117,7 +138,7 @@ function makeCountDown(options: CountDownOptions, ended: () => boolean): CountDo
       return value.value
     },
     get running() {
-      return handle !== null
+      return timer.pending
     },
     down(from, run = {}) {
       stop()
@@ -147,34 +168,10 @@ export function useCountDown(options: CountDownOptions = {}): CountDown {
   return count
 }
 
-export interface Timeout {
-  /** Runs `fn` once after `ms`, in place of a run still waiting. */
-  start(fn: () => void, ms: number): void
-  /** Cancels the run waiting, if any. */
-  stop(): void
-  readonly pending: boolean
-}
-
 /** A one-shot timer that is cancelled when the screen is left and never starts after. */
 export function useTimeout(): Timeout {
-  let handle: ReturnType<typeof setTimeout> | null = null
-  const stop = (): void => {
-    if (handle !== null) clearTimeout(handle)
-    handle = null
-  }
-  const ended = endsWithScope(stop)
-  return {
-    start(fn, ms) {
-      stop()
-      if (ended()) return
-      handle = setTimeout(() => {
-        handle = null
-        fn()
-      }, ms)
-    },
-    stop,
-    get pending() {
-      return handle !== null
-    },
-  }
+  let timer: Timeout | null = null
+  const ended = endsWithScope(() => timer?.stop())
+  timer = oneTimer(ended)
+  return timer
 }

@@ -9,7 +9,7 @@ import { errnoKind, messageText } from '../requests/envelope'
 import { isOn, isPlainObject } from '../values/values'
 
 /** The SDK operations the configuration asks for. */
-export const JS_API_LIST: readonly string[] = [
+const JS_API_LIST: readonly string[] = [
   'onMenuShareTimeline',
   'onMenuShareAppMessage',
   'onMenuShareQQ',
@@ -102,7 +102,7 @@ function whenReady(work: SdkWork): void {
   queue.push(work)
 }
 
-function configure(loaded: WechatSdk, config: JssdkConfig, jsApiList: readonly string[]): void {
+function configure(loaded: WechatSdk, config: JssdkConfig): void {
   const debug = isOn(config.debug)
   sdk = loaded
   loaded.ready(() => {
@@ -119,7 +119,7 @@ function configure(loaded: WechatSdk, config: JssdkConfig, jsApiList: readonly s
     timestamp: Number.parseInt(String(config.timestamp ?? ''), 10),
     nonceStr: String(config.nonceStr ?? ''),
     signature: String(config.signature ?? ''),
-    jsApiList: [...jsApiList],
+    jsApiList: [...JS_API_LIST],
   })
   loaded.error((error) => {
     if (debug) void ui.alert(JSON.stringify(error))
@@ -135,7 +135,7 @@ export const wx = {
    * Only the part before "#" is signed: screens change only the fragment, so
    * one configuration serves every screen of the page.
    */
-  init(jsApiList: readonly string[] = JS_API_LIST): Promise<void> {
+  init(): Promise<void> {
     setShareHandler((block) => wx.share(block))
     setNavigationHosts({
       scanCode: () => wx.scanQRCode(),
@@ -175,7 +175,7 @@ export const wx = {
           return
         }
         const config = isPlainObject(message) ? message.jssdkconfig : undefined
-        configure(loaded, isPlainObject(config) ? config : {}, jsApiList)
+        configure(loaded, isPlainObject(config) ? config : {})
       })
       .catch(() => {
         // Transport failure or a sign-in code: the request layer has done what it

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { Router } from 'vue-router'
 import {
   loadRecords,
@@ -10,6 +10,7 @@ import {
   jsSetValue,
   $toast,
   newRecords,
+  type RecordsState,
   type ScreenState,
 } from './screen-requests'
 import { setPagePort } from '../platform/page'
@@ -68,6 +69,9 @@ describe('loadRecords', () => {
   it('pages through a list until fewer rows than a page come', async () => {
     const screen = listScreen()
     expect(loadRecords({ screen, url: 'manage/order/takeout/list', recordsName: 'orders' })).toBe(true)
+    // A page on its way is asked once, whoever asks again meanwhile.
+    expect(loadRecords({ screen, url: 'manage/order/takeout/list', recordsName: 'orders' })).toBe(false)
+    expect(platform.sent).toHaveLength(1)
     expect(sent(0).data).toEqual({ page: '1', psize: '15', filter: '{"status":"1"}' })
     await answer(0, 0, { orders: rows(15), filter: [{ title: 'x' }] })
     expect(screen.records).toMatchObject({ page: 2, status: 'ready' })
@@ -158,6 +162,15 @@ describe('loadRecords', () => {
     expect(screen.records.data).toEqual([{ id: 'r' }])
   })
 
+  it('gives a screen without a list one whose changes are drawn', async () => {
+    const screen = reactive<{ records?: RecordsState }>({})
+    const status = computed(() => screen.records?.status)
+    loadRecords({ screen, url: 'a/b/c' })
+    expect(status.value).toBe('loading')
+    await answer(0, 0, { records: rows(2) })
+    expect(status.value).toBe('finished')
+  })
+
   it('reads rows at a nested member and reloads at the page size it is given', async () => {
     const screen = reactive({ isRefresh: false, chats: newRecords(20) })
     loadRecords({ screen, url: 'a/b/c', member: 'chats', recordsName: 'chats.chats', reloadSize: 20 })
@@ -168,20 +181,6 @@ describe('loadRecords', () => {
     expect(sent(1).data).toEqual({ page: '1', psize: '20' })
     await answer(1, 0, { chats: [] })
     expect(screen.chats).toMatchObject({ data: [], status: 'empty' })
-  })
-
-  it('tells fail about a refused or failed page of the newest load only', async () => {
-    const screen = listScreen()
-    const fail = vi.fn()
-    loadRecords({ screen, url: 'a/b/c', force: true, fail })
-    loadRecords({ screen, url: 'a/b/c', force: true, fail })
-    await answer(0, 1, '旧的')
-    expect(fail).not.toHaveBeenCalled()
-    await answer(1, 1, '门店已打烊')
-    expect(fail).toHaveBeenCalledTimes(1)
-    loadRecords({ screen, url: 'a/b/c', force: true, fail })
-    await resolve(2, 'transport')
-    expect(fail).toHaveBeenCalledTimes(2)
   })
 })
 

@@ -40,10 +40,6 @@ export function addPage<T>(records: RecordsState<T>, rows: readonly T[]): void {
   else records.status = rows.length < records.psize ? 'finished' : 'ready'
 }
 
-/** Every page is in (with rows or without). */
-export const isFinished = (records: RecordsState): boolean =>
-  records.status === 'finished' || records.status === 'empty'
-
 /** The members of a screen's record that the request functions read and write, when it has them. */
 export interface ScreenMembers {
   showPreLoading?: boolean
@@ -250,15 +246,15 @@ export interface LoadRecordsOptions<T, S extends object = object> {
   member?: MemberOf<S>
   /** `page` and `psize` go before the caller's data instead of after it. */
   pagingFirst?: boolean
-  /** Told after a refused or failed page of the newest load (the toast has shown). */
-  fail?: () => void
 }
 
 /**
- * Loads the next page of the screen's list. A forced load starts again at
- * page 1 and makes every page still on its way stale. Whatever the outcome,
- * the pull-down indicator goes up; a refused or failed page leaves the list
- * `failed`, so that nothing more is asked until it is asked again.
+ * Loads the next page of the screen's list (or the failed page again); false,
+ * sending nothing, while a page is on its way or once every page is in. A
+ * forced load starts again at page 1 and makes every page still on its way
+ * stale. Whatever the outcome, the pull-down indicator goes up; a refused or
+ * failed page leaves the list `failed`, so that nothing more is asked until it
+ * is asked again.
  */
 export function loadRecords<T = unknown, S extends object = object>(
   options: LoadRecordsOptions<T, S>,
@@ -273,8 +269,10 @@ export function loadRecords<T = unknown, S extends object = object>(
   } else {
     ticket = generation.current()
   }
-  const records = (screen[member] ?? (screen[member] = newRecords())) as RecordsState
-  if (isFinished(records)) return false
+  if (!screen[member]) screen[member] = newRecords()
+  // Read back, so that a reactive screen hands its own copy, whose changes are drawn.
+  const records = screen[member] as RecordsState
+  if (records.status !== 'ready' && records.status !== 'failed') return false
   records.status = 'loading'
   const paging = { page: records.page, psize: records.psize }
   const data: RequestData = options.pagingFirst
@@ -283,16 +281,13 @@ export function loadRecords<T = unknown, S extends object = object>(
   if (isPlainObject(screen.filter) && screen.filter.items !== undefined) {
     data.filter = JSON.stringify(screen.filter.items)
   }
-  // The list that is current when the reply arrives (a screen may swap it meanwhile).
-  const list = (): RecordsState => (screen[member] ?? records) as RecordsState
   const settle = (): void => {
     if ('showPreLoading' in screen) screen.showPreLoading = false
     if ('isRefresh' in screen) screen.isRefresh = false
   }
   const failPage = (): void => {
     settle()
-    list().status = 'failed'
-    options.fail?.()
+    records.status = 'failed'
   }
   request<T>({ url: options.url, data })
     .then(({ data: envelope }) => {
@@ -306,7 +301,7 @@ export function loadRecords<T = unknown, S extends object = object>(
       copyFooter(screen, data)
       const payload = m.message
       const rows = memberAt(payload, options.recordsName ?? 'records')
-      addPage(list(), Array.isArray(rows) ? rows : [])
+      addPage(records, Array.isArray(rows) ? rows : [])
       settle()
       if (
         isPlainObject(payload) &&

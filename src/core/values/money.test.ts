@@ -1,4 +1,4 @@
-import { describe, it, expect, afterEach } from 'vitest'
+import { describe, it, expect } from 'vitest'
 import {
   addMoney,
   moneyShort,
@@ -7,14 +7,7 @@ import {
   readMoney,
   roundMoney,
   subMoney,
-  withSign,
 } from './money'
-import { appValues } from '../app/app-values'
-import { CurrencyTable } from './currency'
-
-afterEach(() => {
-  appValues.Lang = CurrencyTable['zh-cn']
-})
 
 describe('money', () => {
   it('adds and subtracts exactly where floating point drifts', () => {
@@ -58,11 +51,7 @@ describe('money', () => {
     expect(readMoney(value)).toBeNull()
     expect(addMoney(value as never, 1)).toBeNull()
     expect(rateOf(100, value as never)).toBeNull()
-    expect([
-      moneyText(value as never),
-      moneyShort(value as never),
-      withSign(value as never),
-    ]).toEqual(['', '', ''])
+    expect([moneyText(value as never), moneyShort(value as never)]).toEqual(['', ''])
   })
 
   it.each([
@@ -72,11 +61,5 @@ describe('money', () => {
     [' 3 ', '3'],
   ])('shortens %s to %s', (value, shown) => {
     expect(moneyShort(value)).toBe(shown)
-  })
-
-  it('puts the currency sign of the page before two decimals', () => {
-    expect(withSign('8')).toBe('\uFFE58.00')
-    appValues.Lang = CurrencyTable.HKD
-    expect(withSign(addMoney('1.1', '2.2'))).toBe('HKD3.30')
   })
 })

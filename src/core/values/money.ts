@@ -61,12 +61,6 @@ export function moneyShort(value: MoneyInput): string {
   return roundMoney(value)?.toFixed() ?? ''
 }
 
-/** The figure after the currency sign picked at start-up; "" for no figure. */
-export function withSign(value: MoneyInput): string {
-  const text = moneyText(value)
-  return text === '' ? '' : `${appValues.Lang.dollarSign}${text}`
-}
-
 /**
  * An amount the server sent, as it came, after the currency sign picked at start-up
  * ("¥12.5"): shown amounts are the server's, never rounded or reformatted here.

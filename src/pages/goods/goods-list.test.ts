@@ -106,10 +106,7 @@ describe('loading categories', () => {
     expect(activeCategory(w)).toBe('主食')
   })
 
-  it.each([
-    ['the late reply last', [1, 0]],
-    ['the late reply first', [0, 1]],
-  ])('after two quick taps the newest decides what is shown, %s', async (_, order) => {
+  it('after two quick taps the newest decides what is shown, and the late reply is kept', async () => {
     const { wrapper: w } = await open()
     await answer(reply(11, [1, 2]))
     await tapCategory(w, '主食')
@@ -118,8 +115,7 @@ describe('loading categories', () => {
     await settle()
     expect(loads()).toHaveLength(2)
     expect(shown(w)).toEqual([1, 2])
-    const late = reply(12, [3])
-    await answer(...order.map(() => late))
+    await answer(reply(12, [3]))
     expect(activeCategory(w)).toBe('招牌川菜')
     expect(shown(w)).toEqual([1, 2])
     // The late reply was kept: going back to 12 sends nothing.

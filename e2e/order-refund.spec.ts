@@ -111,3 +111,26 @@ test('the in-store refund lands on the in-store list', async ({ page, platform }
   await expect(page).toHaveURL(/#\/pages\/order\/tangshi\/index\?status=5&i=1$/)
   expect((await platformOrder<PlatformOrder>(platform, 3004)).refund_fee).toBe('17.00')
 })
+
+test('when the refund\'s reply is cut off "确认退款" stays closed, the clerk is sent to the order, and one refund went out', async ({
+  page,
+  platform,
+}) => {
+  await page.goto(appUrl('/pages/order/refund', 'order_id=1004&i=1'))
+  await line(page, '回锅肉').getByRole('button', { name: '增加' }).click()
+  await expect(amount(page)).toHaveText('\uFFE538.57')
+  await platform.next({ route: 'manage/order/takeout/refund', drop: true })
+  await submit(page).click()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.van-toast')).toContainText('网络异常，请查看订单详情确认后再试')
+  await expect(submit(page)).toBeDisabled()
+  await submit(page).click({ force: true })
+  // A calculation asked after the tap comes back with no question asked meanwhile.
+  await line(page, '米饭').getByRole('button', { name: '增加' }).click()
+  await expect.poll(async () => (await calculations(platform)).length).toBe(2)
+  await expect(amount(page)).not.toHaveText('\uFFE538.57')
+  await expect(page.locator('.van-dialog')).toBeHidden()
+  await expect(submit(page)).toBeDisabled()
+  const refunds = (await platform.log()).filter((r) => r.path === 'manage/order/takeout/refund' && r.method === 'POST')
+  expect(refunds).toHaveLength(1)
+})

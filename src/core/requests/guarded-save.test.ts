@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { useGuardedSave } from './guarded-save'
 import { fakePlatform, heldReply, ok, recordingUi, settle, type FakePlatform, type RecordingUi } from '@/test'
 
@@ -16,6 +16,9 @@ describe('useGuardedSave', () => {
     ['a failed request', 'transport' as const, {}, 'failed', false],
     ['a success', ok('好'), {}, 'success', false],
     ['a success kept closed', ok('好'), { keepClosed: true }, 'success', true],
+    ['a failed request, when only a success keeps it closed', 'transport' as const, { keepClosed: true }, 'failed', false],
+    ['a lost reply kept closed', 'transport' as const, { keepClosedWhenLost: true }, 'failed', true],
+    ['an errno, when a lost reply would keep it closed', { errno: 1, message: '已退款' }, { keepClosedWhenLost: true }, 'refused', false],
     [
       'an errno, even when a success would keep it closed',
       { errno: 1, message: '余额不足' },
@@ -26,10 +29,13 @@ describe('useGuardedSave', () => {
   ])('after %s it resolves and is closed: %s', async (_, answer, opts, outcome, closed) => {
     platform.on('a/b/save', answer)
     const save = useGuardedSave()
-    const done = save.post({ url: 'a/b/save', success: () => undefined }, opts)
+    const lost = vi.fn()
+    const done = save.post({ url: 'a/b/save', success: () => undefined, lost }, opts)
     expect(save.busy).toBe(true)
     await expect(done).resolves.toBe(outcome)
     expect(save.busy).toBe(closed)
+    // The screen still hears of a lost reply.
+    expect(lost).toHaveBeenCalledTimes(answer === 'transport' ? 1 : 0)
   })
 
   it('is closed while the confirm is open, and opens again when it is declined', async () => {
@@ -67,6 +73,18 @@ describe('useGuardedSave', () => {
   ])('runs any save: %o with %j leaves it closed: %s', async (result, opts, closed) => {
     const save = useGuardedSave()
     await expect(save.run(async () => result, opts)).resolves.toBe(result)
+    expect(save.busy).toBe(closed)
+  })
+
+  it.each([
+    [{ keepClosedWhenLost: true }, true],
+    [{ keepClosed: true }, false],
+  ])('runs a save whose reply was lost: with %j it is closed: %s', async (opts, closed) => {
+    const save = useGuardedSave()
+    await save.run(async (lost) => {
+      lost()
+      return 'failed'
+    }, opts)
     expect(save.busy).toBe(closed)
   })
 

@@ -4,6 +4,11 @@ import { postData, type PostDataOptions, type PostOutcome } from './screen-reque
 export interface GuardedSaveOptions {
   /** After a success the guard stays closed (the screen moves on, or money must not move twice). */
   keepClosed?: boolean
+  /**
+   * After a lost reply the guard stays closed too: the platform may have acted
+   * on it, and money must not move twice. Only a reply that came opens it again.
+   */
+  keepClosedWhenLost?: boolean
 }
 
 export interface GuardedSave {
@@ -11,9 +16,13 @@ export interface GuardedSave {
   readonly busy: boolean
   /** `postData` behind the guard. */
   post<T>(options: PostDataOptions<T>, opts?: GuardedSaveOptions): Promise<PostOutcome>
-  /** Any save behind the guard; it reopens on anything but 'success' or true. */
+  /**
+   * Any save behind the guard; it reopens on anything but 'success' or true,
+   * and with `keepClosedWhenLost` not after the task has told `lost` (pass it
+   * to `postData` as its `lost`).
+   */
   run(
-    task: () => Promise<PostOutcome | boolean>,
+    task: (lost: () => void) => Promise<PostOutcome | boolean>,
     opts?: GuardedSaveOptions,
   ): Promise<PostOutcome | boolean>
 }
@@ -27,17 +36,21 @@ export function useGuardedSave(): GuardedSave {
   const busy = ref(false)
 
   async function run(
-    task: () => Promise<PostOutcome | boolean>,
+    task: (lost: () => void) => Promise<PostOutcome | boolean>,
     opts: GuardedSaveOptions = {},
   ): Promise<PostOutcome | boolean> {
     if (busy.value) return 'declined'
     busy.value = true
     let outcome: PostOutcome | boolean = 'failed'
+    let lost = false
     try {
-      outcome = await task()
+      outcome = await task(() => {
+        lost = true
+      })
     } finally {
       const succeeded = outcome === 'success' || outcome === true
-      if (!succeeded || !opts.keepClosed) busy.value = false
+      const closed = succeeded ? opts.keepClosed : lost && opts.keepClosedWhenLost
+      if (!closed) busy.value = false
     }
     return outcome
   }
@@ -46,7 +59,18 @@ export function useGuardedSave(): GuardedSave {
     get busy() {
       return busy.value
     },
-    post: (options, opts) => run(() => postData(options), opts) as Promise<PostOutcome>,
+    post: (options, opts) =>
+      run(
+        (lost) =>
+          postData({
+            ...options,
+            lost: () => {
+              lost()
+              options.lost?.()
+            },
+          }),
+        opts,
+      ) as Promise<PostOutcome>,
     run,
   }
 }

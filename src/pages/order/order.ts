@@ -407,21 +407,32 @@ export interface DeliveryPush {
   oneStep: boolean
   /** The toast after a booking, before the page reloads. */
   message: string
-  /** Closed while a push is on its way, and after a booking until the page reloads. */
+  /**
+   * Closed while a push is on its way, after a booking until the page reloads,
+   * and after a booking whose reply was lost.
+   */
   guard: GuardedSave
 }
+
+/** After a lost reply to an order action that moves money: it may have gone through. */
+export const REPLY_LOST_TEXT = '网络异常，请查看订单详情确认后再试'
 
 /**
  * Pushes an order to an outside delivery service. Step 1 asks the service for
  * a quote (no question); a one-step service is done then. Step 2 books the
  * quote's `id` once the clerk agrees to its `tips` (an empty `tips` asks
  * nothing) and reloads the page. A quote without an id books nothing, and a
- * second push is not sent while one is on its way (step 2 books a paid courier).
+ * second push is not sent while one is on its way, nor after a booking's reply
+ * was lost (a booking takes a paid courier).
  */
 export async function pushToDelivery(push: DeliveryPush): Promise<void> {
   if (isBlank(push.id) || push.id === 0) return
   await push.guard.run(
-    async () => {
+    async (lost) => {
+      const bookingLost = (): void => {
+        lost()
+        ui.toast(REPLY_LOST_TEXT, 1500)
+      }
       let quote: unknown
       let quoted = false
       await postData({
@@ -431,6 +442,7 @@ export async function pushToDelivery(push: DeliveryPush): Promise<void> {
           quote = payload
           quoted = true
         },
+        lost: push.oneStep ? bookingLost : undefined,
       })
       if (!quoted) return false
       if (push.oneStep) {
@@ -444,8 +456,9 @@ export async function pushToDelivery(push: DeliveryPush): Promise<void> {
         data: { id: reply.id, push: 1 },
         confirm: typeof reply.tips === 'string' ? reply.tips : '',
         success: () => $toast(push.message, 'refresh', 1000),
+        lost: bookingLost,
       })
     },
-    { keepClosed: true },
+    { keepClosed: true, keepClosedWhenLost: true },
   )
 }

@@ -71,20 +71,30 @@ describe('agreeing', () => {
     expect(sent()).toHaveLength(1)
   })
 
-  it('can be tried again after a refusal, a failed request or a cancelled confirm', async () => {
+  it('can be tried again after a refusal or a cancelled confirm', async () => {
     const state = newRefundDecisionState()
     answer = refused
     await agreeRefund(state, first)
     expect(ui.toast).toHaveBeenCalledWith('退款已处理', 1500)
-    answer = () => 'transport'
-    await agreeRefund(state, first)
     ui.confirm.mockResolvedValueOnce(false)
     await agreeRefund(state, first)
-    expect(sent()).toHaveLength(2)
+    expect(sent()).toHaveLength(1)
     answer = accepted
     await agreeRefund(state, first)
-    expect(sent()).toHaveLength(3)
+    expect(sent()).toHaveLength(2)
     expect(state.refundSave.busy).toBe(true)
+  })
+
+  it('stays closed after its reply was lost, as a refund may have gone through', async () => {
+    const state = newRefundDecisionState()
+    answer = () => 'transport'
+    await agreeRefund(state, first)
+    expect(ui.toast).toHaveBeenLastCalledWith('网络异常，请查看订单详情确认后再试', 1500)
+    answer = accepted
+    await agreeRefund(state, first)
+    await agreeRefund(state, second)
+    expect(sent()).toHaveLength(1)
+    expect(reload).not.toHaveBeenCalled()
   })
 })
 
@@ -117,9 +127,12 @@ describe('rejecting', () => {
     expect(state.rejectRefundDialog).toBe(false)
   })
 
-  it('keeps the typed reason after a refusal', async () => {
+  it.each<[string, () => Answer]>([
+    ['a refusal', refused],
+    ['a lost reply', () => 'transport'],
+  ])('keeps the typed reason and can be sent again after %s', async (_name, failure) => {
     const state = newRefundDecisionState()
-    answer = refused
+    answer = failure
     openRejectRefund(state, first)
     state.rejectRefundReason = '已出餐'
     await confirmRejectRefund(state)

@@ -7,7 +7,7 @@ import { useGuardedSave, type GuardedSave } from '@/core/requests/guarded-save'
 import { ui } from '@/core/app/ui'
 import type { RequestData } from '@/core/requests/request'
 import { type Code } from '@/core/values/values'
-import type { RefundRequest } from './order'
+import { REPLY_LOST_TEXT, type RefundRequest } from './order'
 
 export interface RefundTarget {
   order_id?: Code
@@ -23,7 +23,8 @@ export interface RefundDecisionState {
   refundItemActive: RefundTarget | null
   /**
    * Closed while a decision is on its way, and after a success while the page
-   * is about to reload: a second one is not sent meanwhile ("同意" moves money).
+   * is about to reload: a second one is not sent meanwhile. "同意" moves money,
+   * so after its reply was lost the decisions stay closed on this visit.
    */
   refundSave: GuardedSave
   /** What was typed into each dialog, by refund request id. */
@@ -107,10 +108,17 @@ async function send(
   url: string,
   data: RequestData,
   confirm?: string,
+  movesMoney = false,
 ): Promise<void> {
   await state.refundSave.post(
-    { url, data, confirm, success: () => $toast(REFUND_DONE_TEXT, 'refresh', 1500) },
-    { keepClosed: true },
+    {
+      url,
+      data,
+      confirm,
+      success: () => $toast(REFUND_DONE_TEXT, 'refresh', 1500),
+      lost: movesMoney ? () => ui.toast(REPLY_LOST_TEXT, 1500) : undefined,
+    },
+    { keepClosed: true, keepClosedWhenLost: movesMoney },
   )
 }
 
@@ -125,6 +133,7 @@ export function agreeRefund(
     HANDLE_PATH,
     { type: 'agree', ...targetOf(refund, orderId), reason: '' },
     AGREE_CONFIRM,
+    true,
   )
 }
 

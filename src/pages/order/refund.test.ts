@@ -230,6 +230,23 @@ describe('the refund screen', () => {
     expect(refunds()).toHaveLength(2)
   })
 
+  it('stays closed after a lost reply and sends the clerk to the order', async () => {
+    const { wrapper: w, router } = await mountScreen(Refund, REFUND_1004)
+    platform.next('manage/order/takeout/refund_calculate', calc('38.57', 1))
+    platform.next('manage/order/takeout/refund', 'transport')
+    await plus(w).trigger('click')
+    await flushPromises()
+    await submit(w).trigger('click')
+    await flushPromises()
+    expect(ui.toast).toHaveBeenLastCalledWith('网络异常，请查看订单详情确认后再试', 1500)
+    expect(submit(w).attributes('disabled')).toBeDefined()
+    await submit(w).trigger('click')
+    await flushPromises()
+    expect(ui.confirm).toHaveBeenCalledTimes(1)
+    expect(refunds()).toHaveLength(1)
+    expect(router.currentRoute.value.path).toBe('/pages/order/refund')
+  })
+
   it('in its in-store variant leaves out the delivery charge and opens the in-store list', async () => {
     const { wrapper: w, router } = await mountScreen(TangshiRefund, {
       at: '/pages/order/tangshi/refund?order_id=3004',

@@ -134,7 +134,7 @@ export function newListScreen(status: string): TakeoutListScreen {
   const stored = getStorage('MapType')
   return {
     filter: { items: { status } },
-    records: newRecords<TakeoutOrder>(15),
+    records: newRecords<TakeoutOrder>(),
     order_stats: null,
     store: null,
     userAgreement: '',

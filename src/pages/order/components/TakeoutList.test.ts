@@ -372,6 +372,25 @@ describe('outside delivery', () => {
     expect(ui.confirm).not.toHaveBeenCalled()
   })
 
+  const quote: Answer = { errno: 0, message: { tips: '确定推送吗？', id: 901 } }
+  it.each<[string, string, string, Answer[], boolean]>([
+    ['a lost booking', '闪送', 'push_shansong', [quote, 'transport'], true],
+    ['a lost one-step push', '蜂鸟配送', 'push_fengniao', ['transport'], true],
+    ['a lost quote', '闪送', 'push_shansong', ['transport'], false],
+  ])('after %s the pushes stay closed: %s', async (_name, text, route, answers, closed) => {
+    rows = [order(1, { status: 2 })]
+    const w = await showList()
+    platform.next(`manage/order/takeout/${route}`, ...answers)
+    await push(w, text)
+    await flushPromises()
+    expect(posts()).toHaveLength(answers.length)
+    if (closed) expect(ui.toast).toHaveBeenLastCalledWith('网络异常，请查看订单详情确认后再试', 1500)
+    await push(w, text)
+    await flushPromises()
+    expect(posts().length > answers.length).toBe(!closed)
+    expect(reload).not.toHaveBeenCalled()
+  })
+
   it('pushes fengniao in one step and toasts its reply', async () => {
     rows = [order(1, { status: 3 })]
     const w = await showList()

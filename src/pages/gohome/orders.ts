@@ -154,7 +154,8 @@ export interface GohomeOrderDetailScreen {
 
 /** The part of a screen an operation changes: the list's rows, or the detail's order. */
 export interface GohomeOrderScreen {
-  records?: RecordsState<GohomeOrder>
+  /** The rows the list shows when the reply comes (a reload may have replaced those of the tap). */
+  rows?: () => GohomeOrder[]
   order?: GohomeOrder
   /** The detail loads the order again once its state has changed. */
   reload?: () => void
@@ -188,9 +189,9 @@ export function updateGohomeOrderStatus(options: UpdateGohomeOrderOptions): void
         screen.reload?.()
         return
       }
-      const rows = screen.records?.data
-      const at = rows ? rows.findIndex((o) => eqCode(o.id, order.id)) : -1
-      if (rows && at >= 0) rows.splice(at, 1)
+      const rows = screen.rows?.() ?? []
+      const at = rows.findIndex((o) => eqCode(o.id, order.id))
+      if (at >= 0) rows.splice(at, 1)
     },
   })
 }

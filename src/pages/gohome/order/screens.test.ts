@@ -95,6 +95,20 @@ describe('voucher order list', () => {
     expect(platform.to('manage/gohome/order/print').map((r) => [r.method, r.data])).toEqual([['POST', { id: '2' }]])
   })
 
+  it('removes the card of the order cancelled from the list shown when the reply comes', async () => {
+    platform.next(LIST, ok({ records: [row(1), row(2)] }), ok({ records: [row(2), row(1)] }))
+    const cancel = heldReply('manage/gohome/order/cancel')
+    const { wrapper: w } = await mountScreen(List, LIST_AT)
+    await buttonOf(w, 2, /取消/)?.trigger('click')
+    await settle()
+    // A pull-down reload brings the list again before the cancel is answered.
+    w.findComponent(PullRefresh).vm.$emit('refresh')
+    await flushPromises()
+    await cancel.release(ok('订单已取消'))
+    expect(w.findAll('.voucher-card').map((c) => c.attributes('data-order-id'))).toEqual(['1'])
+    expect(platform.to('manage/gohome/order/cancel').map((r) => r.data)).toEqual([{ id: '2' }])
+  })
+
   it('shows a print on its card while it is on its way, sends one at a time, and gives the button back after a lost reply', async () => {
     platform.on(LIST, ok({ records: [row(1), row(2)] }))
     const prints = holdReplies(platform, 'manage/gohome/order/print')

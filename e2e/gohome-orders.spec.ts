@@ -190,3 +190,35 @@ test('print, typed-code verification and remark spin on their button while a slo
   await expect(popup).toBeHidden()
   expect(await sent('manage/gohome/order/remark')).toBe(1)
 })
+
+test('a verification whose reply is cut off stays closed and sends the clerk to the list, on the list and on the detail', async ({
+  page,
+  platform,
+}) => {
+  const LOST = '网络异常，请刷新订单列表确认核销结果'
+  const confirms = async () => (await platform.log()).filter((r) => r.path === 'manage/gohome/order/confirm').length
+  await page.goto(appUrl(LIST))
+  const bar = page.locator('.voucher-list__bar').getByRole('button', { name: '核销码核销' })
+  const dialog = page.locator('.van-dialog')
+  await platform.next({ route: 'manage/gohome/order/confirm', drop: true })
+  await bar.click()
+  await dialog.getByPlaceholder('请输入6位核销码').fill('123456')
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.van-toast')).toContainText(LOST)
+  await expect(bar).toBeDisabled()
+  await expect(bar).not.toHaveClass(/van-button--loading/)
+  await bar.click({ force: true })
+  await expect(dialog).toBeHidden()
+  expect(await confirms()).toBe(1)
+
+  await page.goto(appUrl('/pages/gohome/order/detail', 'i=1&id=7301&code=123456'))
+  const verify = page.getByRole('button', { name: /确认核销/ })
+  await platform.next({ route: 'manage/gohome/order/confirm', drop: true })
+  await verify.click()
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.van-toast')).toContainText(LOST)
+  await expect(verify).toBeDisabled()
+  await verify.click({ force: true })
+  await expect(dialog).toBeHidden()
+  expect(await confirms()).toBe(2)
+})

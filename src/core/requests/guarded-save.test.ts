@@ -32,6 +32,20 @@ describe('useGuardedSave', () => {
     expect(save.busy).toBe(closed)
   })
 
+  it.each([
+    ['a failed request', 'transport' as const, true],
+    ['an errno', { errno: 1, message: '核销码不存在' }, false],
+    ['a success', ok(''), false],
+  ])('a save that moves money, after %s, is lost for good: %s', async (_, answer, lost) => {
+    platform.next('a/b/pay', answer)
+    platform.on('a/b/pay', ok(''))
+    const save = useGuardedSave()
+    await save.post({ url: 'a/b/pay', success: () => undefined }, { movesMoney: true })
+    expect([save.busy, save.lost]).toEqual([false, lost])
+    await save.post({ url: 'a/b/pay', success: () => undefined }, { movesMoney: true })
+    expect(platform.to('a/b/pay')).toHaveLength(lost ? 1 : 2)
+  })
+
   it('is closed while the confirm is open, and opens again when it is declined', async () => {
     let answerConfirm: (yes: boolean) => void = () => undefined
     ui.confirm.mockImplementation(() => new Promise((r) => (answerConfirm = r)))

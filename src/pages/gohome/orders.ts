@@ -61,6 +61,9 @@ export const ORDER_REMARK_URL = 'manage/gohome/order/remark'
 export const ORDER_DETAIL_ROUTE = '/pages/gohome/order/detail'
 export const ORDER_CODE_ROUTE = '/pages/gohome/order/code'
 
+/** Told after a verification whose reply was lost: it may have gone through. */
+export const VERIFY_LOST = '网络异常，请刷新订单列表确认核销结果'
+
 export type GohomeOrderOperation = 'cancel' | 'team_success' | 'team_cancel'
 
 export interface OperationSpec {

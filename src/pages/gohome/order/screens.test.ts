@@ -176,6 +176,26 @@ describe('voucher order list', () => {
     vi.advanceTimersByTime(1000)
     expect(page.reload).toHaveBeenCalledTimes(1)
   })
+
+  it('keeps "核销码核销" closed after a lost reply and sends the clerk to the list', async () => {
+    platform.on(LIST, ok({ records: [] }))
+    platform.on(CONFIRM, 'transport')
+    const { wrapper: w } = await mountScreen(List, LIST_AT)
+    const bar = () => w.findAll('.voucher-list__bar button')[0]
+    await bar().trigger('click')
+    await flushPromises()
+    const field = document.querySelector('.van-dialog input') as HTMLInputElement
+    field.value = '123456'
+    field.dispatchEvent(new Event('input'))
+    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await settle()
+    expect(ui.toasts.at(-1)).toEqual(['网络异常，请刷新订单列表确认核销结果', 1500])
+    expect(bar().classes()).not.toContain('van-button--loading')
+    expect(bar().attributes('disabled')).toBeDefined()
+    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await settle()
+    expect(platform.to(CONFIRM)).toHaveLength(1)
+  })
 })
 
 const detailAt = (query: string) => ({ at: `/pages/gohome/order/detail?${query}`, attach: true })
@@ -299,5 +319,21 @@ describe('voucher order detail', () => {
     expect(verify().attributes('disabled')).toBeDefined()
     vi.advanceTimersByTime(1000)
     expect(page.reload).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps the verification closed after a lost reply and sends the clerk to the list', async () => {
+    platform.on(DETAIL, detailOf({ status: 3, code: '123456' }))
+    platform.on(CONFIRM, 'transport')
+    const { wrapper: w } = await mountScreen(Detail, detailAt('i=1&id=7&code=123456'))
+    const verify = () => w.find('.voucher-detail__verify button')
+    await verify().trigger('click')
+    await settle()
+    expect(ui.toasts.at(-1)).toEqual(['网络异常，请刷新订单列表确认核销结果', 1500])
+    expect(verify().classes()).not.toContain('van-button--loading')
+    expect(verify().attributes('disabled')).toBeDefined()
+    await verify().trigger('click')
+    await settle()
+    expect(ui.confirm).toHaveBeenCalledTimes(1)
+    expect(platform.to(CONFIRM)).toHaveLength(1)
   })
 })

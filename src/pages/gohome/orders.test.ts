@@ -137,6 +137,20 @@ describe('updateGohomeOrderStatus', () => {
     expect(ui.toasts.map(([m]) => m)).toEqual(['订单当前状态不可取消', '订单当前状态不可取消'])
   })
 
+  it('after a lost reply marks the order shown, on the list and on the detail, and changes nothing else', async () => {
+    platform.on('manage/gohome/order/cancel', 'transport')
+    const list = listOf(3, 4)
+    const shown = order({ id: 4, status: 2 })
+    const reload = vi.fn()
+    updateGohomeOrderStatus({ screen: list.screen, type: 'cancel', order: order({ id: 4 }) })
+    await settle()
+    updateGohomeOrderStatus({ screen: { order: shown, reload }, type: 'cancel', order: shown, from: 'detail' })
+    await settle()
+    expect(list.rows.map((o) => [o.id, o.operationLost])).toEqual([[3, undefined], [4, true]])
+    expect([shown.status, shown.operationLost, reload.mock.calls.length]).toEqual([2, true, 0])
+    expect(ui.toasts.at(-1)).toEqual(['网络异常，请刷新订单列表确认订单状态', 1500])
+  })
+
   it('drops an operation confirmed while another is outstanding', async () => {
     const cancel = heldReply('manage/gohome/order/cancel')
     const { rows, screen } = listOf(1, 2)

@@ -38,6 +38,8 @@ export interface GohomeOrder {
   buyremark?: string
   remark?: string
   code?: Code
+  /** The client's own: an operation on this order got no reply and may have gone through. */
+  operationLost?: boolean
   [field: string]: unknown
 }
 
@@ -63,6 +65,8 @@ export const ORDER_CODE_ROUTE = '/pages/gohome/order/code'
 
 /** Told after a verification whose reply was lost: it may have gone through. */
 export const VERIFY_LOST = '网络异常，请刷新订单列表确认核销结果'
+/** Told after an operation whose reply was lost. */
+export const OPERATION_LOST = '网络异常，请刷新订单列表确认订单状态'
 
 export type GohomeOrderOperation = 'cancel' | 'team_success' | 'team_cancel'
 
@@ -175,7 +179,8 @@ export interface UpdateGohomeOrderOptions {
  * Runs one operation after its confirm. On success the server's text shows
  * and, at once, the detail takes the new state (and loads the order again,
  * for its status text), or the list removes the order's card — the card of
- * that order, wherever it is by then.
+ * that order, wherever it is by then. After a lost reply the operations of
+ * the order shown stay closed, until the list brings it again.
  */
 export function updateGohomeOrderStatus(options: UpdateGohomeOrderOptions): void {
   const { screen, order, from } = options
@@ -195,6 +200,11 @@ export function updateGohomeOrderStatus(options: UpdateGohomeOrderOptions): void
       const rows = screen.rows?.() ?? []
       const at = rows.findIndex((o) => eqCode(o.id, order.id))
       if (at >= 0) rows.splice(at, 1)
+    },
+    lost: () => {
+      $toast(OPERATION_LOST, null, 1500)
+      const shown = from === 'detail' ? screen.order : screen.rows?.().find((o) => eqCode(o.id, order.id))
+      if (shown) shown.operationLost = true
     },
   })
 }

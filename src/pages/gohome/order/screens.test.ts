@@ -109,6 +109,26 @@ describe('voucher order list', () => {
     expect(platform.to('manage/gohome/order/cancel').map((r) => r.data)).toEqual([{ id: '2' }])
   })
 
+  it("closes an order's operations after a lost reply, until a reload brings the order again", async () => {
+    const group = { order_type: 'pintuan', is_team: 1, status: 2 }
+    platform.on(LIST, ok({ records: [row(1, group), row(2, group)] }))
+    platform.next('manage/gohome/order/status', 'transport')
+    const { wrapper: w } = await mountScreen(List, LIST_AT)
+    const closed = (id: number) =>
+      card(w, id).findAll('.voucher-card__actions button').filter((b) => !/打印/.test(b.text())).map((b) => b.attributes('disabled') !== undefined)
+    await buttonOf(w, 2, /立即成团/)?.trigger('click')
+    await settle()
+    expect(ui.toasts.at(-1)).toEqual(['网络异常，请刷新订单列表确认订单状态', 1500])
+    expect([closed(1), closed(2)]).toEqual([[false, false, false], [true, true, true]])
+    expect(buttonOf(w, 2, /打印/)?.attributes('disabled')).toBeUndefined()
+    await buttonOf(w, 2, /取消成团/)?.trigger('click')
+    await settle()
+    expect(platform.to('manage/gohome/order/cancel')).toHaveLength(0)
+    w.findComponent(PullRefresh).vm.$emit('refresh')
+    await flushPromises()
+    expect(closed(2)).toEqual([false, false, false])
+  })
+
   it('shows a print on its card while it is on its way, sends one at a time, and gives the button back after a lost reply', async () => {
     platform.on(LIST, ok({ records: [row(1), row(2)] }))
     const prints = holdReplies(platform, 'manage/gohome/order/print')

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { appUrl } from './helpers'
+import { appUrl, pullDown } from './helpers'
 
 const LIST = '/pages/gohome/order/index'
 
@@ -24,6 +24,34 @@ test('"立即成团" on a group order removes its card without a reload', async 
   expect(lists).toHaveLength(listsBefore)
   const order = await platform.read<{ order: { status: number } }>('manage/gohome/order/detail', { id: 7202 })
   expect(order.order.status).toBe(3)
+})
+
+test('a group operation whose reply is cut off closes that order\'s operations until a pull brings it again', async ({
+  page,
+  platform,
+}) => {
+  await page.goto(appUrl(LIST))
+  await page.getByRole('tab', { name: '待生效' }).click()
+  const card = page.locator('.voucher-card[data-order-id="7202"]')
+  const complete = card.getByRole('button', { name: '立即成团' })
+  await expect(complete).toBeEnabled()
+  await platform.next({ route: 'manage/gohome/order/status', drop: true })
+  await complete.click()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.van-toast')).toContainText('网络异常，请刷新订单列表确认订单状态')
+  await expect(complete).toBeDisabled()
+  await expect(card.getByRole('button', { name: '取消成团' })).toBeDisabled()
+  await expect(card.getByRole('button', { name: /打印/ })).toBeEnabled()
+
+  const lists = async () => (await platform.log()).filter((r) => r.path === 'manage/gohome/order/list').length
+  const listsBefore = await lists()
+  // From the first card, once the confirm's shade has gone: the toast stands in the middle of the screen.
+  await expect(page.locator('.van-overlay')).toBeHidden()
+  await pullDown(page, 200)
+  await expect.poll(lists).toBe(listsBefore + 1)
+  await expect(complete).toBeEnabled()
+  const sent = (await platform.log()).filter((r) => r.path === 'manage/gohome/order/status')
+  expect(sent).toHaveLength(1)
 })
 
 test('printing an order raises its count on the card', async ({ page, platform }) => {
@@ -189,4 +217,36 @@ test('print, typed-code verification and remark spin on their button while a slo
   await expect(remark).not.toHaveClass(loading)
   await expect(popup).toBeHidden()
   expect(await sent('manage/gohome/order/remark')).toBe(1)
+})
+
+test('a verification whose reply is cut off stays closed and sends the clerk to the list, on the list and on the detail', async ({
+  page,
+  platform,
+}) => {
+  const LOST = '网络异常，请刷新订单列表确认核销结果'
+  const confirms = async () => (await platform.log()).filter((r) => r.path === 'manage/gohome/order/confirm').length
+  await page.goto(appUrl(LIST))
+  const bar = page.locator('.voucher-list__bar').getByRole('button', { name: '核销码核销' })
+  const dialog = page.locator('.van-dialog')
+  await platform.next({ route: 'manage/gohome/order/confirm', drop: true })
+  await bar.click()
+  await dialog.getByPlaceholder('请输入6位核销码').fill('123456')
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.van-toast')).toContainText(LOST)
+  await expect(bar).toBeDisabled()
+  await expect(bar).not.toHaveClass(/van-button--loading/)
+  await bar.click({ force: true })
+  await expect(dialog).toBeHidden()
+  expect(await confirms()).toBe(1)
+
+  await page.goto(appUrl('/pages/gohome/order/detail', 'i=1&id=7301&code=123456'))
+  const verify = page.getByRole('button', { name: /确认核销/ })
+  await platform.next({ route: 'manage/gohome/order/confirm', drop: true })
+  await verify.click()
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.van-toast')).toContainText(LOST)
+  await expect(verify).toBeDisabled()
+  await verify.click({ force: true })
+  await expect(dialog).toBeHidden()
+  expect(await confirms()).toBe(2)
 })

@@ -17,8 +17,8 @@ describe('useGuardedSave', () => {
     ['a success', ok('好'), {}, 'success', false],
     ['a success kept closed', ok('好'), { keepClosed: true }, 'success', true],
     ['a failed request, when only a success keeps it closed', 'transport' as const, { keepClosed: true }, 'failed', false],
-    ['a lost reply kept closed', 'transport' as const, { keepClosedWhenLost: true }, 'failed', true],
-    ['an errno, when a lost reply would keep it closed', { errno: 1, message: '已退款' }, { keepClosedWhenLost: true }, 'refused', false],
+    ['a lost reply kept closed', 'transport' as const, { movesMoney: true }, 'failed', true],
+    ['an errno, when a lost reply would keep it closed', { errno: 1, message: '已退款' }, { movesMoney: true }, 'refused', false],
     [
       'an errno, even when a success would keep it closed',
       { errno: 1, message: '余额不足' },
@@ -33,9 +33,23 @@ describe('useGuardedSave', () => {
     const done = save.post({ url: 'a/b/save', success: () => undefined, lost }, opts)
     expect(save.busy).toBe(true)
     await expect(done).resolves.toBe(outcome)
-    expect(save.busy).toBe(closed)
+    expect(save.busy || save.lost).toBe(closed)
     // The screen still hears of a lost reply.
     expect(lost).toHaveBeenCalledTimes(answer === 'transport' ? 1 : 0)
+  })
+
+  it.each([
+    ['a failed request', 'transport' as const, true],
+    ['an errno', { errno: 1, message: '核销码不存在' }, false],
+    ['a success', ok(''), false],
+  ])('a save that moves money, after %s, is lost for good: %s', async (_, answer, lost) => {
+    platform.next('a/b/pay', answer)
+    platform.on('a/b/pay', ok(''))
+    const save = useGuardedSave()
+    await save.post({ url: 'a/b/pay', success: () => undefined }, { movesMoney: true })
+    expect([save.busy, save.lost]).toEqual([false, lost])
+    await save.post({ url: 'a/b/pay', success: () => undefined }, { movesMoney: true })
+    expect(platform.to('a/b/pay')).toHaveLength(lost ? 1 : 2)
   })
 
   it('is closed while the confirm is open, and opens again when it is declined', async () => {
@@ -77,7 +91,7 @@ describe('useGuardedSave', () => {
   })
 
   it.each([
-    [{ keepClosedWhenLost: true }, true],
+    [{ movesMoney: true }, true],
     [{ keepClosed: true }, false],
   ])('runs a save whose reply was lost: with %j it is closed: %s', async (opts, closed) => {
     const save = useGuardedSave()
@@ -85,7 +99,8 @@ describe('useGuardedSave', () => {
       lost()
       return 'failed'
     }, opts)
-    expect(save.busy).toBe(closed)
+    expect(save.busy || save.lost).toBe(closed)
+    await expect(save.run(async () => true)).resolves.toBe(closed ? 'declined' : true)
   })
 
   it('opens again when the save throws', async () => {

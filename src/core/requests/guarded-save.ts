@@ -5,21 +5,24 @@ export interface GuardedSaveOptions {
   /** After a success the guard stays closed (the screen moves on, or money must not move twice). */
   keepClosed?: boolean
   /**
-   * After a lost reply the guard stays closed too: the platform may have acted
-   * on it, and money must not move twice. Only a reply that came opens it again.
+   * The save moves money: after a request that brought no usable reply (the
+   * platform may have acted on it) the guard stays closed for good and `lost`
+   * is set. A reply that came, a refusal included, opens it again.
    */
-  keepClosedWhenLost?: boolean
+  movesMoney?: boolean
 }
 
 export interface GuardedSave {
   /** True from the tap until the save has ended; bind the button's `disabled` or `loading` to it. */
   readonly busy: boolean
+  /** A save that moves money got no usable reply: the guard sends nothing more. */
+  readonly lost: boolean
   /** `postData` behind the guard. */
   post<T>(options: PostDataOptions<T>, opts?: GuardedSaveOptions): Promise<PostOutcome>
   /**
-   * Any save behind the guard; it reopens on anything but 'success' or true,
-   * and with `keepClosedWhenLost` not after the task has told `lost` (pass it
-   * to `postData` as its `lost`).
+   * Any save behind the guard; it reopens on anything but 'success' or true.
+   * The task is handed `lost` to pass on as `postData`'s `lost`, so a save
+   * that moves money knows when its reply was lost.
    */
   run(
     task: (lost: () => void) => Promise<PostOutcome | boolean>,
@@ -31,26 +34,28 @@ export interface GuardedSave {
  * One save at a time for a screen's button: closed from the tap, so a second
  * tap (also during the confirm) sends nothing; open again after a refusal, a
  * failed request or a declined confirm; after a success too unless kept closed.
+ * A save that moves money stays closed after a lost reply.
  */
 export function useGuardedSave(): GuardedSave {
   const busy = ref(false)
+  const lost = ref(false)
 
   async function run(
     task: (lost: () => void) => Promise<PostOutcome | boolean>,
     opts: GuardedSaveOptions = {},
   ): Promise<PostOutcome | boolean> {
-    if (busy.value) return 'declined'
+    if (busy.value || lost.value) return 'declined'
     busy.value = true
     let outcome: PostOutcome | boolean = 'failed'
-    let lost = false
+    let replyLost = false
     try {
       outcome = await task(() => {
-        lost = true
+        replyLost = true
       })
     } finally {
+      if (replyLost && opts.movesMoney) lost.value = true
       const succeeded = outcome === 'success' || outcome === true
-      const closed = succeeded ? opts.keepClosed : lost && opts.keepClosedWhenLost
-      if (!closed) busy.value = false
+      if (!(succeeded && opts.keepClosed)) busy.value = false
     }
     return outcome
   }
@@ -59,13 +64,16 @@ export function useGuardedSave(): GuardedSave {
     get busy() {
       return busy.value
     },
+    get lost() {
+      return lost.value
+    },
     post: (options, opts) =>
       run(
-        (lost) =>
+        (replyLost) =>
           postData({
             ...options,
             lost: () => {
-              lost()
+              replyLost()
               options.lost?.()
             },
           }),

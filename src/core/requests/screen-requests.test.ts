@@ -345,6 +345,19 @@ describe('jspost and jsToggleSwitch', () => {
     await answer(2, 0, '')
   })
 
+  it.each([
+    ['a failed request', () => resolve(0, 'transport'), true],
+    ['an errno', () => answer(0, 1, '订单当前状态不可取消'), false],
+    ['a sign-in code', () => resolve(0, { errno: 41009, message: '请先登录' }), false],
+  ])('tells lost of an operation only when no reply came: after %s, %s', async (_, reply, lostTold) => {
+    const lost = vi.fn()
+    const done = jspost({ url: 'a/b/c', success: () => undefined, lost })
+    await settle()
+    await reply()
+    await done
+    expect(lost).toHaveBeenCalledTimes(lostTold ? 1 : 0)
+  })
+
   it('returns false without a url', () => {
     expect(jspost()).toBe(false)
     expect(jspost({ url: '' })).toBe(false)

@@ -379,6 +379,7 @@ export function isSubmitting(): boolean {
 async function runOperation<T>(
   url: string,
   data: RequestData | undefined,
+  lost?: () => void,
 ): Promise<EnvelopeMessage<T> | null> {
   submitting = '1'
   const clearLoading = ui.loading('加载中')
@@ -387,6 +388,7 @@ async function runOperation<T>(
     return envelope.message
   } catch (e) {
     failed(e)
+    if ((e as RequestFailure).kind === 'transport') lost?.()
     return null
   } finally {
     submitting = '0'
@@ -402,6 +404,8 @@ export interface JspostOptions<T> {
   fail?: FailHandler
   successUrl?: Redirect
   redirectType?: RedirectMode
+  /** Told when no usable reply came, as `postData` tells it. */
+  lost?: () => void
 }
 
 /** Runs one operation (a GET); while one is outstanding, further calls do nothing. */
@@ -410,7 +414,7 @@ export function jspost<T = unknown>(options?: JspostOptions<T>): false | Promise
   return (async () => {
     if (!(await confirmed(options.confirm))) return
     if (submitting === '1') return
-    const m = await runOperation<T>(options.url, options.data)
+    const m = await runOperation<T>(options.url, options.data, options.lost)
     if (!m) return
     if (hasErrno(m)) {
       if (options.fail) options.fail(m)

@@ -79,7 +79,6 @@ export interface GoodsFormScreen {
   showPreLoading: boolean
   /** The item's record has arrived (a new item needs none). */
   loaded: boolean
-  loadFailed: boolean
 }
 
 export interface GoodsListScreen {

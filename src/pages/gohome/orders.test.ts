@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakePlatform, heldReply, ok, recordingUi, settle, type FakePlatform, type RecordingUi } from '@/test'
-import { newRecords } from '@/core/requests/screen-requests'
 import {
   canVerify,
   orderOperations,
@@ -74,9 +73,8 @@ describe('updateGohomeOrderStatus', () => {
   })
 
   const listOf = (...ids: number[]) => {
-    const records = newRecords<GohomeOrder>()
-    records.data.push(...ids.map((id) => order({ id, status: 2, ...group })))
-    return { records }
+    const rows = ids.map((id) => order({ id, status: 2, ...group }))
+    return { rows, screen: { rows: () => rows } }
   }
   const route = (type: GohomeOrderOperation) =>
     type === 'team_success' ? 'manage/gohome/order/status' : 'manage/gohome/order/cancel'
@@ -87,7 +85,7 @@ describe('updateGohomeOrderStatus', () => {
     ['team_cancel', '确定取消成团吗', { id: '12', team_cancel: '1' }],
   ] as const)('%s asks "%s" and sends %j as a GET', async (type, question, data) => {
     platform.on(route(type), ok('已处理'))
-    updateGohomeOrderStatus({ screen: listOf(12), type, order: order({ id: 12 }) })
+    updateGohomeOrderStatus({ screen: listOf(12).screen, type, order: order({ id: 12 }) })
     await settle()
     expect(ui.confirm).toHaveBeenCalledWith(expect.objectContaining({ title: '温馨提示', message: question }))
     expect(platform.to(route(type)).map((r) => [r.method, r.data])).toEqual([['GET', data]])
@@ -95,23 +93,23 @@ describe('updateGohomeOrderStatus', () => {
 
   it('removes the card of that order on the list, wherever it is by then', async () => {
     const cancel = heldReply('manage/gohome/order/cancel')
-    const screen = listOf(1, 2, 3)
-    const target = screen.records.data[1]
+    const { rows, screen } = listOf(1, 2, 3)
+    const target = rows[1]
     updateGohomeOrderStatus({ screen, type: 'cancel', order: target })
     await settle()
     // The list was reloaded meanwhile: the order now stands first.
-    screen.records.data.splice(0, 3, order({ id: 2 }), order({ id: 9 }))
+    rows.splice(0, 3, order({ id: 2 }), order({ id: 9 }))
     await cancel.release(ok('订单已取消'))
-    expect(screen.records.data.map((o) => o.id)).toEqual([9])
+    expect(rows.map((o) => o.id)).toEqual([9])
     expect(ui.toasts).toEqual([['订单已取消', 1500]])
   })
 
   it('changes nothing on the list when the order has gone', async () => {
     platform.on('manage/gohome/order/cancel', ok('订单已取消'))
-    const screen = listOf(4, 5)
+    const { rows, screen } = listOf(4, 5)
     updateGohomeOrderStatus({ screen, type: 'cancel', order: order({ id: 6 }) })
     await settle()
-    expect(screen.records.data.map((o) => o.id)).toEqual([4, 5])
+    expect(rows.map((o) => o.id)).toEqual([4, 5])
   })
 
   it('sets the new state on the detail at once and loads the order again', async () => {
@@ -129,25 +127,39 @@ describe('updateGohomeOrderStatus', () => {
     const list = listOf(8)
     const shown = order({ id: 8, status: 2 })
     const reload = vi.fn()
-    updateGohomeOrderStatus({ screen: list, type: 'cancel', order: list.records.data[0] })
+    updateGohomeOrderStatus({ screen: list.screen, type: 'cancel', order: list.rows[0] })
     await settle()
     updateGohomeOrderStatus({ screen: { order: shown, reload }, type: 'cancel', order: shown, from: 'detail' })
     await settle()
-    expect(list.records.data).toHaveLength(1)
+    expect(list.rows).toHaveLength(1)
     expect(shown.status).toBe(2)
     expect(reload).not.toHaveBeenCalled()
     expect(ui.toasts.map(([m]) => m)).toEqual(['订单当前状态不可取消', '订单当前状态不可取消'])
   })
 
+  it('after a lost reply marks the order shown, on the list and on the detail, and changes nothing else', async () => {
+    platform.on('manage/gohome/order/cancel', 'transport')
+    const list = listOf(3, 4)
+    const shown = order({ id: 4, status: 2 })
+    const reload = vi.fn()
+    updateGohomeOrderStatus({ screen: list.screen, type: 'cancel', order: order({ id: 4 }) })
+    await settle()
+    updateGohomeOrderStatus({ screen: { order: shown, reload }, type: 'cancel', order: shown, from: 'detail' })
+    await settle()
+    expect(list.rows.map((o) => [o.id, o.operationLost])).toEqual([[3, undefined], [4, true]])
+    expect([shown.status, shown.operationLost, reload.mock.calls.length]).toEqual([2, true, 0])
+    expect(ui.toasts.at(-1)).toEqual(['网络异常，请刷新订单列表确认订单状态', 1500])
+  })
+
   it('drops an operation confirmed while another is outstanding', async () => {
     const cancel = heldReply('manage/gohome/order/cancel')
-    const screen = listOf(1, 2)
-    updateGohomeOrderStatus({ screen, type: 'cancel', order: screen.records.data[0] })
+    const { rows, screen } = listOf(1, 2)
+    updateGohomeOrderStatus({ screen, type: 'cancel', order: rows[0] })
     await settle()
-    updateGohomeOrderStatus({ screen, type: 'team_success', order: screen.records.data[1] })
+    updateGohomeOrderStatus({ screen, type: 'team_success', order: rows[1] })
     await settle()
     await cancel.release(ok('订单已取消'))
     expect(platform.sent.map((r) => r.route)).toEqual(['manage/gohome/order/cancel'])
-    expect(screen.records.data.map((o) => o.id)).toEqual([2])
+    expect(rows.map((o) => o.id)).toEqual([2])
   })
 })

@@ -38,6 +38,8 @@ export interface GohomeOrder {
   buyremark?: string
   remark?: string
   code?: Code
+  /** The client's own: an operation on this order got no reply and may have gone through. */
+  operationLost?: boolean
   [field: string]: unknown
 }
 
@@ -60,6 +62,11 @@ export const ORDER_CONFIRM_URL = 'manage/gohome/order/confirm'
 export const ORDER_REMARK_URL = 'manage/gohome/order/remark'
 export const ORDER_DETAIL_ROUTE = '/pages/gohome/order/detail'
 export const ORDER_CODE_ROUTE = '/pages/gohome/order/code'
+
+/** Told after a verification whose reply was lost: it may have gone through. */
+export const VERIFY_LOST = '网络异常，请刷新订单列表确认核销结果'
+/** Told after an operation whose reply was lost. */
+export const OPERATION_LOST = '网络异常，请刷新订单列表确认订单状态'
 
 export type GohomeOrderOperation = 'cancel' | 'team_success' | 'team_cancel'
 
@@ -154,7 +161,8 @@ export interface GohomeOrderDetailScreen {
 
 /** The part of a screen an operation changes: the list's rows, or the detail's order. */
 export interface GohomeOrderScreen {
-  records?: RecordsState<GohomeOrder>
+  /** The rows the list shows when the reply comes (a reload may have replaced those of the tap). */
+  rows?: () => GohomeOrder[]
   order?: GohomeOrder
   /** The detail loads the order again once its state has changed. */
   reload?: () => void
@@ -171,7 +179,8 @@ export interface UpdateGohomeOrderOptions {
  * Runs one operation after its confirm. On success the server's text shows
  * and, at once, the detail takes the new state (and loads the order again,
  * for its status text), or the list removes the order's card — the card of
- * that order, wherever it is by then.
+ * that order, wherever it is by then. After a lost reply the operations of
+ * the order shown stay closed, until the list brings it again.
  */
 export function updateGohomeOrderStatus(options: UpdateGohomeOrderOptions): void {
   const { screen, order, from } = options
@@ -188,9 +197,14 @@ export function updateGohomeOrderStatus(options: UpdateGohomeOrderOptions): void
         screen.reload?.()
         return
       }
-      const rows = screen.records?.data
-      const at = rows ? rows.findIndex((o) => eqCode(o.id, order.id)) : -1
-      if (rows && at >= 0) rows.splice(at, 1)
+      const rows = screen.rows?.() ?? []
+      const at = rows.findIndex((o) => eqCode(o.id, order.id))
+      if (at >= 0) rows.splice(at, 1)
+    },
+    lost: () => {
+      $toast(OPERATION_LOST, null, 1500)
+      const shown = from === 'detail' ? screen.order : screen.rows?.().find((o) => eqCode(o.id, order.id))
+      if (shown) shown.operationLost = true
     },
   })
 }

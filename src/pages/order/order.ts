@@ -459,6 +459,6 @@ export async function pushToDelivery(push: DeliveryPush): Promise<void> {
         lost: bookingLost,
       })
     },
-    { keepClosed: true, keepClosedWhenLost: true },
+    { keepClosed: true, movesMoney: true },
   )
 }

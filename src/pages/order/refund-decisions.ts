@@ -118,7 +118,7 @@ async function send(
       success: () => $toast(REFUND_DONE_TEXT, 'refresh', 1500),
       lost: movesMoney ? () => ui.toast(REPLY_LOST_TEXT, 1500) : undefined,
     },
-    { keepClosed: true, keepClosedWhenLost: movesMoney },
+    { keepClosed: true, movesMoney },
   )
 }
 

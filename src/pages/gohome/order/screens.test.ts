@@ -95,6 +95,40 @@ describe('voucher order list', () => {
     expect(platform.to('manage/gohome/order/print').map((r) => [r.method, r.data])).toEqual([['POST', { id: '2' }]])
   })
 
+  it('removes the card of the order cancelled from the list shown when the reply comes', async () => {
+    platform.next(LIST, ok({ records: [row(1), row(2)] }), ok({ records: [row(2), row(1)] }))
+    const cancel = heldReply('manage/gohome/order/cancel')
+    const { wrapper: w } = await mountScreen(List, LIST_AT)
+    await buttonOf(w, 2, /取消/)?.trigger('click')
+    await settle()
+    // A pull-down reload brings the list again before the cancel is answered.
+    w.findComponent(PullRefresh).vm.$emit('refresh')
+    await flushPromises()
+    await cancel.release(ok('订单已取消'))
+    expect(w.findAll('.voucher-card').map((c) => c.attributes('data-order-id'))).toEqual(['1'])
+    expect(platform.to('manage/gohome/order/cancel').map((r) => r.data)).toEqual([{ id: '2' }])
+  })
+
+  it("closes an order's operations after a lost reply, until a reload brings the order again", async () => {
+    const group = { order_type: 'pintuan', is_team: 1, status: 2 }
+    platform.on(LIST, ok({ records: [row(1, group), row(2, group)] }))
+    platform.next('manage/gohome/order/status', 'transport')
+    const { wrapper: w } = await mountScreen(List, LIST_AT)
+    const closed = (id: number) =>
+      card(w, id).findAll('.voucher-card__actions button').filter((b) => !/打印/.test(b.text())).map((b) => b.attributes('disabled') !== undefined)
+    await buttonOf(w, 2, /立即成团/)?.trigger('click')
+    await settle()
+    expect(ui.toasts.at(-1)).toEqual(['网络异常，请刷新订单列表确认订单状态', 1500])
+    expect([closed(1), closed(2)]).toEqual([[false, false, false], [true, true, true]])
+    expect(buttonOf(w, 2, /打印/)?.attributes('disabled')).toBeUndefined()
+    await buttonOf(w, 2, /取消成团/)?.trigger('click')
+    await settle()
+    expect(platform.to('manage/gohome/order/cancel')).toHaveLength(0)
+    w.findComponent(PullRefresh).vm.$emit('refresh')
+    await flushPromises()
+    expect(closed(2)).toEqual([false, false, false])
+  })
+
   it('shows a print on its card while it is on its way, sends one at a time, and gives the button back after a lost reply', async () => {
     platform.on(LIST, ok({ records: [row(1), row(2)] }))
     const prints = holdReplies(platform, 'manage/gohome/order/print')
@@ -161,6 +195,26 @@ describe('voucher order list', () => {
     expect(ui.toasts.at(-1)).toEqual(['核销成功', 1000])
     vi.advanceTimersByTime(1000)
     expect(page.reload).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps "核销码核销" closed after a lost reply and sends the clerk to the list', async () => {
+    platform.on(LIST, ok({ records: [] }))
+    platform.on(CONFIRM, 'transport')
+    const { wrapper: w } = await mountScreen(List, LIST_AT)
+    const bar = () => w.findAll('.voucher-list__bar button')[0]
+    await bar().trigger('click')
+    await flushPromises()
+    const field = document.querySelector('.van-dialog input') as HTMLInputElement
+    field.value = '123456'
+    field.dispatchEvent(new Event('input'))
+    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await settle()
+    expect(ui.toasts.at(-1)).toEqual(['网络异常，请刷新订单列表确认核销结果', 1500])
+    expect(bar().classes()).not.toContain('van-button--loading')
+    expect(bar().attributes('disabled')).toBeDefined()
+    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await settle()
+    expect(platform.to(CONFIRM)).toHaveLength(1)
   })
 })
 
@@ -285,5 +339,21 @@ describe('voucher order detail', () => {
     expect(verify().attributes('disabled')).toBeDefined()
     vi.advanceTimersByTime(1000)
     expect(page.reload).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps the verification closed after a lost reply and sends the clerk to the list', async () => {
+    platform.on(DETAIL, detailOf({ status: 3, code: '123456' }))
+    platform.on(CONFIRM, 'transport')
+    const { wrapper: w } = await mountScreen(Detail, detailAt('i=1&id=7&code=123456'))
+    const verify = () => w.find('.voucher-detail__verify button')
+    await verify().trigger('click')
+    await settle()
+    expect(ui.toasts.at(-1)).toEqual(['网络异常，请刷新订单列表确认核销结果', 1500])
+    expect(verify().classes()).not.toContain('van-button--loading')
+    expect(verify().attributes('disabled')).toBeDefined()
+    await verify().trigger('click')
+    await settle()
+    expect(ui.confirm).toHaveBeenCalledTimes(1)
+    expect(platform.to(CONFIRM)).toHaveLength(1)
   })
 })

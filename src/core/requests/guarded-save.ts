@@ -4,18 +4,26 @@ import { postData, type PostDataOptions, type PostOutcome } from './screen-reque
 export interface GuardedSaveOptions {
   /** After a success the guard stays closed (the screen moves on, or money must not move twice). */
   keepClosed?: boolean
+  /**
+   * The save moves money: when no usable reply came it may have gone through
+   * all the same, so the guard closes for good (`lost`); only a reply that
+   * came opens it again.
+   */
+  closeWhenLost?: boolean
 }
+
+/** How a guarded task ended: `postData`'s outcome, whether it went through, or 'lost' (no usable reply). */
+export type GuardedOutcome = PostOutcome | boolean | 'lost'
 
 export interface GuardedSave {
   /** True from the tap until the save has ended; bind the button's `disabled` or `loading` to it. */
   readonly busy: boolean
-  /** `postData` behind the guard. */
+  /** A `closeWhenLost` save lost its reply: nothing more goes out; the screen says why its button is closed. */
+  readonly lost: boolean
+  /** `postData` behind the guard; a lost reply is 'failed' to the caller. */
   post<T>(options: PostDataOptions<T>, opts?: GuardedSaveOptions): Promise<PostOutcome>
-  /** Any save behind the guard; it reopens on anything but 'success' or true. */
-  run(
-    task: () => Promise<PostOutcome | boolean>,
-    opts?: GuardedSaveOptions,
-  ): Promise<PostOutcome | boolean>
+  /** Any save behind the guard; it reopens on anything but 'success' or true (and 'lost' when it closes on that). */
+  run(task: () => Promise<GuardedOutcome>, opts?: GuardedSaveOptions): Promise<GuardedOutcome>
 }
 
 /**
@@ -25,28 +33,48 @@ export interface GuardedSave {
  */
 export function useGuardedSave(): GuardedSave {
   const busy = ref(false)
+  const lost = ref(false)
 
   async function run(
-    task: () => Promise<PostOutcome | boolean>,
+    task: () => Promise<GuardedOutcome>,
     opts: GuardedSaveOptions = {},
-  ): Promise<PostOutcome | boolean> {
-    if (busy.value) return 'declined'
+  ): Promise<GuardedOutcome> {
+    if (busy.value || lost.value) return 'declined'
     busy.value = true
-    let outcome: PostOutcome | boolean = 'failed'
+    let outcome: GuardedOutcome = 'failed'
     try {
       outcome = await task()
     } finally {
       const succeeded = outcome === 'success' || outcome === true
+      if (outcome === 'lost' && opts.closeWhenLost) lost.value = true
       if (!succeeded || !opts.keepClosed) busy.value = false
     }
     return outcome
+  }
+
+  async function post<T>(options: PostDataOptions<T>, opts?: GuardedSaveOptions): Promise<PostOutcome> {
+    let cut = false
+    const outcome = await run(async () => {
+      const sent = await postData({
+        ...options,
+        lost: () => {
+          cut = true
+          options.lost?.()
+        },
+      })
+      return cut ? 'lost' : sent
+    }, opts)
+    return outcome === 'lost' ? 'failed' : (outcome as PostOutcome)
   }
 
   return {
     get busy() {
       return busy.value
     },
-    post: (options, opts) => run(() => postData(options), opts) as Promise<PostOutcome>,
+    get lost() {
+      return lost.value
+    },
+    post,
     run,
   }
 }

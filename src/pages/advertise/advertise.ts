@@ -216,14 +216,9 @@ export function recommendBuyError(type: string, day: number): string {
   return ''
 }
 
-/** A purchase screen's record as the purchase reads and changes it. */
+/** A purchase screen's record as the purchase reads it. */
 export interface PurchaseScreen {
   pay_type: string
-  /**
-   * The payment's answer was lost on the way: it may have gone through, so
-   * this screen buys nothing more until the clerk has checked the records.
-   */
-  paymentLost: boolean
 }
 
 /** The slot purchase: the stick position, or a slide slot of one page (`type`). */
@@ -266,7 +261,8 @@ export type PurchaseOutcome = Exclude<PostOutcome, 'success'> | PayOutcome
 
 /**
  * Confirm, purchase order, payment. A lost purchase order moved no money and
- * may be tried again; a lost payment closes the purchase on this screen.
+ * may be tried again; a lost payment answer ends in 'lost', which closes the
+ * purchase on this screen (`buyOnce`).
  */
 export async function purchase(
   screen: PurchaseScreen,
@@ -291,10 +287,7 @@ export async function purchase(
   })
   if (paying === false) return 'refused'
   const paid = await paying
-  if (paid === 'lost') {
-    screen.paymentLost = true
-    $toast(PAYMENT_LOST)
-  }
+  if (paid === 'lost') $toast(PAYMENT_LOST)
   return paid
 }
 
@@ -354,15 +347,14 @@ export function adFace(ad: BoughtAd): {
 /**
  * The buy button: the screen's first failed check as a toast, else the
  * purchase behind the guard, which stays closed once the payment went through
- * (the screen moves on); after a lost payment answer `paymentLost` closes it.
+ * (the screen moves on), and for good after a lost payment answer (`lost`).
  */
 export async function buyOnce(
-  screen: PurchaseScreen,
   guard: GuardedSave,
   problem: string,
   order: () => Promise<PurchaseOutcome>,
 ): Promise<void> {
-  if (guard.busy || screen.paymentLost) return
+  if (guard.busy || guard.lost) return
   if (problem) {
     $toast(problem, null, 1000)
     return
@@ -370,8 +362,8 @@ export async function buyOnce(
   await guard.run(
     async () => {
       const outcome = await order()
-      return outcome === 'paid' || outcome === 'handed'
+      return outcome === 'lost' ? 'lost' : outcome === 'paid' || outcome === 'handed'
     },
-    { keepClosed: true },
+    { keepClosed: true, closeWhenLost: true },
   )
 }

@@ -9,6 +9,7 @@ import { pay, type PayOutcome } from '@/core/requests/pay'
 import { ui } from '@/core/app/ui'
 import type { RouteTarget } from '@/core/app/navigation'
 import type { CardLine } from '@/components/StampCard.vue'
+import type { CardFace } from '@/components/StatusCardList.vue'
 import type { CatalogueCard } from '@/components/CatalogueCards.vue'
 
 export const STICK_ROUTE = '/pages/advertise/stick'
@@ -318,13 +319,7 @@ export interface BoughtAd {
 }
 
 /** What a bought ad's card shows. */
-export function adFace(ad: BoughtAd): {
-  title: string
-  daysLeft: Code | null
-  lines: CardLine[]
-  stamp: string
-  stampText: string
-} {
+export function adFace(ad: BoughtAd): CardFace {
   const lines: CardLine[] = []
   if (ad.type === 'stick')
     lines.push({ label: '置顶排序: ', items: [`No.${asText(ad.displayorder)}`] })

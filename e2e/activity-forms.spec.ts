@@ -127,3 +127,30 @@ test('"确认并保存" tapped twice saves one activity and opens the catalogue'
     { condition: 0, back: 0 },
   ])
 })
+
+// The reply may have been cut after the platform made the activity: a second tap would make two.
+test('a save whose reply is lost stays closed, says where to look, and sends nothing more', async ({
+  page,
+  platform,
+}) => {
+  const SAVE = 'manage/activity/index/activity_other'
+  await page.goto(appUrl('/pages/activity/deliveryFee', 'type=discount&i=1'))
+  const save = page.getByRole('button', { name: '确认并保存' })
+  await expect(save).toBeEnabled()
+  await page.getByLabel('第1档金额').fill('30')
+  await page.getByLabel('第1档优惠').fill('5')
+  await platform.next({ route: SAVE, drop: true })
+  await save.click()
+
+  await expect(page.locator('.van-toast')).toContainText('网络异常，请到已创建活动中确认后再试')
+  await expect(save).toBeDisabled()
+  await expect(page.getByRole('status')).toHaveText('网络异常，请到已创建活动中确认后再试')
+  await save.dispatchEvent('click')
+  // The catalogue loads after the tap: by then a second save would have gone out.
+  await page.evaluate(() => {
+    location.hash = '#/pages/activity/index?i=1'
+  })
+  await platform.waitForRequest('manage/activity/index')
+  const saves = (await platform.log()).filter((r) => r.path === SAVE && r.method === 'POST')
+  expect(saves).toHaveLength(1)
+})

@@ -179,3 +179,31 @@ test("another special's picked goods never go out with a new special whose form 
   )
   expect(saves).toEqual([])
 })
+
+test('a special whose save reply is lost stays closed, says where to look, and sends nothing more', async ({
+  page,
+  platform,
+}) => {
+  const SAVE = 'manage/activity/bargain/post'
+  await page.goto(appUrl('/pages/activity/bargain'))
+  await page.getByPlaceholder('请输入活动主题').fill('夜宵特价')
+  await page.locator('.bargain-form__goods').click()
+  await row(page, 3001).locator('.goods-row__main').click()
+  await page.getByRole('button', { name: '选好了, 立即创建' }).click()
+  await expect(page.getByText('已选择1个商品')).toBeVisible()
+  const save = page.getByRole('button', { name: '保存' })
+  await platform.next({ route: SAVE, drop: true })
+  await save.click()
+
+  await expect(page.locator('.van-toast')).toContainText('网络异常，请到天天特价活动列表中确认后再试')
+  await expect(save).toBeDisabled()
+  await expect(page.getByRole('status')).toHaveText('网络异常，请到天天特价活动列表中确认后再试')
+  await save.dispatchEvent('click')
+  // The picker's second load comes after the tap: a second save would have been logged before it.
+  await page.locator('.bargain-form__goods').click()
+  const loads = async () =>
+    (await platform.log()).filter((r) => r.path === 'manage/activity/bargain/goods_list').length
+  await expect.poll(loads).toBe(2)
+  const saves = (await platform.log()).filter((r) => r.path === SAVE && r.method === 'POST')
+  expect(saves).toHaveLength(1)
+})

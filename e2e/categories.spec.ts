@@ -99,6 +99,7 @@ test('a category whose load failed cannot be saved over with the empty form; a n
   await page.getByPlaceholder('请输入分类名称').fill('改个名')
   const save = page.getByRole('button', { name: '保存' })
   await expect(save).toBeDisabled()
+  await expect(page.getByRole('status')).toHaveText('分类加载失败，请返回后重试')
   await save.click({ force: true })
   expect(await saves()).toHaveLength(0)
   expect((await platform.read<{ now_category: { title: string } }>('manage/goods/category/post', { id: 22 })).now_category.title).toBe('凉菜')
@@ -106,6 +107,8 @@ test('a category whose load failed cannot be saved over with the empty form; a n
   await platform.next({ route: 'manage/goods/category/post', errno: 1, message: '系统繁忙' })
   await page.goto(appUrl('/pages/category/post'))
   await expect(page.locator('.van-toast')).toContainText('系统繁忙')
+  // A new record has nothing to be saved over: no note closes its save.
+  await expect(page.locator('.save-bar__note')).toHaveCount(0)
   await page.getByPlaceholder('请输入分类名称').fill('夜宵')
   await page.getByRole('button', { name: '保存' }).click()
   await expect(page.locator('.van-toast')).toContainText('保存成功')

@@ -120,12 +120,15 @@ test('a goods whose load failed cannot be saved over with the empty form; a new 
   await page.getByPlaceholder('请输入商品名称').fill('改个名')
   const save = page.getByRole('button', { name: '保存' })
   await expect(save).toBeDisabled()
+  await expect(page.getByRole('status')).toHaveText('商品加载失败，请返回后重试')
   await save.click({ force: true })
   expect(await saves()).toHaveLength(0)
 
   await platform.next({ route: 'manage/goods/index/post', errno: 1, message: '系统繁忙' })
   await page.goto(appUrl('/pages/goods/post'))
   await expect(page.locator('.van-toast')).toContainText('系统繁忙')
+  // A new record has nothing to be saved over: no note closes its save.
+  await expect(page.locator('.save-bar__note')).toHaveCount(0)
   await expect(page.getByRole('button', { name: '保存' })).toBeEnabled()
   await page.getByRole('button', { name: '保存' }).click()
   await expect(page.locator('.van-toast')).toContainText('商品名称不能为空')

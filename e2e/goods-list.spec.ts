@@ -67,7 +67,7 @@ test('a sub-category of the category list opens the goods list of its parent', a
   platform,
 }) => {
   await page.goto(appUrl('/pages/category/index'))
-  await page.locator('[data-category-id="21"]').getByRole('link').click()
+  await page.locator('.category-card__line[data-category-id="21"]').getByRole('button', { name: /热菜/ }).click()
   await expect(page).toHaveURL(/#\/pages\/goods\/index\?cid=11&child_id=21&i=1$/)
   await expect(page.locator('.goods-list__heading')).toHaveText('招牌川菜(5)')
   const list = await platform.waitForRequest(LIST)

@@ -22,4 +22,16 @@ describe('SaveBar', () => {
       expect([wrapper.emitted('save'), wrapper.emitted('delete')]).toEqual([told, told])
     },
   )
+
+  it('closes the save with its note, which names why, and leaves the delete open', async () => {
+    const note = '商品加载失败，请返回后重试'
+    const wrapper = mount(SaveBar, { props: { text: '保存', deletable: true, note } })
+    const [save, del] = wrapper.findAll('button')
+    expect([save.attributes('disabled'), del.attributes('disabled')]).toEqual(['', undefined])
+    const said = wrapper.find('[role="status"]')
+    expect(said.text()).toBe(note)
+    expect(save.attributes('aria-describedby')).toBe(said.attributes('id'))
+    await save.trigger('click')
+    expect(wrapper.emitted('save')).toBeUndefined()
+  })
 })

@@ -103,6 +103,22 @@ describe('useGuardedSave', () => {
     await expect(save.run(async () => true)).resolves.toBe(closed ? 'declined' : true)
   })
 
+  it.each([
+    ['a lost reply of a save that moves money', 'transport' as const, 'failed', true, true],
+    ['a lost reply of any other save', 'transport' as const, 'failed', false, false],
+    ['a refusal of a save that moves money', { errno: 1, message: '余额不足' }, 'refused', true, false],
+  ])('after %s it is closed for good: %s', async (_, answer, outcome, movesMoney, lost) => {
+    platform.on('a/b/save', answer)
+    const save = useGuardedSave()
+    const told: string[] = []
+    const options = { url: 'a/b/save', lost: () => told.push('lost') }
+    await expect(save.post(options, { keepClosed: true, movesMoney })).resolves.toBe(outcome)
+    expect(told).toEqual(answer === 'transport' ? ['lost'] : [])
+    expect([save.busy, save.lost]).toEqual([false, lost])
+    await expect(save.post(options)).resolves.toBe(lost ? 'declined' : outcome)
+    expect(platform.to('a/b/save')).toHaveLength(lost ? 1 : 2)
+  })
+
   it('opens again when the save throws', async () => {
     const save = useGuardedSave()
     await expect(

@@ -4,6 +4,7 @@ import { appValues } from '@/core/app/app-values'
 import { asText, codeValue, eqCode, isBlank, isPlainObject, type Code } from '@/core/values/values'
 import type { RouteTarget } from '@/core/app/navigation'
 import type { CardLine } from '@/components/StampCard.vue'
+import type { CardFace } from '@/components/StatusCardList.vue'
 import type { CatalogueCard } from '@/components/CatalogueCards.vue'
 
 export type ActivityType =
@@ -311,13 +312,7 @@ export const daysLeftOf = (a: { status?: Code; until?: Code }): Code | null =>
   eqCode(a.status, 1) ? (a.until ?? '') : null
 
 /** What a card of a created activity or a daily special shows. */
-export function activityFace(a: StoreActivity): {
-  title: string
-  daysLeft: Code | null
-  lines: CardLine[]
-  stamp: string
-  stampText: string
-} {
+export function activityFace(a: StoreActivity): CardFace {
   const stamp = stampOf(a.status)
   return {
     title: asText(a.title),

@@ -128,7 +128,7 @@ describe('a purchase', () => {
     localStorage.setItem('__sid', '1')
     platform = fakePlatform()
     ui = recordingUi()
-    screen = reactive({ pay_type: 'credit', paymentLost: false })
+    screen = reactive({ pay_type: 'credit' })
   })
   const buy = () => purchase(screen, 'manage/advertise/index/stick', { type: 'stick', displayorder: 2, day: 15, pay_type: 'credit' })
 
@@ -155,7 +155,6 @@ describe('a purchase', () => {
     if (payment) platform.on('manage/pay/pay', payment)
     expect(await buy()).toBe(outcome)
     expect(platform.sent).toHaveLength(sent)
-    expect(screen.paymentLost).toBe(false)
   })
 })
 
@@ -168,12 +167,12 @@ describe('the buy button', () => {
     localStorage.setItem('__sid', '1')
     platform = fakePlatform()
     ui = recordingUi()
-    screen = reactive({ pay_type: 'credit', paymentLost: false })
+    screen = reactive({ pay_type: 'credit' })
     guard = useGuardedSave()
     platform.on('manage/advertise/index/stick', ok({ id: 12, sid: 1 }))
   })
   const tap = () =>
-    buyOnce(screen, guard, '', () =>
+    buyOnce(guard, '', () =>
       purchase(screen, 'manage/advertise/index/stick', { type: 'slideHomeTop', displayorder: 0, day: 7, pay_type: 'credit' }),
     )
   const payments = () => platform.to('manage/pay/pay')
@@ -181,7 +180,7 @@ describe('the buy button', () => {
   it('after a lost payment answer stays closed and sends the clerk to the records', async () => {
     platform.on('manage/pay/pay', 'transport')
     await tap()
-    expect(screen.paymentLost).toBe(true)
+    expect(guard.lost).toBe(true)
     expect(ui.toasts.at(-1)).toEqual(['网络异常，请到记录中确认后再试', 1500])
     await tap()
     expect(ui.confirm).toHaveBeenCalledTimes(1)
@@ -195,11 +194,11 @@ describe('the buy button', () => {
     platform.on('manage/pay/pay', payment)
     await tap()
     expect(guard.busy).toBe(closed)
-    expect(screen.paymentLost).toBe(false)
+    expect(guard.lost).toBe(false)
   })
 
   it('a failed check toasts and asks nothing', async () => {
-    await buyOnce(screen, guard, '请选择购买天数', () => Promise.reject(new Error('not asked')))
+    await buyOnce(guard, '请选择购买天数', () => Promise.reject(new Error('not asked')))
     expect(ui.toasts).toEqual([['请选择购买天数', 1000]])
     expect(guard.busy).toBe(false)
   })

@@ -9,6 +9,7 @@ import { pay, type PayOutcome } from '@/core/requests/pay'
 import { ui } from '@/core/app/ui'
 import type { RouteTarget } from '@/core/app/navigation'
 import type { CardLine } from '@/components/StampCard.vue'
+import type { CardFace } from '@/components/StatusCardList.vue'
 import type { CatalogueCard } from '@/components/CatalogueCards.vue'
 
 export const STICK_ROUTE = '/pages/advertise/stick'
@@ -216,14 +217,9 @@ export function recommendBuyError(type: string, day: number): string {
   return ''
 }
 
-/** A purchase screen's record as the purchase reads and changes it. */
+/** A purchase screen's record as the purchase reads it. */
 export interface PurchaseScreen {
   pay_type: string
-  /**
-   * The payment's answer was lost on the way: it may have gone through, so
-   * this screen buys nothing more until the clerk has checked the records.
-   */
-  paymentLost: boolean
 }
 
 /** The slot purchase: the stick position, or a slide slot of one page (`type`). */
@@ -266,7 +262,8 @@ export type PurchaseOutcome = Exclude<PostOutcome, 'success'> | PayOutcome
 
 /**
  * Confirm, purchase order, payment. A lost purchase order moved no money and
- * may be tried again; a lost payment closes the purchase on this screen.
+ * may be tried again; a lost payment answer ends in 'lost', which closes the
+ * purchase on this screen (`buyOnce`).
  */
 export async function purchase(
   screen: PurchaseScreen,
@@ -291,10 +288,7 @@ export async function purchase(
   })
   if (paying === false) return 'refused'
   const paid = await paying
-  if (paid === 'lost') {
-    screen.paymentLost = true
-    $toast(PAYMENT_LOST)
-  }
+  if (paid === 'lost') $toast(PAYMENT_LOST)
   return paid
 }
 
@@ -325,13 +319,7 @@ export interface BoughtAd {
 }
 
 /** What a bought ad's card shows. */
-export function adFace(ad: BoughtAd): {
-  title: string
-  daysLeft: Code | null
-  lines: CardLine[]
-  stamp: string
-  stampText: string
-} {
+export function adFace(ad: BoughtAd): CardFace {
   const lines: CardLine[] = []
   if (ad.type === 'stick')
     lines.push({ label: '置顶排序: ', items: [`No.${asText(ad.displayorder)}`] })
@@ -354,24 +342,24 @@ export function adFace(ad: BoughtAd): {
 /**
  * The buy button: the screen's first failed check as a toast, else the
  * purchase behind the guard, which stays closed once the payment went through
- * (the screen moves on); after a lost payment answer `paymentLost` closes it.
+ * (the screen moves on), and for good after a lost payment answer (`lost`).
  */
 export async function buyOnce(
-  screen: PurchaseScreen,
   guard: GuardedSave,
   problem: string,
   order: () => Promise<PurchaseOutcome>,
 ): Promise<void> {
-  if (guard.busy || screen.paymentLost) return
+  if (guard.busy || guard.lost) return
   if (problem) {
     $toast(problem, null, 1000)
     return
   }
   await guard.run(
-    async () => {
+    async (lost) => {
       const outcome = await order()
+      if (outcome === 'lost') lost()
       return outcome === 'paid' || outcome === 'handed'
     },
-    { keepClosed: true },
+    { keepClosed: true, movesMoney: true },
   )
 }

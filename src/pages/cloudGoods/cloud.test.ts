@@ -11,7 +11,6 @@ import {
   setAllChecked,
   toggleChecked,
   type CloudGoods,
-  wantsPage,
   type MenuState,
 } from './cloud'
 
@@ -90,15 +89,8 @@ describe('menu detail ticks', () => {
     const state = menu()
     addFirstPage(state, 0, rows(1, 15))
     expect(pageAt(state, 0).records).toMatchObject({ page: 2, status: 'ready' })
-    expect(wantsPage(state, 0)).toBe(true)
     addFirstPage(state, 1, [])
     expect(pageAt(state, 1).records).toMatchObject({ status: 'empty' })
-    expect(wantsPage(state, 1)).toBe(false)
-    pageAt(state, 0).records.status = 'loading'
-    expect(wantsPage(state, 0)).toBe(false)
-    // A category whose page failed asks it again when tapped.
-    pageAt(state, 0).records.status = 'failed'
-    expect(wantsPage(state, 0)).toBe(true)
   })
 
   it('turns 全选 off when a further page comes, leaving the new goods unticked', () => {

@@ -126,18 +126,14 @@ export function writeBody(
   return { cid: placement.cid, child_id: placement.child_id, goods: JSON.stringify(goods) }
 }
 
-/** The library's page state: kept by the screen, a search starts it again at 10. */
-export type LibraryPage = RecordsState<CloudGoods>
-
-export const newLibraryPage = (): LibraryPage => newRecords<CloudGoods>(LIBRARY_PAGE_SIZE)
-
 /** The library screen's record. */
 export interface CloudLibraryScreen {
   showPreLoading: boolean
   keywords: string
   menus: CloudMenu[]
   menuShowAll: boolean
-  goods: LibraryPage
+  /** The library's pages: of 10, and a search starts them again at 10. */
+  goods: RecordsState<CloudGoods>
   /** The store's category tree for the write picker, as the last reply that had one sent it. */
   categorys: unknown
   goodsActiveIndex: number
@@ -156,7 +152,6 @@ export interface LibraryReply {
   categorys?: unknown
   goods?: CloudGoods[]
 }
-
 
 // The menu detail.
 
@@ -224,16 +219,6 @@ export function pageAt(state: MenuState, index: number): CategoryPage {
   if (page) return page
   state.goodsAll[index] = newCategoryPage()
   return pageAt(state, index)
-}
-
-/**
- * Whether a category's next page is due (or its failed page again): not when
- * it has no goods, all its pages are in, or one is on its way.
- */
-export function wantsPage(state: MenuState, index: number): boolean {
-  if (!state.categorys[index]) return false
-  const { records } = pageAt(state, index)
-  return records.status === 'ready' || records.status === 'failed'
 }
 
 export function recount(state: MenuState): void {

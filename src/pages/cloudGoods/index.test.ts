@@ -60,7 +60,7 @@ const asked = () => platform.to(LIBRARY).map((s) => s.data)
 const cards = (w: VueWrapper) => w.findAll('.cloud-card')
 async function search(w: VueWrapper, text: string) {
   await w.find('.van-search input').setValue(text)
-  await w.find('.cloud-library__search-button').trigger('click')
+  await w.find('.search-bar__go').trigger('click')
   await settle()
 }
 

@@ -116,6 +116,21 @@ describe('menu pages', () => {
     expect(lines(w)).toHaveLength(16)
     expect(asked()).toHaveLength(2)
   })
+
+  it.each([
+    ['no goods asks nothing more', ok({ goods: [] }), 1],
+    ['a refused page asks it again', { errno: 1, message: '稍后再试' }, 2],
+    ['a lost page asks it again', 'transport' as const, 2],
+  ])('coming back to a category whose first page brought %s', async (_, answer, asks) => {
+    const { wrapper: w } = await mountScreen(Menu, MENU_1)
+    // The first category's end is in view: its second page (the last) comes at once.
+    await release(ok({ goods: [] }))
+    await sideBar(w, 1)
+    await release(answer)
+    await sideBar(w, 0)
+    await sideBar(w, 1)
+    expect(asked().filter((d) => d.cid === '102')).toHaveLength(asks)
+  })
 })
 
 describe('the batch write', () => {

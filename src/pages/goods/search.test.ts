@@ -17,7 +17,7 @@ const searches = () =>
 
 async function searchFor(w: VueWrapper, keyword: string): Promise<void> {
   await w.find('.goods-search__bar input').setValue(keyword)
-  await w.find('.goods-search__button').trigger('click')
+  await w.find('.search-bar__go').trigger('click')
   await settle()
 }
 

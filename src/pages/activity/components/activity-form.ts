@@ -3,7 +3,7 @@
 // catalogue.
 import { reactive } from 'vue'
 import { $toast, loadData, type PostOutcome } from '@/core/requests/screen-requests'
-import type { GuardedSave } from '@/core/requests/guarded-save'
+import { useGuardedSave, type GuardedSave } from '@/core/requests/guarded-save'
 import { getUrl } from '@/core/app/navigation'
 import { queryText } from '@/core/values/url'
 import { asText, eqCode, isPlainObject } from '@/core/values/values'
@@ -30,10 +30,15 @@ export interface ActivityFormOptions {
   toCatalogue?: boolean
 }
 
+/** What the clerk is told, and the closed button says, after a save's reply was lost. */
+export const SAVE_LOST = '网络异常，请到已创建活动中确认后再试'
+
 export interface ActivityForm {
   state: ActivityFormState
+  /** The save's guard: `busy` from the tap, `lost` after a reply that never came. */
+  saving: GuardedSave
   load(success?: (payload: Record<string, unknown>) => void): void
-  save(guard: GuardedSave, data: Record<string, unknown>, problem?: string): Promise<PostOutcome>
+  save(data: Record<string, unknown>, problem?: string): Promise<PostOutcome>
 }
 
 export function useActivityForm(
@@ -77,24 +82,27 @@ export function useActivityForm(
     })
   }
 
-  // Each save creates an activity: from the tap until a failure nothing more goes out,
-  // and after a success the form stays closed until the catalogue opens. The form's
+  // Each save creates an activity: from the tap until a refusal nothing more goes
+  // out; after a success the form stays closed until the catalogue opens, and
+  // after a lost reply (the activity may have been made) for good. The form's
   // first failed check (`problem`) is toasted instead, and nothing goes out.
-  async function save(
-    guard: GuardedSave,
-    data: Record<string, unknown>,
-    problem = '',
-  ): Promise<PostOutcome> {
-    if (guard.busy) return 'declined'
+  const saving = useGuardedSave()
+  async function save(data: Record<string, unknown>, problem = ''): Promise<PostOutcome> {
+    if (saving.busy || saving.lost) return 'declined'
     if (problem) {
       $toast(problem)
       return 'declined'
     }
-    return guard.post(
-      { url, data: { type, ...data }, redirect: getUrl(CATALOGUE_ROUTE) },
-      { keepClosed: true },
+    return saving.post(
+      {
+        url,
+        data: { type, ...data },
+        redirect: getUrl(CATALOGUE_ROUTE),
+        lost: () => $toast(SAVE_LOST),
+      },
+      { keepClosed: true, movesMoney: true },
     )
   }
 
-  return { state, load, save }
+  return { state, saving, load, save }
 }

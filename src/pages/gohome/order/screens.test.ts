@@ -151,7 +151,7 @@ describe('voucher order list', () => {
     expect(buttonOf(w, 1, /打印/)?.text()).toBe('打印(1)')
   })
 
-  it('stops the pull-down spinner when the reload is refused', async () => {
+  it('stops the pull-down spinner when the reload is refused, the list cleared when it began', async () => {
     platform.next(LIST, ok({ records: [row(1)] }), { errno: 1, message: '服务器繁忙' })
     const { wrapper: w } = await mountScreen(List, LIST_AT)
     const pull = w.findComponent(PullRefresh)
@@ -160,6 +160,8 @@ describe('voucher order list', () => {
     await flushPromises()
     expect(pull.props('modelValue')).toBe(false)
     expect(ui.toasts.map(([m]) => m)).toContain('服务器繁忙')
+    expect(w.findAll('.voucher-card')).toHaveLength(0)
+    expect(w.find('.empty-state').exists()).toBe(false)
   })
 
   it('verifies a typed code as typed, once while it is on its way, and keeps it after a refusal', async () => {
